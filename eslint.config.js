@@ -37,7 +37,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@aparajita/*", "@sentry/capacitor"],
+              group: [
+                "@capacitor/*",
+                "@capacitor-community/*",
+                "@capacitor-firebase/*",
+                "@aparajita/*",
+                "@sentry/capacitor",
+              ],
               message: "Phone facilities are reached through src/platform only.",
             },
           ],

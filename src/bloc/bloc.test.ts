@@ -4,7 +4,10 @@ import { Equatable } from "./equatable";
 import { expectStates } from "./testing";
 
 class CounterState extends Equatable {
-  constructor(readonly value: number, readonly tags: readonly string[] = []) {
+  constructor(
+    readonly value: number,
+    readonly tags: readonly string[] = [],
+  ) {
     super();
   }
   override get props(): readonly unknown[] {
@@ -75,9 +78,15 @@ describe("Equatable", () => {
 
   it("compares records without equality of their own by identity", () => {
     const record = { id: 1 };
-    expect(new CounterState(1, [record as unknown as string]).equals(new CounterState(1, [record as unknown as string]))).toBe(true);
     expect(
-      new CounterState(1, [{ id: 1 } as unknown as string]).equals(new CounterState(1, [{ id: 1 } as unknown as string])),
+      new CounterState(1, [record as unknown as string]).equals(
+        new CounterState(1, [record as unknown as string]),
+      ),
+    ).toBe(true);
+    expect(
+      new CounterState(1, [{ id: 1 } as unknown as string]).equals(
+        new CounterState(1, [{ id: 1 } as unknown as string]),
+      ),
     ).toBe(false);
   });
 
@@ -90,14 +99,10 @@ describe("Equatable", () => {
 describe("Bloc", () => {
   it("handles events one at a time in the order added, even when an earlier one is slower", async () => {
     const bloc = new CounterBloc();
-    await expectStates(
-      bloc,
-      () => {
-        bloc.add(new Increment(30));
-        bloc.add(new Increment(0));
-      },
-      [new Loading(), new CounterState(1, ["a", "b"]), new Loading(), new CounterState(2, ["a", "b"])],
-    );
+    await expectStates(bloc, () => {
+      bloc.add(new Increment(30));
+      bloc.add(new Increment(0));
+    }, [new Loading(), new CounterState(1, ["a", "b"]), new Loading(), new CounterState(2, ["a", "b"])]);
   });
 
   it("drops a state equal to the current one", async () => {
@@ -110,14 +115,10 @@ describe("Bloc", () => {
 
   it("hands an error thrown in a handler to onError and keeps taking events", async () => {
     const bloc = new CounterBloc();
-    await expectStates(
-      bloc,
-      () => {
-        bloc.add(new Fail());
-        bloc.add(new Increment());
-      },
-      [new Loading(), new CounterState(1, ["a", "b"])],
-    );
+    await expectStates(bloc, () => {
+      bloc.add(new Fail());
+      bloc.add(new Increment());
+    }, [new Loading(), new CounterState(1, ["a", "b"])]);
     expect(bloc.errors).toHaveLength(1);
     expect(String(bloc.errors[0])).toContain("boom");
   });

@@ -50,7 +50,10 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   }
 
   /** Registers the handler for one event class (matched by exact class). */
-  protected on<T extends E>(eventClass: Constructor<T>, handler: (event: T) => AsyncIterable<S> | Iterable<S>): void {
+  protected on<T extends E>(
+    eventClass: Constructor<T>,
+    handler: (event: T) => AsyncIterable<S> | Iterable<S>,
+  ): void {
     if (this._handlers.has(eventClass)) {
       throw new Error(`${this.toString()}: a handler for ${eventClass.name} is already registered`);
     }

@@ -51,7 +51,10 @@ describe("CustomLogPrinter", () => {
     registerSecret("push-token-0123456789");
     const logger = createLogger("NotifSubRepository");
     logger.i("token is push-token-0123456789");
-    logger.w("profile", { username: "ana", nested: { refresh_token: "r-1234567", list: ["push-token-0123456789"] } });
+    logger.w("profile", {
+      username: "ana",
+      nested: { refresh_token: "r-1234567", list: ["push-token-0123456789"] },
+    });
     logger.e(new Error("failed with push-token-0123456789"));
     expect(lines.join("\n")).not.toMatch(/push-token-0123456789|r-1234567/);
     expect(lines[1]).toContain('"username":"ana"');
