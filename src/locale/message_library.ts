@@ -32,14 +32,17 @@ export class MessageLibrary {
 
   /** Language lower case, country upper case, joined by "_" ("sl-si" and "sl_SI" give "sl_SI"). */
   static canonicalizedLocale(localeName: string): string {
-    const parts = localeName.trim().split(/[-_]/).filter((part) => part.length > 0);
+    const parts = localeName
+      .trim()
+      .split(/[-_]/)
+      .filter((part) => part.length > 0);
     if (parts.length === 0) return localeName;
     const [language, ...rest] = parts as [string, ...string[]];
-    if (language === 'C' || language.toLowerCase() === 'messages') return language;
+    if (language === "C" || language.toLowerCase() === "messages") return language;
     return [
       language.toLowerCase(),
       ...rest.map((part) => (part.length === 2 ? part.toUpperCase() : part.toLowerCase())),
-    ].join('_');
+    ].join("_");
   }
 
   /** Sets up the combined lookup once; later calls keep the first finder. */
@@ -64,7 +67,7 @@ export class MessageLibrary {
   }
 
   private static _lookupByLanguage(localeName: string): MessageLookup | undefined {
-    const language = localeName.split('_')[0];
+    const language = localeName.split("_")[0];
     return language === undefined ? undefined : MessageLibrary._lookups.get(language);
   }
 }

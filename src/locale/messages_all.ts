@@ -1,6 +1,6 @@
-import { MessageLibrary, type MessageLookup } from './message_library';
-import { messagesMessages } from './messages_messages';
-import { messagesSl } from './messages_sl';
+import { MessageLibrary, type MessageLookup } from "./message_library";
+import { messagesMessages } from "./messages_messages";
+import { messagesSl } from "./messages_sl";
 
 const _deferredLibraries: Record<string, () => Promise<MessageLookup>> = {
   sl: () => Promise.resolve(messagesSl),
@@ -9,9 +9,9 @@ const _deferredLibraries: Record<string, () => Promise<MessageLookup>> = {
 
 function _findExact(localeName: string): MessageLookup | undefined {
   switch (localeName) {
-    case 'sl':
+    case "sl":
       return messagesSl;
-    case 'messages':
+    case "messages":
       return messagesMessages;
     default:
       return undefined;
@@ -24,7 +24,7 @@ export function _messagesExistFor(localeName: string): boolean {
 
 function _tableNameFor(localeName: string): string | undefined {
   if (_messagesExistFor(localeName)) return localeName;
-  const language = localeName.split('_')[0];
+  const language = localeName.split("_")[0];
   return language !== undefined && _messagesExistFor(language) ? language : undefined;
 }
 

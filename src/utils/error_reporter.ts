@@ -234,7 +234,8 @@ export async function reportErrorToSentry(error: unknown, stackTrace?: string): 
       extra = await getExtraData(environment);
       tags = await getTags(packageInfo, environment);
     }
-    const release = packageInfo === undefined ? "unknown" : `${packageInfo.version}_${packageInfo.buildNumber}`;
+    const release =
+      packageInfo === undefined ? "unknown" : `${packageInfo.version}_${packageInfo.buildNumber}`;
     const event: ErrorReportEvent = redactEventData({
       logger: "",
       release,
@@ -317,7 +318,8 @@ export function runCapturedApp(
     }
   };
 
-  const target: CatchAllTarget | undefined = options.target ?? (typeof window === "undefined" ? undefined : window);
+  const target: CatchAllTarget | undefined =
+    options.target ?? (typeof window === "undefined" ? undefined : window);
   target?.addEventListener("error", (event: ErrorEvent) => {
     event.preventDefault();
     zoneHandler(event.error ?? event.message);
