@@ -1,0 +1,43 @@
+/**
+ * What a request yields when the service answered with an accepted status. `body` is the parsed
+ * JSON value when the answer declared application/json, else the body text ("" when empty).
+ * In-memory doubles may leave `statusCode` null.
+ */
+export interface HttpAnswer<T = unknown> {
+  readonly statusCode: number | null;
+  readonly statusMessage?: string | null;
+  readonly body: T;
+}
+
+export type HttpFailureKind = "badStatus" | "noAnswer" | "unreadableAnswer";
+
+const KIND_TEXT: Record<HttpFailureKind, string> = {
+  badStatus: "status not accepted",
+  noAnswer: "no answer",
+  unreadableAnswer: "unreadable answer",
+};
+
+/**
+ * What the HTTP client raises instead of an answer. It keeps only the answer and a plain cause text:
+ * never the request, whose headers and form carry the bearer token and the client secret.
+ */
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  /** The answer when the service answered with a status outside the accepted set. */
+  readonly answer: HttpAnswer | null;
+
+  constructor(kind: HttpFailureKind, cause: string, answer: HttpAnswer | null = null) {
+    super(`HttpFailure (${KIND_TEXT[kind]}): ${cause}`);
+    this.name = "HttpFailure";
+    this.kind = kind;
+    this.answer = answer;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
+}
