@@ -7,4 +7,15 @@ function setting(name: string, fallback: string): string {
 export const BuildSettings = {
   /** Start arguments when the page address names none (`?arg=...`), separated by spaces. */
   startArgs: setting("VITE_START_ARGS", ""),
+  /** The service's HTTPS origin, without a trailing slash. */
+  serviceBaseAddress: setting("VITE_SERVICE_BASE_ADDRESS", "https://kaloma.example.org"),
+  /** The User-Agent of every service request: the app and its client platform. */
+  userAgent: setting("VITE_USER_AGENT", "KalomaApp/1.0 (Capacitor)"),
+  /** OAuth2 client id (40 letters and digits) and secret (128); placeholders only. */
+  oauthClientId: setting("VITE_OAUTH_CLIENT_ID", "0000000000000000000000000000000000000000"),
+  oauthClientSecret: setting("VITE_OAUTH_CLIENT_SECRET", "0".repeat(128)),
+  /** Written with the stored account: the service's reversed-domain identifier and ".account". */
+  accountType: setting("VITE_ACCOUNT_TYPE", "org.example.kaloma.account"),
+  /** Field name of the client marker that ends the push-subscription form. */
+  pushClientMarkerField: setting("VITE_PUSH_CLIENT_MARKER_FIELD", "capacitor_client"),
 } as const;
