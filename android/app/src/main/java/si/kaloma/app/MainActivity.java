@@ -1,0 +1,5 @@
+package si.kaloma.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
