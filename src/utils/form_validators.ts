@@ -1,0 +1,91 @@
+import { consoleLine } from "./custom_log_printer";
+
+/**
+ * The service's validation errors of a refused ride: field key to a list of message texts (the
+ * "error" member of the answer). Typed loosely because it comes straight from the service.
+ */
+export type ValidationErrors = { readonly [key: string]: unknown };
+
+/**
+ * The first message of the first key the map holds. A key whose value is not a list starting with a
+ * text gives no message (the service sends at least one text per key it names).
+ */
+function firstMessage(errors: ValidationErrors | null | undefined, keys: readonly string[]): string | null {
+  if (errors === null || errors === undefined) return null;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(errors, key)) continue;
+    const messages = errors[key];
+    if (!Array.isArray(messages)) return null;
+    const first: unknown = messages[0];
+    return typeof first === "string" ? first : null;
+  }
+  return null;
+}
+
+/**
+ * The ride form's validators: they apply no rules of their own, each shows under its field the
+ * message that the service's last answer gave for it. Only the price validator looks at the value.
+ */
+export class FormValidators {
+  static contactValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    return firstMessage(errors, ["contact"]);
+  }
+
+  static toLocationValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    return firstMessage(errors, ["to", "to_country"]);
+  }
+
+  static fromLocationValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    return firstMessage(errors, ["from", "from_country"]);
+  }
+
+  /** Only while a price text is present and not empty. */
+  static priceValidator(
+    value: string | null | undefined,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    if (value === null || value === undefined || value === "") return null;
+    return firstMessage(errors, ["__all__"]);
+  }
+
+  static dateValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    if (errors !== null && errors !== undefined && Object.prototype.hasOwnProperty.call(errors, "date")) {
+      consoleLine("____ error from api contains date");
+    }
+    return firstMessage(errors, ["date"]);
+  }
+
+  static timeValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+    _date?: unknown,
+  ): string | null {
+    return firstMessage(errors, ["time"]);
+  }
+
+  static numPplValidator(
+    _value: unknown,
+    errors: ValidationErrors | null | undefined,
+    _context?: unknown,
+  ): string | null {
+    return firstMessage(errors, ["num_people"]);
+  }
+}
