@@ -1,0 +1,337 @@
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
+import { notifications, person } from "ionicons/icons";
+import { Component, useEffect, type ErrorInfo, type ReactNode } from "react";
+
+import { useBloc, useBlocState } from "./bloc";
+import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
+import { UpdateTabBottomNavEvent } from "./data/blocs/bottom_navigation/bottom_navigation_event";
+import {
+  AddRidePageActive,
+  EditRidePageActive,
+  MyRidesPageActive,
+  NotificationsPageActive,
+  ProfilePageActive,
+  RideSuccessfullyAdded,
+  RideSuccessfullyDeleted,
+  RideSuccessfullyUpdated,
+  type BottomNavigationState,
+} from "./data/blocs/bottom_navigation/bottom_navigation_state";
+import { AppTab } from "./data/models/app_tab";
+import { RideFormChange } from "./data/models/ride_form_change";
+import type { RideModel } from "./data/models/rides_search_result";
+import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
+import { AppConfig } from "./utils/app_config";
+import "./theme/navigation.css";
+
+/** What the navigation page needs of the analytics client. */
+export interface TabAnalytics {
+  logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): Promise<void> | void;
+}
+
+interface AccessTokenProps {
+  readonly accessTokenFromOnCreate: string;
+}
+
+// Looked up when first needed, so a page module that imports the shell finds it initialised.
+const pages = {
+  get HomePage() {
+    return findPage<object>("HomePage");
+  },
+  get MyRidesPage() {
+    return findPage<AccessTokenProps & { readonly rideFormChange: RideFormChange | null }>("MyRidesPage");
+  },
+  get AddRidePage() {
+    return findPage<AccessTokenProps & { readonly ride: RideModel | null }>("AddRidePage");
+  },
+  get NotificationsPage() {
+    return findPage<object>("NotificationsPage");
+  },
+  get ProfilePage() {
+    return findPage<AccessTokenProps>("ProfilePage");
+  },
+};
+
+const tabNames: Record<AppTab, string> = {
+  [AppTab.home]: "Iskanje",
+  [AppTab.myrides]: "Moji kalomai",
+  [AppTab.addride]: "Dodaj",
+  [AppTab.notifications]: "Obvestila",
+  [AppTab.profile]: "Profil",
+};
+
+function TabPlaceholder({ tab }: { readonly tab: AppTab }): ReactNode {
+  return (
+    <div className="navigation-placeholder" data-testid={`tabPlaceholder_${tab}`}>
+      {tabNames[tab]}
+    </div>
+  );
+}
+
+/** The tab, ride-form change and ride that a navigation state stands for. */
+export interface TabSelection {
+  readonly tab: AppTab;
+  readonly rideFormChange: RideFormChange | null;
+  readonly ride: RideModel | null;
+}
+
+export function selectionForState(state: BottomNavigationState): TabSelection {
+  if (state instanceof MyRidesPageActive) return { tab: AppTab.myrides, rideFormChange: null, ride: null };
+  if (
+    state instanceof RideSuccessfullyAdded ||
+    state instanceof RideSuccessfullyUpdated ||
+    state instanceof RideSuccessfullyDeleted
+  ) {
+    return { tab: AppTab.myrides, rideFormChange: _getRideFormChange(state), ride: null };
+  }
+  if (state instanceof AddRidePageActive) return { tab: AppTab.addride, rideFormChange: null, ride: null };
+  if (state instanceof EditRidePageActive)
+    return { tab: AppTab.addride, rideFormChange: null, ride: state.ride };
+  if (state instanceof NotificationsPageActive) {
+    return { tab: AppTab.notifications, rideFormChange: null, ride: null };
+  }
+  if (state instanceof ProfilePageActive) return { tab: AppTab.profile, rideFormChange: null, ride: null };
+  return { tab: AppTab.home, rideFormChange: null, ride: null };
+}
+
+/** The ride-form change that a state stands for, or none. */
+export function _getRideFormChange(state: BottomNavigationState): RideFormChange | null {
+  if (state instanceof RideSuccessfullyAdded) return RideFormChange.rideAdded;
+  if (state instanceof RideSuccessfullyUpdated) return RideFormChange.rideUpdated;
+  if (state instanceof RideSuccessfullyDeleted) return RideFormChange.rideDeleted;
+  return null;
+}
+
+/** The tabs of the bar, in order; the notifications tab only with the feature on. */
+export function barTabs(notificationsEnabled: boolean): AppTab[] {
+  return notificationsEnabled
+    ? [AppTab.home, AppTab.myrides, AppTab.addride, AppTab.notifications, AppTab.profile]
+    : [AppTab.home, AppTab.myrides, AppTab.addride, AppTab.profile];
+}
+
+/** The position of the tab's item in the bar. */
+export function _getCurrentIndex(tab: AppTab, notificationsEnabled: boolean): number {
+  if (!notificationsEnabled && tab === AppTab.profile) return 3;
+  return [AppTab.home, AppTab.myrides, AppTab.addride, AppTab.notifications, AppTab.profile].indexOf(tab);
+}
+
+/** With notifications off a request for that tab shows the profile; then the bloc switches tabs. */
+export function updateTab(bloc: BottomNavigationBloc, tab: AppTab, notificationsEnabled: boolean): void {
+  const target = !notificationsEnabled && tab === AppTab.notifications ? AppTab.profile : tab;
+  bloc.add(new UpdateTabBottomNavEvent(target));
+}
+
+function _getBodyBasedOnTab(
+  tab: AppTab,
+  accessTokenFromOnCreate: string,
+  selection: TabSelection,
+): ReactNode {
+  switch (tab) {
+    case AppTab.home: {
+      const HomePage = pages.HomePage;
+      return HomePage ? <HomePage /> : <TabPlaceholder tab={tab} />;
+    }
+    case AppTab.myrides: {
+      const MyRidesPage = pages.MyRidesPage;
+      return MyRidesPage ? (
+        <MyRidesPage
+          accessTokenFromOnCreate={accessTokenFromOnCreate}
+          rideFormChange={selection.rideFormChange}
+        />
+      ) : (
+        <TabPlaceholder tab={tab} />
+      );
+    }
+    case AppTab.addride: {
+      const AddRidePage = pages.AddRidePage;
+      return AddRidePage ? (
+        <AddRidePage accessTokenFromOnCreate={accessTokenFromOnCreate} ride={selection.ride} />
+      ) : (
+        <TabPlaceholder tab={tab} />
+      );
+    }
+    case AppTab.notifications: {
+      const NotificationsPage = pages.NotificationsPage;
+      return NotificationsPage ? <NotificationsPage /> : <TabPlaceholder tab={tab} />;
+    }
+    case AppTab.profile: {
+      const ProfilePage = pages.ProfilePage;
+      return ProfilePage ? (
+        <ProfilePage accessTokenFromOnCreate={accessTokenFromOnCreate} />
+      ) : (
+        <TabPlaceholder tab={tab} />
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+const iconKeys: Record<AppTab, string> = {
+  [AppTab.home]: "_bottomNavSearchIcon",
+  [AppTab.myrides]: "_bottomNavMyRidesIcon",
+  [AppTab.addride]: "_bottomNavAddRideIcon",
+  [AppTab.notifications]: "_bottomNavNotificationIcon",
+  [AppTab.profile]: "_bottomNavProfileIcon",
+};
+
+const imageIcons: Partial<Record<AppTab, string>> = {
+  [AppTab.home]: "/assets/icon/search_bottom_gray.png",
+  [AppTab.myrides]: "/assets/icon/camel_bottom_gray.png",
+  [AppTab.addride]: "/assets/icon/dodaj_bottom_gray.png",
+};
+
+const selectedTint = "#EC7100";
+const unselectedTint = "#333333";
+
+function TabIcon({ tab, tint }: { readonly tab: AppTab; readonly tint: string }): ReactNode {
+  const image = imageIcons[tab];
+  if (image !== undefined) {
+    // The picture is drawn in the tint: it serves as the mask of a tinted square.
+    return (
+      <span
+        className="bottom-nav-icon"
+        data-testid={iconKeys[tab]}
+        data-tint={tint}
+        style={{ backgroundColor: tint, maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
+      />
+    );
+  }
+  return (
+    <IonIcon
+      className="bottom-nav-icon bottom-nav-icon--font"
+      data-testid={iconKeys[tab]}
+      data-tint={tint}
+      icon={tab === AppTab.notifications ? notifications : person}
+      style={{ color: tint }}
+    />
+  );
+}
+
+function BottomBar({
+  currentTab,
+  notificationsEnabled,
+  onTap,
+}: {
+  readonly currentTab: AppTab;
+  readonly notificationsEnabled: boolean;
+  readonly onTap: (index: number) => void;
+}): ReactNode {
+  const tabs = barTabs(notificationsEnabled);
+  const currentIndex = _getCurrentIndex(currentTab, notificationsEnabled);
+  return (
+    <IonTabBar className="bottom-nav" selectedTab={currentTab} slot="bottom">
+      {tabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <IonTabButton
+            key={tab}
+            tab={tab}
+            selected={selected}
+            className="bottom-nav__item"
+            data-testid={`bottomNavItem_${tab}`}
+            onClick={(event) => {
+              event.preventDefault();
+              onTap(index);
+            }}
+          >
+            <TabIcon tab={tab} tint={selected ? selectedTint : unselectedTint} />
+            <IonLabel className="bottom-nav__label">{tabNames[tab]}</IonLabel>
+          </IonTabButton>
+        );
+      })}
+    </IonTabBar>
+  );
+}
+
+interface ViewErrorBoundaryProps {
+  readonly children?: ReactNode;
+}
+
+/** Keeps the app running when a view fails: the failing body is replaced by an empty box. */
+class ViewErrorBoundary extends Component<ViewErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // The root's error hook reports it.
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div className="navigation-view-error" data-testid="viewError" />;
+    return this.props.children;
+  }
+}
+
+export interface NavigationDelegationPageProps {
+  readonly accessTokenFromOnCreate: string;
+  readonly analytics: TabAnalytics;
+  /** Extra view put above the body (the scripted runs' error trigger). */
+  readonly bodyOverlay?: ReactNode;
+}
+
+function bodyKey(selection: TabSelection): string {
+  if (selection.tab === AppTab.addride) return selection.ride === null ? "addride:new" : "addride:edit";
+  return selection.tab;
+}
+
+interface PushSetUp extends AnyBloc {
+  configureFirebaseMessaging(): void;
+}
+
+interface MyRidesCache extends AnyBloc {
+  fetchMyRides(): void;
+}
+
+function useOptionalBloc<B extends AnyBloc>(blocClass: BlocClass<B> | undefined): B | null {
+  // The class list is fixed for the build, so the hook order never changes between renders.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return blocClass === undefined ? null : useBloc(blocClass);
+}
+
+/** The home of the app: the bottom bar and the page of the current tab. */
+export function NavigationDelegationPage({
+  accessTokenFromOnCreate,
+  analytics,
+  bodyOverlay,
+}: NavigationDelegationPageProps): ReactNode {
+  const { notificationsEnabled } = AppConfig.of();
+  const bottomNavigationBloc = useBloc(BottomNavigationBloc);
+  const subscriptionBloc = useOptionalBloc(findBlocClass<PushSetUp>("NotificationSubscriptionBloc"));
+  const myRidesListBloc = useOptionalBloc(findBlocClass<MyRidesCache>("MyRidesListBloc"));
+  const state = useBlocState(BottomNavigationBloc);
+  const selection = selectionForState(state);
+
+  // Every build asks again for the push set-up; the set-up is safe to repeat.
+  useEffect(() => {
+    if (notificationsEnabled) subscriptionBloc?.configureFirebaseMessaging();
+  });
+
+  // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
+  useEffect(() => {
+    if (state instanceof RideSuccessfullyAdded) myRidesListBloc?.fetchMyRides();
+  }, [state, myRidesListBloc]);
+
+  const tabs = barTabs(notificationsEnabled);
+  const onTap = (index: number): void => {
+    const tab = tabs[index];
+    if (tab === undefined) return;
+    void Promise.resolve(analytics.logEvent(`bottom_nav_click_${tab}`)).catch(() => undefined);
+    updateTab(bottomNavigationBloc, tab, notificationsEnabled);
+  };
+
+  return (
+    <IonPage className="navigation-delegation-page">
+      <div className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
+        {/* Another tab (or the form switching between new and edit) mounts its page anew. */}
+        <ViewErrorBoundary key={bodyKey(selection)}>
+          {_getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}
+          {bodyOverlay}
+        </ViewErrorBoundary>
+      </div>
+      <BottomBar currentTab={selection.tab} notificationsEnabled={notificationsEnabled} onTap={onTap} />
+    </IonPage>
+  );
+}
