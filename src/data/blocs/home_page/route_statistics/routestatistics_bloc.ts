@@ -26,16 +26,15 @@ export class RouteStatisticsBloc extends Bloc<RouteStatisticsEvent, RouteStatist
   private async *_mapFetchSingleRouteToState(
     event: FetchStatsForASingleRoute,
   ): AsyncGenerator<RouteStatisticsState> {
-    let loadingEmitted = false;
     try {
-      const request = new RouteStatisticsRequest([event.route], DateTimeUtils.todayTomorrowDayAfterTomorrow());
+      const request = new RouteStatisticsRequest(
+        [event.route],
+        DateTimeUtils.todayTomorrowDayAfterTomorrow(),
+      );
       yield new LoadingSingleRouteStats(event.route, event.index);
-      loadingEmitted = true;
       const result = await this.ridesRepository.fetchRouteStatistics(request);
       yield new LoadedSingleRouteStats(event.route, result, event.index);
     } catch {
-      // A failure before the loading state still ends in the error state of that card.
-      void loadingEmitted;
       yield new ErrorLoadingSingleRoute(event.route, event.index);
     }
   }

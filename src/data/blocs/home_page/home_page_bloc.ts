@@ -1,0 +1,166 @@
+import { Bloc } from "../../../bloc";
+import { consoleLine } from "../../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { DatabaseInitialisationEvent } from "../../helpers/event_bus/database_initialisation_event";
+import { DbInitState } from "../../helpers/event_bus/db_init_state";
+import { eventBus } from "../../helpers/event_bus/event_bus";
+import { Location } from "../../models/location";
+import type { RideSearchRequest } from "../../models/ride_search_request";
+import { RouteStatisticsRequest } from "../../models/route_statistics";
+import type { RidesRepository } from "../../repositories/rides_repository";
+import type { SearchHistoryRepository } from "../../repositories/search_history_repository";
+import { handleError } from "../../network/handle_error";
+import {
+  HomePageAddSearchHistoryEvent,
+  HomepageDbInitEvent,
+  type HomePageEvent,
+  HomePageLoadSearchHistoryEvent,
+} from "./home_page_event";
+import {
+  ErrorLoadingRoutesStats,
+  ErrorLoadingSearchHistory,
+  InitialHomePageState,
+  InitialisingSearchHistory,
+  LoadingRouteStats,
+  LoadingSearchHistory,
+  type HomePageState,
+  StatsForAllRoutesLoaded,
+} from "./home_page_state";
+
+/** The history read gave nothing. */
+export class DBErrorHistory extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DBErrorHistory";
+  }
+}
+
+/** The statistics answer was missing. */
+export class APIErrorStats extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "APIErrorStats";
+  }
+}
+
+export type HomePageRidesRepository = Pick<RidesRepository, "fetchRouteStatistics">;
+export type HomePageSearchHistoryRepository = Pick<
+  SearchHistoryRepository,
+  "getSearchHistoryRoutes" | "addRouteToSearchHistory" | "checkDBSanity"
+>;
+
+const searchHistoryLimit = 6;
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/**
+ * Loads the newest routes of the search history with their per-day ride counts, stores searched
+ * routes, and remembers the places and day last chosen in the search form.
+ */
+export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
+  readonly ridesRepo: HomePageRidesRepository;
+  readonly searchHistoryRepository: HomePageSearchHistoryRepository;
+  fromLocation: Location | undefined;
+  toLocation: Location | undefined;
+  private _date: Date;
+
+  constructor({
+    ridesRepo,
+    searchHistoryRepository,
+  }: {
+    ridesRepo: HomePageRidesRepository;
+    searchHistoryRepository: HomePageSearchHistoryRepository;
+  }) {
+    super(new InitialHomePageState());
+    this.ridesRepo = ridesRepo;
+    this.searchHistoryRepository = searchHistoryRepository;
+    this._date = new Date();
+    this.on(HomePageLoadSearchHistoryEvent, () => this._mapLoadSearchHistoryEvent());
+    this.on(HomepageDbInitEvent, () => [new InitialisingSearchHistory()]);
+    this.on(HomePageAddSearchHistoryEvent, (event) => this._mapAddSearchHistoryEvent(event));
+    this._listenToDbInitialisationEvents();
+  }
+
+  /** The day last chosen; a remembered day that midnight has left behind reads as today. */
+  get date(): Date {
+    return this._date.getTime() < startOfToday().getTime() ? new Date() : this._date;
+  }
+
+  set date(value: Date) {
+    this._date = value;
+  }
+
+  loadSearchHistory(): void {
+    this.add(new HomePageLoadSearchHistoryEvent());
+  }
+
+  addToSearchHistory(request: RideSearchRequest): void {
+    const route = request.route;
+    this.toLocation = new Location({ name: route.locationTo, country: route.countryTo });
+    this.fromLocation = new Location({ name: route.locationFrom, country: route.countryFrom });
+    if (request.date !== null) this.date = request.date;
+    this.add(new HomePageAddSearchHistoryEvent(route));
+  }
+
+  private _listenToDbInitialisationEvents(): void {
+    eventBus.on(DatabaseInitialisationEvent).listen(() => {
+      if (DbInitState.isInitInProgress()) {
+        this.add(new HomepageDbInitEvent());
+      } else {
+        this.add(new HomePageLoadSearchHistoryEvent());
+      }
+    });
+  }
+
+  private async *_mapLoadSearchHistoryEvent(): AsyncGenerator<HomePageState> {
+    consoleLine("______!!!!_____ loading src historz");
+    yield* this._mapLoadSearchHistoryEventToState();
+  }
+
+  private _mapAddSearchHistoryEvent(event: HomePageAddSearchHistoryEvent): HomePageState[] {
+    try {
+      // Not awaited: the helper catches the insert's own failures; anything else is reported.
+      this.searchHistoryRepository.addRouteToSearchHistory(event.route).catch((error: unknown) => {
+        void reportErrorToSentry(error);
+      });
+    } catch (error) {
+      handleError({ error, message: "errror while adding new route to search history" });
+    }
+    return [];
+  }
+
+  private async *_mapLoadSearchHistoryEventToState(): AsyncGenerator<HomePageState> {
+    try {
+      yield new LoadingSearchHistory();
+      const routes = await this.searchHistoryRepository.getSearchHistoryRoutes(searchHistoryLimit);
+      yield new LoadingRouteStats(routes);
+      if (routes === null || routes === undefined) {
+        throw new DBErrorHistory("Search history not loaded from DB");
+      }
+      const stats = await this.ridesRepo.fetchRouteStatistics(
+        new RouteStatisticsRequest(routes, DateTimeUtils.todayTomorrowDayAfterTomorrow()),
+      );
+      if (stats === null || stats === undefined) {
+        throw new APIErrorStats("Route stats result was null");
+      }
+      yield new StatsForAllRoutesLoaded(stats, routes);
+    } catch (error) {
+      if (error instanceof APIErrorStats) {
+        yield new ErrorLoadingRoutesStats();
+      } else {
+        this._checkDbSanity();
+        yield new ErrorLoadingSearchHistory();
+      }
+    }
+  }
+
+  private _checkDbSanity(): void {
+    this.searchHistoryRepository.checkDBSanity().catch((error: unknown) => {
+      void reportErrorToSentry(error);
+    });
+  }
+}

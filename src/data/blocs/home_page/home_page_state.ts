@@ -1,0 +1,31 @@
+import { Equatable } from "../../../bloc";
+import type { KalomaRoute } from "../../models/kaloma_route";
+import type { RouteStatisticsResult } from "../../models/route_statistics";
+
+// No state lists its fields for equality: a state of the same class as the current one is dropped.
+export abstract class HomePageState extends Equatable {}
+
+export class InitialHomePageState extends HomePageState {}
+
+export class InitialisingSearchHistory extends HomePageState {}
+
+export class LoadingSearchHistory extends HomePageState {}
+
+export class LoadingRouteStats extends HomePageState {
+  constructor(readonly routes: KalomaRoute[] | null | undefined) {
+    super();
+  }
+}
+
+export class StatsForAllRoutesLoaded extends HomePageState {
+  constructor(
+    readonly stats: RouteStatisticsResult,
+    readonly routes: KalomaRoute[],
+  ) {
+    super();
+  }
+}
+
+export class ErrorLoadingSearchHistory extends HomePageState {}
+
+export class ErrorLoadingRoutesStats extends HomePageState {}

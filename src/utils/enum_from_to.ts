@@ -1,0 +1,5 @@
+/** Which end of the route a place search fills. */
+export enum SearchType {
+  SearchRideFrom = "SearchRideFrom",
+  SearchRideTo = "SearchRideTo",
+}
