@@ -18,4 +18,9 @@ export const BuildSettings = {
   accountType: setting("VITE_ACCOUNT_TYPE", "org.example.kaloma.account"),
   /** Field name of the client marker that ends the push-subscription form. */
   pushClientMarkerField: setting("VITE_PUSH_CLIENT_MARKER_FIELD", "capacitor_client"),
+  /** Package information of the web build (phones read their own); id and name also name the phone apps. */
+  appId: setting("VITE_APP_ID", "si.kaloma.app"),
+  appName: setting("VITE_APP_NAME", "Kaloma"),
+  appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+  appBuildNumber: setting("VITE_APP_BUILD_NUMBER", "1"),
 } as const;
