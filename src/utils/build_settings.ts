@@ -18,6 +18,10 @@ export const BuildSettings = {
   accountType: setting("VITE_ACCOUNT_TYPE", "org.example.kaloma.account"),
   /** Field name of the client marker that ends the push-subscription form. */
   pushClientMarkerField: setting("VITE_PUSH_CLIENT_MARKER_FIELD", "capacitor_client"),
+  /** Error-report address used from start-up (https://<public key>@<host>/<project>); empty: reports only log. */
+  errorReportDsn: setting("VITE_ERROR_REPORT_DSN", ""),
+  /** Second error-report address, used when no client was made at start-up. */
+  lateErrorReportDsn: setting("VITE_ERROR_REPORT_LATE_DSN", ""),
   /** Package information of the web build (phones read their own); id and name also name the phone apps. */
   appId: setting("VITE_APP_ID", "si.kaloma.app"),
   appName: setting("VITE_APP_NAME", "Kaloma"),
