@@ -98,19 +98,23 @@ export function parseIso8601(text: string): Date | null {
   const millisecond = fraction === undefined ? 0 : Number(fraction.substring(0, 3).padEnd(3, "0"));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   if (zone === undefined) {
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
+    // Two-digit years would be read as 19xx by the Date constructor.
     const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
     local.setFullYear(year, month - 1, day);
     return local;
   }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
-  utc.setUTCFullYear(year, month - 1, day);
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== "Z") {
-    const digits = zone.replace(":", "");
-    const sign = digits.startsWith("-") ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.substring(1, 3)) * 60 + Number(digits.substring(3, 5) || "0"));
+  let time = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  if (year < 100) {
+    const utc = new Date(time);
+    utc.setUTCFullYear(year, month - 1, day);
+    time = utc.getTime();
   }
-  return new Date(utc.getTime() - offsetMinutes * 60000);
+  if (zone === "Z" || zone === "z") return new Date(time);
+  const digits = zone.length === 6 ? zone.substring(0, 3) + zone.substring(4) : zone;
+  const offsetMinutes =
+    Number(digits.substring(1, 3)) * 60 + (digits.length > 3 ? Number(digits.substring(3, 5)) : 0);
+  return new Date(time - (digits.startsWith("-") ? -offsetMinutes : offsetMinutes) * 60000);
 }
 
 function readIsoDate(json: JsonObject, key: string): Date {

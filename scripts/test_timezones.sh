@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Runs the date tests on machines west and east of UTC+01:00 and in the app's own zone: the stored
+# subscription day and the date texts must not depend on the phone's time zone.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+date_tests=(
+  src/utils/date_time_utils.test.ts
+  src/data/models/registered_notification.test.ts
+  src/data/models/kaloma_route.test.ts
+  src/data/models/rides_search_result.test.ts
+  src/data/models/route_statistics.test.ts
+)
+
+for zone in America/Los_Angeles Asia/Tokyo Europe/Ljubljana; do
+  echo "== date tests with TZ=${zone}"
+  TZ="${zone}" npx vitest run "${date_tests[@]}"
+done
