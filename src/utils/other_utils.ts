@@ -28,7 +28,7 @@ export class OtherUtils {
     }
     return {
       backgroundColor: "#FFFFFF",
-      borderBottom: "1px solid var(--ion-border-color, rgba(0, 0, 0, 0.12))",
+      borderBottom: "1px solid var(--kaloma-divider, #d8d8d8)",
     };
   }
 }
