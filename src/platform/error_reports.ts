@@ -1,0 +1,96 @@
+import * as SentryCapacitor from "@sentry/capacitor";
+import { init as reactInit } from "@sentry/react";
+
+import { createLogger } from "../utils/custom_log_printer";
+import type { ErrorReportClient, ErrorReportEvent, ErrorReportResult } from "../utils/error_reporter";
+
+export type { ErrorReportClient, ErrorReportEvent, ErrorReportResult };
+
+/** The error-report service: makes the client for a project address. */
+export interface ErrorReports {
+  /** The client for an address; none when the address is empty, so reports only log. */
+  createClient(dsn: string): ErrorReportClient | undefined;
+}
+
+const FLUSH_TIMEOUT_MS = 5000;
+
+// The app installs its own catch-all handlers (a second set would report each error twice), and
+// breadcrumbs would copy addresses and log lines into every report.
+const DROPPED_INTEGRATIONS = new Set(["GlobalHandlers", "BrowserApiErrors", "Breadcrumbs"]);
+
+function logNoAddress(): void {
+  createLogger("ErrorReports").w("No error-report address is configured: errors are only logged.");
+}
+
+/** Reports through the error-report SDK (native on phones, the browser SDK on the web build). */
+export class SentryErrorReports implements ErrorReports {
+  private _client: SentryClient | undefined;
+
+  createClient(dsn: string): ErrorReportClient | undefined {
+    if (dsn.trim() === "") {
+      logNoAddress();
+      return undefined;
+    }
+    // The SDK holds one client per process; a later address does not replace it.
+    this._client ??= new SentryClient(dsn);
+    return this._client;
+  }
+}
+
+class SentryClient implements ErrorReportClient {
+  constructor(dsn: string) {
+    SentryCapacitor.init(
+      {
+        dsn,
+        sendDefaultPii: false,
+        enableCaptureFailedRequests: false,
+        integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
+      },
+      reactInit,
+    );
+  }
+
+  async capture(event: ErrorReportEvent): Promise<ErrorReportResult> {
+    try {
+      const eventId = SentryCapacitor.withScope((scope) => {
+        scope.setTags({ ...event.tags });
+        scope.setExtras({ ...event.extra });
+        if (event.stackTrace !== undefined) scope.setExtra("stack_trace", event.stackTrace);
+        scope.addEventProcessor((sentEvent) => ({
+          ...sentEvent,
+          logger: event.logger,
+          release: event.release,
+        }));
+        return SentryCapacitor.captureException(event.exception);
+      });
+      const delivered = await SentryCapacitor.flush(FLUSH_TIMEOUT_MS);
+      return delivered
+        ? { isSuccessful: true, eventId }
+        : { isSuccessful: false, eventId, error: "the report was not delivered in time" };
+    } catch (error) {
+      return { isSuccessful: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
+
+/** Keeps every report in memory (tests); an empty address gives no client, as the real one does. */
+export class InMemoryErrorReports implements ErrorReports {
+  readonly createdFor: string[] = [];
+  readonly events: ErrorReportEvent[] = [];
+  /** The answer each capture gives. */
+  nextResult: ErrorReportResult = { isSuccessful: true, eventId: "0".repeat(32) };
+
+  createClient(dsn: string): ErrorReportClient | undefined {
+    if (dsn.trim() === "") {
+      logNoAddress();
+      return undefined;
+    }
+    this.createdFor.push(dsn);
+    return {
+      capture: async (event) => {
+        this.events.push(event);
+        return this.nextResult;
+      },
+    };
+  }
+}

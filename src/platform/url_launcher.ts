@@ -1,0 +1,129 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Browser } from "@capacitor/browser";
+
+import { createLogger } from "../utils/custom_log_printer";
+
+/** Where a web page opens; the default is the in-app browser view for web pages. */
+export type LaunchMode = "platformDefault" | "inAppBrowserView" | "externalApplication";
+
+export interface LaunchOptions {
+  readonly mode?: LaunchMode;
+}
+
+/** Opens web pages and "tel:" / "sms:" links, and closes the in-app browser view. */
+export interface UrlLauncher {
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** True when something took the address; a refused address gives false. */
+  launchUrl(url: string, options?: LaunchOptions): Promise<boolean>;
+  closeInAppBrowserView(): Promise<void>;
+}
+
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** What a log line may say about an address: phone numbers and query parameters stay out. */
+export function describeAddress(url: string): string {
+  if (!isWebAddress(url)) return `${url.split(":")[0] ?? ""}: link`;
+  try {
+    const parsed = new URL(url);
+    return `${parsed.origin}${parsed.pathname}`;
+  } catch {
+    return "a malformed web address";
+  }
+}
+
+/** The phone's in-app browser for web pages and the system's handlers for other schemes. */
+export class CapacitorUrlLauncher implements UrlLauncher {
+  private readonly _logger = createLogger("UrlLauncher");
+
+  async canLaunchUrl(url: string): Promise<boolean> {
+    if (isWebAddress(url)) return true;
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async launchUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    this._logger.d(`Opening ${describeAddress(url)}`);
+    if (isWebAddress(url) && options.mode !== "externalApplication") {
+      await Browser.open({ url });
+      return true;
+    }
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+
+  closeInAppBrowserView(): Promise<void> {
+    return Browser.close();
+  }
+}
+
+declare global {
+  interface Window {
+    /** Every address the web build was asked to open, readable from browser runs. */
+    __launchedUrls?: string[];
+  }
+}
+
+/** The web build: web pages in a new tab, other links through the browser's own handlers. */
+export class WebUrlLauncher implements UrlLauncher {
+  private readonly _logger = createLogger("UrlLauncher");
+  private _lastTab: Window | null = null;
+  readonly launched: string[];
+
+  constructor(private readonly _window: Window = window) {
+    this.launched = _window.__launchedUrls ?? [];
+    _window.__launchedUrls = this.launched;
+  }
+
+  async canLaunchUrl(url: string): Promise<boolean> {
+    return isWebAddress(url) || /^(tel|sms|mailto):/i.test(url);
+  }
+
+  async launchUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    this.launched.push(url);
+    this._logger.d(`Opening ${describeAddress(url)}`);
+    if (isWebAddress(url)) {
+      const tab = this._window.open(url, "_blank");
+      if (tab === null) return false;
+      // The opened page gets no handle back to the app.
+      tab.opener = null;
+      if (options.mode !== "externalApplication") this._lastTab = tab;
+      return true;
+    }
+    this._window.open(url, "_self");
+    return true;
+  }
+
+  async closeInAppBrowserView(): Promise<void> {
+    this._lastTab?.close();
+    this._lastTab = null;
+  }
+}
+
+/** Records what would be opened (tests); a test decides what can be opened and what fails. */
+export class InMemoryUrlLauncher implements UrlLauncher {
+  readonly launched: { readonly url: string; readonly mode: LaunchMode }[] = [];
+  closeCount = 0;
+  /** Answers `canLaunchUrl` and whether a launch is taken. */
+  canLaunch: (url: string) => boolean = () => true;
+  /** When set, every launch fails with it. */
+  failure: Error | null = null;
+
+  async canLaunchUrl(url: string): Promise<boolean> {
+    return this.canLaunch(url);
+  }
+
+  async launchUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    if (this.failure !== null) throw this.failure;
+    if (!this.canLaunch(url)) return false;
+    this.launched.push({ url, mode: options.mode ?? "platformDefault" });
+    return true;
+  }
+
+  async closeInAppBrowserView(): Promise<void> {
+    this.closeCount += 1;
+  }
+
+  get urls(): string[] {
+    return this.launched.map((launch) => launch.url);
+  }
+}
