@@ -14,7 +14,8 @@ export interface Transition<E, S> {
 }
 
 /** Hook for failures inside handlers; the shell points it at the error reporter. */
-export type BlocErrorHandler = (bloc: Bloc<Equatable, Equatable>, error: unknown) => void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocErrorHandler = (bloc: Bloc<any, any>, error: unknown) => void;
 
 let globalErrorHandler: BlocErrorHandler = (bloc, error) => {
   console.error(`${bloc.toString()}: unhandled error in an event handler`, error);
@@ -97,7 +98,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   protected onTransition(_transition: Transition<E, S>): void {}
 
   protected onError(error: unknown): void {
-    globalErrorHandler(this as unknown as Bloc<Equatable, Equatable>, error);
+    globalErrorHandler(this, error);
   }
 
   /** Emits a state from outside an event handler (for statics the design routes through). */

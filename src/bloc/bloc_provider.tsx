@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import type { Bloc } from "./bloc";
-import type { Equatable } from "./equatable";
 
-type AnyBloc = Bloc<Equatable, Equatable>;
+// Blocs of any event and state types; each hook gives back the exact class asked for.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
