@@ -41,3 +41,18 @@ export class HttpFailure extends Error {
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
+
+/** The text form of a body: the text itself, or the JSON text of a decoded value. */
+export function bodyText(body: unknown): string {
+  if (typeof body === "string") return body;
+  try {
+    return JSON.stringify(body) ?? String(body);
+  } catch {
+    return String(body);
+  }
+}
+
+/** The text form of an answer for the class logs (the logger masks registered secrets). */
+export function answerText(answer: HttpAnswer): string {
+  return `HttpAnswer(statusCode: ${answer.statusCode}, body: ${bodyText(answer.body)})`;
+}

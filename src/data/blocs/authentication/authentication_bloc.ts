@@ -1,0 +1,196 @@
+import { Bloc } from "../../../bloc";
+import { BuildSettings } from "../../../utils/build_settings";
+import { createLogger, type Logger } from "../../../utils/custom_log_printer";
+import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { isJsonObject, type JsonObject } from "../../../utils/json_reader";
+import type { Analytics } from "../../../platform/analytics";
+import { authRedirectUri } from "../../helpers/auth/authorization_page";
+import type { ViewContext } from "../../helpers/auth/view_context";
+import { BaseKalomaApi } from "../../network/base_kaloma_api";
+import { Exception } from "../../network/handle_error";
+import { MockKalomaApi } from "../../network/mock_kaloma_api";
+import type { AuthRepository } from "../../repositories/auth_repository";
+import {
+  AppStarted,
+  GetAccessToken,
+  LoginEvent,
+  LogoutEvent,
+  type AuthenticationEvent,
+} from "./authentication_event";
+import {
+  AuthenticationUninitialized,
+  AuthStateAuthenticated,
+  AuthStateError,
+  AuthStateLoading,
+  AuthStateUnauthenticated,
+  type AuthenticationState,
+} from "./authentication_state";
+
+/** The profile is refreshed at start when the last sign-in is older than this. */
+export const profileRefreshAfterMs = 43_200_000;
+/** The stored expiry: the time the token answer was handled plus this. */
+export const tokenLifetimeMs = 120_000;
+/** The code that integration-test mode signs in with instead of opening the browser. */
+export const integrationTestAuthCode = "testAuthorisationCodeAbc";
+
+export interface AuthenticationBlocOptions {
+  readonly authRepository: AuthRepository;
+  readonly analytics: Analytics;
+  readonly clientId?: string;
+  readonly clientSecret?: string;
+  readonly reportError?: (error: unknown, stackTrace?: string) => Promise<void>;
+}
+
+function textForm(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+function requireObject(body: unknown, what: string): JsonObject {
+  if (!isJsonObject(body)) throw new Exception(`The ${what} answer is not a JSON object`);
+  return body;
+}
+
+/** The profile's "phone_numbers": a list of texts, or null when the profile has none. */
+function phoneNumbersOf(profile: JsonObject): string[] | null {
+  const value = profile.phone_numbers;
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) {
+    throw new Exception('The profile\'s "phone_numbers" is not a list of texts');
+  }
+  return [...(value as string[])];
+}
+
+/** The sign-in state of the whole app. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  readonly authRepository: AuthRepository;
+  private readonly _logger: Logger = createLogger("AuthBloc");
+  private readonly _analytics: Analytics;
+  private readonly _clientId: string;
+  private readonly _clientSecret: string;
+  private readonly _reportError: (error: unknown, stackTrace?: string) => Promise<void>;
+
+  constructor(options: AuthenticationBlocOptions) {
+    super(new AuthenticationUninitialized());
+    this.authRepository = options.authRepository;
+    this._analytics = options.analytics;
+    this._clientId = options.clientId ?? BuildSettings.oauthClientId;
+    this._clientSecret = options.clientSecret ?? BuildSettings.oauthClientSecret;
+    this._reportError = options.reportError ?? reportErrorToSentry;
+    this.on(AppStarted, () => this._mapAppStartedToState());
+    this.on(GetAccessToken, (event) => this._mapGetAccessTokenEvent(event));
+    this.on(LoginEvent, (event) => this._mapLoginEvent(event));
+    this.on(LogoutEvent, () => [new AuthStateUnauthenticated()]);
+  }
+
+  /** Starts the sign-in from a page; the code arrives later as a `GetAccessToken`. */
+  login(context: ViewContext = { authenticationBloc: this }): void {
+    this.add(new LoginEvent(context));
+  }
+
+  isUserLoggedIn(): boolean {
+    return this.state instanceof AuthStateAuthenticated;
+  }
+
+  private _report(where: string, error: unknown): void {
+    void this._reportError(where, textForm(error)).catch(() => undefined);
+  }
+
+  private async *_mapAppStartedToState(): AsyncGenerator<AuthenticationState> {
+    try {
+      const user = await this.authRepository.getUserFromSharedPrefs();
+      if (user === null) {
+        yield new AuthStateUnauthenticated();
+        return;
+      }
+      if (user.lastLogin === null || user.lastLogin + profileRefreshAfterMs < Date.now()) {
+        // A failed refresh keeps the stored account signed in with its stored numbers.
+        try {
+          const profile = requireObject((await this.authRepository.getUserProfile()).body, "profile");
+          const phoneNumbers = phoneNumbersOf(profile);
+          if (phoneNumbers !== null) {
+            await this.authRepository.savePhoneNumbersToSharedPrefs(phoneNumbers);
+            user.phoneNumbers = phoneNumbers;
+          }
+        } catch (error) {
+          this._report("AuthenticationBloc, _mapAppStartedToState()", error);
+        }
+      }
+      yield new AuthStateAuthenticated(user.username, user.phoneNumbers);
+    } catch (error) {
+      this._report("AuthenticationBloc, _mapAppStartedToState()", error);
+    }
+  }
+
+  private _mapGetAccessTokenEvent(event: GetAccessToken): AsyncIterable<AuthenticationState> | [] {
+    if (this.state instanceof AuthStateAuthenticated) return [];
+    return this._mapGetAccessTokenToState(event);
+  }
+
+  private async *_mapGetAccessTokenToState(event: GetAccessToken): AsyncGenerator<AuthenticationState> {
+    yield new AuthStateLoading();
+    let accountWritten = false;
+    try {
+      const tokenAnswer = await this.authRepository.getAccessToken(
+        "authorization_code",
+        this._clientId,
+        this._clientSecret,
+        event.code,
+        authRedirectUri,
+        event.codeVerifier,
+      );
+      if (tokenAnswer === null) throw new Exception("The code exchange gave no token answer");
+      const token = requireObject(tokenAnswer.body, "token");
+      const accessToken = token.access_token;
+      if (typeof accessToken !== "string" || accessToken === "") {
+        throw new Exception("The token answer holds no access token");
+      }
+      BaseKalomaApi.bearer = accessToken;
+
+      const expiresIn = Date.now() + tokenLifetimeMs;
+      const storedToken = { ...tokenAnswer, body: { ...token, expires_in: expiresIn } };
+      this._logger.i(`Expires in ${expiresIn}`);
+
+      const accountStatus = await this.authRepository.getAccountStatus();
+      const profileAnswer = await this.authRepository.getUserProfile();
+      const status = requireObject(accountStatus.body, "account status");
+      const profile = requireObject(profileAnswer.body, "profile");
+      const phoneNumbers = phoneNumbersOf(profile);
+
+      if (status.is_authenticated !== "true") throw new Exception("User account not confirmed");
+      const username = status.username;
+      if (typeof username !== "string" || username === "") {
+        throw new Exception("The account status holds no user name");
+      }
+
+      accountWritten = true;
+      await this.authRepository.saveAuthDataToSharedPrefs(accountStatus, storedToken);
+      await this.authRepository.savePhoneNumbersToSharedPrefs(phoneNumbers);
+
+      void this._analytics.logLogin().catch((error: unknown) => this._report("AuthBloc, logLogin()", error));
+
+      const email = typeof profile.email === "string" && profile.email !== "" ? profile.email : null;
+      yield new AuthStateAuthenticated(email ?? username, phoneNumbers);
+    } catch (error) {
+      BaseKalomaApi.bearer = null;
+      try {
+        // Never leave half an account behind.
+        if (accountWritten) await this.authRepository.removeStoredAccount();
+        await this.authRepository.saveAuthFailToSharedPrefs();
+      } catch (storeError) {
+        this._report("AuthBloc, saveAuthFailToSharedPrefs()", storeError);
+      }
+      yield new AuthStateError(textForm(error));
+      this._report("AuthBloc, _mapGetAccessTokenToState()", error);
+    }
+  }
+
+  /** Emits no state: in test mode it sends itself the fixed code, otherwise it opens the browser. */
+  private _mapLoginEvent(event: LoginEvent): AuthenticationState[] {
+    if (this.authRepository.api.constructor === MockKalomaApi) {
+      this.add(new GetAccessToken(integrationTestAuthCode));
+    } else {
+      this.authRepository.login(event.context);
+    }
+    return [];
+  }
+}

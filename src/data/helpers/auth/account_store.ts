@@ -1,0 +1,129 @@
+import { registerSecret } from "../../../utils/custom_log_printer";
+import type { CredentialStore } from "../../../platform/credential_store";
+import type { PlatformServices } from "../../../platform/platform_services";
+import type { Preferences } from "../../../platform/preferences";
+
+/** Keys of the stored account; the two tokens live in the credential store. */
+export const AccountKeys = {
+  authAccount: "authAccount",
+  password: "password",
+  authtoken: "authtoken",
+  accountType: "accountType",
+  oauth2: "oauth2",
+  tokenExpires: "oauth2.token_expires",
+  lastLogin: "lastlogin",
+  phoneNumbers: "users_phone_numbers",
+  errorCode: "errorCode",
+  errorMessage: "errorMessage",
+} as const;
+
+export const authFailCode = 9;
+export const authFailMessage = "Failed to confirm authentication.";
+
+export interface StoredAccountValues {
+  readonly username: string | null;
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+  readonly tokenExpires: number | null;
+  readonly lastLogin: number;
+}
+
+/**
+ * The signed-in account on the phone: plain values in the preferences, the access and refresh
+ * tokens in the credential store (in memory only on the web build). Every write is awaited, so a
+ * read made after it sees it.
+ */
+export class AccountStore {
+  constructor(
+    private readonly _preferences: Preferences,
+    private readonly _credentials: CredentialStore,
+  ) {}
+
+  static fromPlatform(platform: Pick<PlatformServices, "preferences" | "credentialStore">): AccountStore {
+    return new AccountStore(platform.preferences, platform.credentialStore);
+  }
+
+  /** The stored access token; one left in the preferences by an earlier install is moved first. */
+  async readAccessToken(): Promise<string | null> {
+    const stored = await this._credentials.read(AccountKeys.password);
+    if (stored !== null) {
+      registerSecret(stored);
+      return stored;
+    }
+    const legacy = await this._preferences.getString(AccountKeys.password);
+    if (legacy === null) return null;
+    registerSecret(legacy);
+    await this._credentials.write(AccountKeys.password, legacy);
+    await this._preferences.remove(AccountKeys.password);
+    const legacyRefresh = await this._preferences.getString(AccountKeys.authtoken);
+    if (legacyRefresh !== null) {
+      registerSecret(legacyRefresh);
+      await this._credentials.write(AccountKeys.authtoken, legacyRefresh);
+    }
+    await this._preferences.remove(AccountKeys.authtoken);
+    return legacy;
+  }
+
+  readAuthAccount(): Promise<string | null> {
+    return this._preferences.getString(AccountKeys.authAccount);
+  }
+
+  readTokenExpires(): Promise<number | null> {
+    return this._preferences.getInt(AccountKeys.tokenExpires);
+  }
+
+  readLastLogin(): Promise<number | null> {
+    return this._preferences.getInt(AccountKeys.lastLogin);
+  }
+
+  readPhoneNumbers(): Promise<string[] | null> {
+    return this._preferences.getStringList(AccountKeys.phoneNumbers);
+  }
+
+  /** Writes the account of a sign-in; values that are null are left as they were. */
+  async saveAccount(values: StoredAccountValues, accountType: string): Promise<void> {
+    if (values.username !== null) await this._preferences.setString(AccountKeys.authAccount, values.username);
+    if (values.accessToken !== null) {
+      registerSecret(values.accessToken);
+      await this._credentials.write(AccountKeys.password, values.accessToken);
+    }
+    if (values.refreshToken !== null) {
+      registerSecret(values.refreshToken);
+      await this._credentials.write(AccountKeys.authtoken, values.refreshToken);
+    }
+    await this._preferences.setString(AccountKeys.accountType, accountType);
+    await this._preferences.setBool(AccountKeys.oauth2, true);
+    if (values.tokenExpires !== null)
+      await this._preferences.setInt(AccountKeys.tokenExpires, values.tokenExpires);
+    await this._preferences.setInt(AccountKeys.lastLogin, values.lastLogin);
+  }
+
+  async savePhoneNumbers(phoneNumbers: readonly string[]): Promise<void> {
+    await this._preferences.setStringList(AccountKeys.phoneNumbers, [...phoneNumbers]);
+  }
+
+  async saveFailure(): Promise<void> {
+    await this._preferences.setInt(AccountKeys.errorCode, authFailCode);
+    await this._preferences.setString(AccountKeys.errorMessage, authFailMessage);
+  }
+
+  /** Removes everything a sign-in stored, so the next account inherits nothing. */
+  async clear(accountType: string): Promise<void> {
+    for (const key of [
+      AccountKeys.authAccount,
+      AccountKeys.tokenExpires,
+      AccountKeys.lastLogin,
+      AccountKeys.phoneNumbers,
+      AccountKeys.errorCode,
+      AccountKeys.errorMessage,
+      AccountKeys.password,
+      AccountKeys.authtoken,
+    ]) {
+      await this._preferences.remove(key);
+    }
+    await this._credentials.delete(AccountKeys.password);
+    await this._credentials.delete(AccountKeys.authtoken);
+    await this._preferences.setString(AccountKeys.accountType, accountType);
+    await this._preferences.setBool(AccountKeys.oauth2, true);
+  }
+}

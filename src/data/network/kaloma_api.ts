@@ -1,0 +1,401 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from "axios";
+import { BuildSettings } from "../../utils/build_settings";
+import { createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../utils/date_time_utils";
+import { isJsonObject, type JsonObject } from "../../utils/json_reader";
+import type { AppChannel } from "../../platform/app_channel";
+import type { PushMessaging } from "../../platform/push_messaging";
+import type { ViewContext } from "../helpers/auth/view_context";
+import type { SignInLauncher } from "../helpers/auth/sign_in_launcher";
+import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
+import type { KalomaRoute } from "../models/kaloma_route";
+import { QuickRideResponse } from "../models/quick_ride";
+import type { RideSearchRequest } from "../models/ride_search_request";
+import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
+import { RouteStatisticsResult, type RouteStatisticsRequest } from "../models/route_statistics";
+import { BaseKalomaApi } from "./base_kaloma_api";
+import { Exception, handleError } from "./handle_error";
+import { answerText, HttpFailure, type HttpAnswer } from "./http_answer";
+
+/** Fixed companion of the bearer header: the bearer realm "api". */
+export const wwwAuthenticateValue = 'Bearer realm="api"';
+
+export interface KalomaApiSettings {
+  /** HTTPS origin of the service, without a trailing slash. */
+  readonly baseAddress: string;
+  readonly userAgent: string;
+  /** Field name of the client marker that ends the push-subscription form. */
+  readonly clientMarkerField: string;
+  /**
+   * Plain browsers refuse to set "User-Agent" (and log an error for trying); phones send it through
+   * their native HTTP layer and Node sends it as is.
+   */
+  readonly sendUserAgent: boolean;
+}
+
+export interface KalomaApiServices {
+  readonly isNativePlatform: boolean;
+  readonly pushMessaging: PushMessaging;
+  readonly appChannel: AppChannel;
+  /** Opens the authorisation page and takes the code back from the app channel. */
+  readonly signIn: SignInLauncher;
+}
+
+function runsInPlainBrowser(): boolean {
+  return typeof window !== "undefined" && typeof XMLHttpRequest !== "undefined";
+}
+
+export function defaultKalomaApiSettings(nativePlatform: boolean): KalomaApiSettings {
+  return {
+    baseAddress: BuildSettings.serviceBaseAddress,
+    userAgent: BuildSettings.userAgent,
+    clientMarkerField: BuildSettings.pushClientMarkerField,
+    sendUserAgent: nativePlatform || !runsInPlainBrowser(),
+  };
+}
+
+type FormField = readonly [name: string, value: string | null | undefined];
+
+/** Form-encoded body: fields in the given order, a null value sent as its bare name. */
+export function formBody(fields: readonly FormField[]): string {
+  return fields
+    .map(([name, value]) =>
+      value === null || value === undefined
+        ? new URLSearchParams([[name, ""]]).toString().slice(0, -1)
+        : new URLSearchParams([[name, value]]).toString(),
+    )
+    .join("&");
+}
+
+/** One query member, "&key=value", with the value encoded; nothing when the value is null. */
+function queryMember(key: string, value: string | null | undefined): string {
+  return value === null || value === undefined ? "" : `&${key}=${encodeURIComponent(value)}`;
+}
+
+function isJsonMediaType(contentType: string | undefined): boolean {
+  if (contentType === undefined) return false;
+  const mediaType = contentType.split(";")[0].trim().toLowerCase();
+  return mediaType === "application/json" || mediaType.endsWith("+json");
+}
+
+function headerText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return value.join(", ");
+  return undefined;
+}
+
+/** The body of an answer: parsed JSON when declared so, else the text; null when the JSON is broken. */
+function decodeBody(response: AxiosResponse<unknown>): { body: unknown } | null {
+  const raw = response.data;
+  const text = typeof raw === "string" ? raw : raw === undefined || raw === null ? "" : String(raw);
+  if (text === "" || !isJsonMediaType(headerText(response.headers["content-type"]))) return { body: text };
+  try {
+    return { body: JSON.parse(text) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+function toAnswer(response: AxiosResponse<unknown>, body: unknown): HttpAnswer {
+  return { statusCode: response.status, statusMessage: response.statusText || null, body };
+}
+
+function requireObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new Exception("The answer's body is not a JSON object");
+  return body;
+}
+
+function withoutAuthHeaders(headers: Record<string, unknown>): void {
+  for (const name of Object.keys(headers)) {
+    const lower = name.toLowerCase();
+    if (lower === "authorization" || lower === "www-authenticate") delete headers[name];
+  }
+}
+
+/** The service client over one HTTP client instance. */
+export class KalomaApi extends BaseKalomaApi {
+  private readonly _logger: Logger = createLogger("KalomaApi");
+  private readonly _http: AxiosInstance;
+  private readonly _origin: string;
+
+  constructor(
+    private readonly _services: KalomaApiServices,
+    private readonly _settings: KalomaApiSettings = defaultKalomaApiSettings(_services.isNativePlatform),
+  ) {
+    super();
+    this._origin = new URL(_settings.baseAddress).origin;
+    this._http = axios.create({
+      baseURL: _settings.baseAddress,
+      timeout: 0,
+      maxRedirects: 5,
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      // The body is decoded here, so that a broken JSON body is told apart from a failed request.
+      responseType: "text",
+      transformResponse: [(data: unknown) => data],
+      beforeRedirect: (options) => this._beforeRedirect(options),
+    });
+    this._http.interceptors.request.use((config) => {
+      const headers = AxiosHeaders.from(config.headers);
+      if (_settings.sendUserAgent) headers.set("User-Agent", _settings.userAgent);
+      const bearer = BaseKalomaApi.bearer;
+      if (bearer !== null && this._isServiceAddress(this._http.getUri(config))) {
+        headers.set("Authorization", `Bearer ${bearer}`);
+        headers.set("WWW-Authenticate", wwwAuthenticateValue);
+      } else {
+        headers.delete("Authorization");
+        headers.delete("WWW-Authenticate");
+      }
+      config.headers = headers;
+      return config;
+    });
+  }
+
+  private _isServiceAddress(address: string): boolean {
+    try {
+      return new URL(address, this._settings.baseAddress).origin === this._origin;
+    } catch {
+      return false;
+    }
+  }
+
+  // Node only (browsers follow redirects themselves and drop the header across origins).
+  private _beforeRedirect(options: Record<string, unknown>): void {
+    const headers = (options.headers ?? {}) as Record<string, unknown>;
+    withoutAuthHeaders(headers);
+    const bearer = BaseKalomaApi.bearer;
+    if (bearer !== null && typeof options.href === "string" && this._isServiceAddress(options.href)) {
+      headers.Authorization = `Bearer ${bearer}`;
+      headers["WWW-Authenticate"] = wwwAuthenticateValue;
+    }
+    options.headers = headers;
+  }
+
+  /** Sends one request; resolves with the answer or rejects with an `HttpFailure`. */
+  private async _send(config: {
+    method: "GET" | "POST" | "DELETE";
+    url: string;
+    data?: string;
+    contentType?: string;
+  }): Promise<HttpAnswer> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._http.request<unknown>({
+        method: config.method,
+        url: config.url,
+        data: config.data,
+        headers: config.contentType === undefined ? undefined : { "Content-Type": config.contentType },
+      });
+    } catch (error) {
+      throw this._failureOf(error);
+    }
+    const decoded = decodeBody(response);
+    if (decoded === null) {
+      throw new HttpFailure(
+        "unreadableAnswer",
+        `the service answered ${response.status} with a body declared as JSON that does not parse`,
+      );
+    }
+    return toAnswer(response, decoded.body);
+  }
+
+  private _failureOf(error: unknown): unknown {
+    if (!(error instanceof AxiosError)) return error;
+    const response = error.response;
+    if (response === undefined) {
+      return new HttpFailure("noAnswer", [error.code, error.message].filter(Boolean).join(": "));
+    }
+    // A refused answer keeps its body even when its JSON is broken.
+    const body = decodeBody(response)?.body ?? response.data ?? "";
+    const status = `${response.status}${response.statusText ? ` ${response.statusText}` : ""}`;
+    return new HttpFailure("badStatus", `the service answered ${status}`, toAnswer(response, body));
+  }
+
+  private _getJson(url: string): Promise<HttpAnswer> {
+    return this._send({ method: "GET", url });
+  }
+
+  private _postJson(url: string, value: unknown): Promise<HttpAnswer> {
+    return this._send({ method: "POST", url, data: JSON.stringify(value), contentType: "application/json" });
+  }
+
+  private _postForm(url: string, fields: readonly FormField[]): Promise<HttpAnswer> {
+    return this._send({
+      method: "POST",
+      url,
+      data: formBody(fields),
+      contentType: "application/x-www-form-urlencoded",
+    });
+  }
+
+  /** The search address: keys in a fixed order, every value encoded on its own. */
+  _getFetchRidesQueryString(searchRequest: RideSearchRequest): string {
+    const route = searchRequest.route;
+    return (
+      `${this._settings.baseAddress}/api/search/shares/?` +
+      queryMember("f", route.locationFrom) +
+      queryMember("fc", route.countryFrom) +
+      queryMember("t", route.locationTo) +
+      queryMember("tc", route.countryTo) +
+      queryMember(
+        "d",
+        searchRequest.date ? DateTimeUtils.dateToStringForApiCalls(searchRequest.date) : null,
+      ) +
+      `&exact=${searchRequest.exact === true}` +
+      `&intl=${searchRequest.international === true}` +
+      `&nocache=${Date.now()}`
+    );
+  }
+
+  override async fetchRides({
+    searchRequest,
+  }: {
+    searchRequest: RideSearchRequest;
+  }): Promise<RidesSearchResult> {
+    try {
+      const answer = await this._getJson(this._getFetchRidesQueryString(searchRequest));
+      if (answer.statusCode !== 200) throw new Exception("fetchRides");
+      return RidesSearchResult.fromJson(requireObject(answer.body));
+    } catch (error) {
+      return handleError({ error, message: "Fetching rides" });
+    }
+  }
+
+  override async fetchRouteStatistics(
+    request: RouteStatisticsRequest,
+  ): Promise<RouteStatisticsResult | null> {
+    try {
+      const answer = await this._postJson("/api/search/aggregate/", request.toJson());
+      if (answer.body === null) return null;
+      return RouteStatisticsResult.fromJson(requireObject(answer.body));
+    } catch (error) {
+      return handleError({ error, message: "Fetching route statitistics" });
+    }
+  }
+
+  override async fetchUsersAddedRides(): Promise<RidesSearchResult> {
+    try {
+      const answer = await this._getJson("/api/carshare/list/");
+      return RidesSearchResult.fromJson(requireObject(answer.body));
+    } catch (error) {
+      return handleError({ error, message: "Fetching users added rides" });
+    }
+  }
+
+  override async fetchUsersBookmarkedRides(): Promise<RidesSearchResult> {
+    try {
+      const answer = await this._getJson(`/api/search/bookmarks/?nocache=${Date.now()}`);
+      return RidesSearchResult.fromJson(requireObject(answer.body));
+    } catch (error) {
+      return handleError({ error, message: "Fetching users bookmarked rides" });
+    }
+  }
+
+  override async addRide(ride: RideModel): Promise<HttpAnswer> {
+    try {
+      const answer = await this._postJson("/api/carshare/create/", ride.toJson());
+      this._logger.i(`add ride repsonse ${answerText(answer)}`);
+      return answer;
+    } catch (error) {
+      return handleError({ error, message: "adding ride" });
+    }
+  }
+
+  override async deleteRide(rideId: string): Promise<HttpAnswer> {
+    try {
+      return await this._send({ method: "DELETE", url: `/api/carshare/delete/${rideId}/` });
+    } catch (error) {
+      return handleError({ error, message: "deleting ride" });
+    }
+  }
+
+  override async setRideBookmark(rideId: string, state: string | null): Promise<HttpAnswer> {
+    try {
+      return await this._postJson(`/api/carshare/bookmark/${rideId}/`, { state: state ?? "erase" });
+    } catch (error) {
+      return handleError({ error, message: "setting ride bookmark" });
+    }
+  }
+
+  override async getQuickRides(): Promise<RideModel[]> {
+    try {
+      const answer = await this._getJson("/api/carshare/suggest/");
+      return QuickRideResponse.fromJson(requireObject(answer.body)).rides;
+    } catch (error) {
+      return handleError({ error, message: "fetching quick rides" });
+    }
+  }
+
+  override login(context: ViewContext): void {
+    this._services.signIn.launchBrowsersForAuthorisation();
+    this._services.appChannel.setMethodCallHandler((call) =>
+      this._services.signIn.handleCallFromNativeCode(call, context),
+    );
+  }
+
+  override getAccessToken(
+    grantType: string,
+    clientId: string,
+    clientSecret: string,
+    code: string,
+    redirectUri: string,
+    codeVerifier?: string | null,
+  ): Promise<HttpAnswer> {
+    registerSecret(clientSecret);
+    registerSecret(code);
+    registerSecret(codeVerifier);
+    const fields: FormField[] = [
+      ["grant_type", grantType],
+      ["client_id", clientId],
+      ["client_secret", clientSecret],
+      ["code", code],
+      ["redirect_uri", redirectUri],
+    ];
+    if (codeVerifier !== undefined && codeVerifier !== null) fields.push(["code_verifier", codeVerifier]);
+    return this._postForm("/oauth2/access_token/", fields);
+  }
+
+  override getAccountStatus(): Promise<HttpAnswer> {
+    return this._getJson("/api/accounts/status/");
+  }
+
+  override getUserProfile(): Promise<HttpAnswer> {
+    return this._getJson("/api/accounts/profile/");
+  }
+
+  override async setSubscriptionStatus(route: KalomaRoute, day: Date, action: string): Promise<HttpAnswer> {
+    try {
+      const answer = await this._postForm("/api/c2dm/register/", [
+        ["registration_id", NotificationHelper.fcmToken],
+        ["from", route.locationFrom],
+        ["fromcountry", route.countryFrom],
+        ["to", route.locationTo],
+        ["tocountry", route.countryTo],
+        ["date", DateTimeUtils.dateToStringForApiCalls(day)],
+        ["action", action],
+        [this._settings.clientMarkerField, "true"],
+      ]);
+      this._logger.i(answerText(answer));
+      return answer;
+    } catch (error) {
+      return handleError({ error, message: "setSubscriptionStatus(), KalomaAPI" });
+    }
+  }
+
+  override configureFirebaseMessaging(): void {
+    const push = this._services.pushMessaging;
+    push.configure({
+      onMessage: (message) => this._logPushMessage("_______push notification: onMessage", message),
+      onResume: (message) => this._logPushMessage("_______push notification: onResume", message),
+      onLaunch: (message) => this._logPushMessage("_______push notification: onLaunch", message),
+    });
+    void push.requestNotificationPermissions({ sound: true, alert: true, badge: true });
+    void push.getToken().then((token) => {
+      NotificationHelper.fcmToken = token;
+    });
+  }
+
+  private _logPushMessage(line: string, message: unknown): void {
+    this._logger.i(line);
+    this._logger.i(message);
+  }
+}

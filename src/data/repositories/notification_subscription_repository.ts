@@ -1,0 +1,86 @@
+import { createLogger, type Logger } from "../../utils/custom_log_printer";
+import { reportErrorToSentry } from "../../utils/error_reporter";
+import type { BaseDatabaseHelper } from "../helpers/database/base_database_helper";
+import type { NotificationSubscription } from "../models/registered_notification";
+import type { BaseKalomaApi } from "../network/base_kaloma_api";
+import { bodyText, type HttpAnswer } from "../network/http_answer";
+
+const notificationTable = "Notification";
+
+const successWord = /\bsuccess\b/i;
+
+/**
+ * Whether a subscription answer confirms the change: status 200 and the word "success" standing on
+ * its own in the text, or held by a member of the JSON body ("unsuccessful" does not count).
+ */
+export function isSubscriptionConfirmed(answer: HttpAnswer): boolean {
+  if (answer.statusCode !== 200) return false;
+  return holdsSuccess(answer.body, 0);
+}
+
+function holdsSuccess(value: unknown, depth: number): boolean {
+  if (typeof value === "string")
+    return depth === 0 ? successWord.test(value) : value.trim().toLowerCase() === "success";
+  if (depth > 4 || typeof value !== "object" || value === null) return false;
+  return Object.values(value).some((member) => holdsSuccess(member, depth + 1));
+}
+
+/** Push subscriptions: stored on the phone only after the service has confirmed them. */
+export class NotificationSubscriptionRepository {
+  private readonly _logger: Logger = createLogger("NotifSubRepository");
+
+  constructor(
+    readonly database: BaseDatabaseHelper,
+    readonly api: BaseKalomaApi,
+    private readonly _reportError: (
+      error: unknown,
+      stackTrace?: string,
+    ) => Promise<void> = reportErrorToSentry,
+  ) {}
+
+  configureFirebaseMessaging(): void {
+    this.api.configureFirebaseMessaging();
+  }
+
+  /** Toggles one subscription: the service is told the opposite of what the phone holds. */
+  async saveSubscription(subscription: NotificationSubscription): Promise<number> {
+    const alreadySubscribed = await this.database.isNotificationAlreadySubscribed(subscription);
+    const answer = await this.api.setSubscriptionStatus(
+      subscription.route,
+      subscription.date,
+      alreadySubscribed === true ? "unsubscribe" : "subscribe",
+    );
+    if (!isSubscriptionConfirmed(answer)) return 0;
+    return this.database.saveSubscription(subscription);
+  }
+
+  /** Registers subscriptions taken over from the older app; completes once every request is started. */
+  async registerMigratedSubscriptions(
+    subscriptions: readonly NotificationSubscription[] | null,
+  ): Promise<void> {
+    if (subscriptions === null || subscriptions.length === 0) return;
+    for (const subscription of subscriptions) {
+      this.api.setSubscriptionStatus(subscription.route, subscription.date, "subscribe").then(
+        (answer) => this._logger.i(`Register migratied subscription: ${bodyText(answer.body)}`),
+        // One failed registration must not stop the others nor surface as an unhandled rejection.
+        (error: unknown) => this._reportError(error, String(error)),
+      );
+    }
+  }
+
+  checkIfNotificationsTableExists(): Promise<boolean> {
+    return this.database.checkIfTableExists(notificationTable);
+  }
+
+  deleteOldNotificationSubscriptions(): Promise<number> {
+    return this.database.deleteOldNotificationSubscriptions();
+  }
+
+  getAllNotificationSubscriptions(): Promise<NotificationSubscription[]> {
+    return this.database.getAllNotificationSubscriptions();
+  }
+
+  checkDBSanity(): Promise<void> {
+    return this.database.checkDBSanity(notificationTable);
+  }
+}
