@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 
 import { KalomaRoute } from "../../../models/kaloma_route";
 import { NotificationSubscription } from "../../../models/registered_notification";
+import { MockKalomaApi } from "../../../network/mock_kaloma_api";
+import { NotificationSubscriptionRepository } from "../../../repositories/notification_subscription_repository";
 import { MockDatabaseHelper } from "./mock_database_helper";
 
 function subscription(from: string, to: string, date: Date, countries: [string, string] = ["SI", "SI"]) {
@@ -127,5 +129,24 @@ describe("MockDatabaseHelper", () => {
     expect(new MockDatabaseHelper().notificationsMigratedController).not.toBe(
       helper.notificationsMigratedController,
     );
+  });
+
+  it("subscribes and then unsubscribes through the repository over the service double", async () => {
+    const helper = new MockDatabaseHelper();
+    const api = new MockKalomaApi();
+    const actions: string[] = [];
+    const setStatus = api.setSubscriptionStatus.bind(api);
+    api.setSubscriptionStatus = (route, day, action) => {
+      actions.push(action);
+      return setStatus(route, day, action);
+    };
+    const repository = new NotificationSubscriptionRepository(helper, api);
+    const neum = subscription("Rzeszów", "Neum", new Date(2024, 7, 1), ["PL", "BA"]);
+
+    expect(await repository.saveSubscription(neum)).toBe(1);
+    expect(await repository.saveSubscription(neum)).toBe(-1);
+    expect(actions).toEqual(["subscribe", "unsubscribe"]);
+    expect(helper.subscriptions).toEqual([]);
+    expect(await repository.checkIfNotificationsTableExists()).toBe(false);
   });
 });
