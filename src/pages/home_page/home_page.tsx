@@ -1,0 +1,315 @@
+import { IonSpinner, useIonToast } from "@ionic/react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
+
+import { useBloc, useBlocState } from "../../bloc";
+import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
+import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
+import { HomePageBloc } from "../../data/blocs/home_page/home_page_bloc";
+import {
+  ErrorLoadingRoutesStats,
+  ErrorLoadingSearchHistory,
+  InitialHomePageState,
+  LoadingRouteStats,
+  type HomePageState,
+  StatsForAllRoutesLoaded,
+} from "../../data/blocs/home_page/home_page_state";
+import type { RideSearchRequest } from "../../data/models/ride_search_request";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { RouteNames, useRootNavigator } from "../../root_navigator";
+import { AppConfig } from "../../utils/app_config";
+import { createLogger } from "../../utils/custom_log_printer";
+import { reportErrorToSentry } from "../../utils/error_reporter";
+import { ErrorCard } from "../../widgets/error_card";
+import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
+import { KalomaBackground } from "../../widgets/kaloma_background";
+import { HomePageHeader } from "./home_page_header";
+import { useHomePageServices, type HomePageServices } from "./home_page_services";
+import type { ScaffoldHandle } from "./scaffold_key";
+import { SearchFormCard } from "./widgets/search_form_card";
+import { SearchHistoryCard } from "./widgets/search_history_card";
+import { SearchHistoryCardLoadingStats } from "./widgets/search_history_card_loading_stats";
+import "./home_page.css";
+
+const notTheFirstTimeInApp = "NotTheFirstTimeInApp";
+const logger = createLogger("HomePage");
+
+/** The body of the search tab: the search form and the recent routes with their ride counts. */
+export function HomePage() {
+  return <_HomePageState />;
+}
+
+/** The subscription start-up load: prune the subscriptions of past days and read the rest. */
+async function loadNotificationsOnStartup(services: HomePageServices): Promise<void> {
+  const repository = services.notificationSubscriptionRepository;
+  if (!(await repository.checkIfNotificationsTableExists())) return;
+  await repository.deleteOldNotificationSubscriptions();
+  await repository.getAllNotificationSubscriptions();
+}
+
+/** Registers with the service the subscriptions copied from the older Android app. */
+async function androidNotificationMigration(services: HomePageServices): Promise<void> {
+  const repository = services.notificationSubscriptionRepository;
+  const subscriptions = await repository.getAllNotificationSubscriptions();
+  await repository.registerMigratedSubscriptions(subscriptions);
+}
+
+/** The page state: created anew each time the search tab becomes current. */
+const _HomePageState = function HomePageState() {
+  const homePageBloc = useBloc(HomePageBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(HomePageBloc);
+  const services = useHomePageServices();
+  const appConfig = AppConfig.of();
+  const navigator = useRootNavigator();
+  const [presentToast] = useIonToast();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const scrollController = useRef<HTMLDivElement>(null);
+  const scaffoldKey = useRef<ScaffoldHandle>(null);
+  const mounted = useRef(false);
+
+  useImperativeHandle(
+    scaffoldKey,
+    () => ({
+      showSnackBar: (text: string, durationMs: number) => {
+        void presentToast({
+          message: text,
+          duration: durationMs,
+          position: "bottom",
+          cssClass: "home-page-snack-bar",
+          buttons: [{ text: "OK", role: "cancel" }],
+        });
+      },
+    }),
+    [presentToast],
+  );
+
+  // First life-cycle step, each time a page state is created.
+  useEffect(() => {
+    mounted.current = true;
+    const handleFirstTimeInApp = () => {
+      if (services.platformName() !== "android") return;
+      appConfig.databaseHelper.notificationsMigratedController.stream.listen(() => undefined, {
+        onDone: () => {
+          androidNotificationMigration(services).catch((error: unknown) => void reportErrorToSentry(error));
+        },
+      });
+    };
+    const _checkIfFirstTimeInApp = async () => {
+      const preferences = services.preferences;
+      if (await preferences.containsKey(notTheFirstTimeInApp)) {
+        loadNotificationsOnStartup(services).catch((error: unknown) => {
+          logger.e("notifications bloc, _onAppStartup()", error);
+          void reportErrorToSentry(error);
+        });
+      } else {
+        handleFirstTimeInApp();
+        void preferences.setBool(notTheFirstTimeInApp, true);
+      }
+    };
+    _checkIfFirstTimeInApp().catch((error: unknown) => void reportErrorToSentry(error));
+
+    setTimeout(() => {
+      // _checkExistingAuthData
+      authenticationBloc.add(new AppStarted());
+      // _handleAuthOnOlderAndroidVersions: the bloc is held here, so a code that arrives after
+      // this page state was replaced still reaches it.
+      if (services.platformName() !== "android") return;
+      services.appChannel
+        .invokeMethod<string>("getAccessCodeFromOnCreate")
+        .then((answer) => {
+          if (mounted.current) rebuild();
+          if (answer !== null && answer !== undefined) authenticationBloc.add(new GetAccessToken(answer));
+        })
+        .catch((error: unknown) => void reportErrorToSentry(error));
+    }, 0);
+
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per page state, as its first life-cycle step.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // While the initial state stays current, every build asks for a load.
+  useEffect(() => {
+    if (state instanceof InitialHomePageState) homePageBloc.loadSearchHistory();
+  });
+
+  const _goToSearchResults = useCallback(
+    (request: RideSearchRequest) => {
+      homePageBloc.addToSearchHistory(request);
+      void navigator
+        .pushNamed<boolean>(RouteNames.searchResults, { searchRequest: request })
+        .then(() => homePageBloc.loadSearchHistory());
+    },
+    [homePageBloc, navigator],
+  );
+
+  const view = _buildHomePageBlocBuilder(state, _goToSearchResults, () => homePageBloc.loadSearchHistory());
+  // The form keeps one place in the tree across the views, so an open search screen survives a reload.
+  return (
+    <div className="home-page" data-testid="homePage">
+      <KalomaBackground />
+      <div className="home-page__scaffold">
+        <KalomaAppBar
+          title={AppLocalizations.of().whereAreYouHeadingToday}
+          backArrow={false}
+          navigationIcon={false}
+        />
+        <HomePageBody view={view} scrollController={scrollController}>
+          {view.header && <HomePageHeader key="header" />}
+          <div key="searchForm" className="home-page__item home-page__item--form">
+            <SearchFormCard scaffoldKey={scaffoldKey} />
+          </div>
+          {view.content}
+        </HomePageBody>
+      </div>
+    </div>
+  );
+};
+
+type ViewKind = "loading" | "routeList" | "noHistory" | "error";
+
+interface HomePageView {
+  readonly kind: ViewKind;
+  /** `HomePageHeader` above the form. */
+  readonly header: boolean;
+  readonly content: ReactNode[];
+  readonly testId?: string;
+}
+
+function _buildHomePageBlocBuilder(
+  state: HomePageState,
+  goToSearchResults: (request: RideSearchRequest) => void,
+  loadSearchHistory: () => void,
+): HomePageView {
+  if (state instanceof LoadingRouteStats) {
+    const routes = state.routes;
+    if (routes === null || routes === undefined || routes.length === 0)
+      return _buildLoadingSearchHistoryFromDb();
+    return {
+      kind: "routeList",
+      header: false,
+      content: [
+        ...routes.map((route, index) => (
+          <div key={`route-${index}`} className="home-page__item">
+            <SearchHistoryCardLoadingStats route={route} />
+          </div>
+        )),
+        <div key="bottomPadding" className="home-page__bottom-padding" />,
+      ],
+    };
+  }
+  if (state instanceof StatsForAllRoutesLoaded) {
+    if (state.routes.length === 0) {
+      // An empty history still leaves the user the header and the search form.
+      return {
+        kind: "noHistory",
+        header: true,
+        content: [<div key="bottomPadding" className="home-page__gap-80" />],
+      };
+    }
+    return {
+      kind: "routeList",
+      header: false,
+      testId: "_homePageListView",
+      content: [
+        ...state.routes.map((route, index) => (
+          <div key={`route-${index}`} className="home-page__item">
+            <SearchHistoryCard
+              route={route}
+              onHistoryCardTap={goToSearchResults}
+              statsForAllRoutesLoaded={state}
+              index={index}
+            />
+          </div>
+        )),
+        <div key="bottomPadding" className="home-page__bottom-padding" />,
+      ],
+    };
+  }
+  if (state instanceof ErrorLoadingSearchHistory || state instanceof ErrorLoadingRoutesStats) {
+    return _buildErrorLoadingSearchHistory(loadSearchHistory);
+  }
+  return _buildLoadingSearchHistoryFromDb();
+}
+
+function _buildLoadingSearchHistoryFromDb(): HomePageView {
+  return {
+    kind: "loading",
+    header: false,
+    content: [
+      <div key="progress" className="home-page__progress">
+        <IonSpinner name="circular" />
+      </div>,
+    ],
+  };
+}
+
+function _buildErrorLoadingSearchHistory(onRetry: () => void): HomePageView {
+  return {
+    kind: "error",
+    header: true,
+    content: [<ErrorItem key="error" onRetry={onRetry} />],
+  };
+}
+
+function ErrorItem({ onRetry }: { readonly onRetry: () => void }) {
+  const texts = AppLocalizations.of();
+  return (
+    <div className="home-page__error">
+      <ErrorCard text={texts.errorLoadingSearchHistory} onErrorButtonPress={onRetry} />
+      <div className="home-page__gap-80" />
+    </div>
+  );
+}
+
+/** Scrolls an element to its end with an ease-in curve. */
+function animateScrollToEnd(element: HTMLElement, durationMs: number): void {
+  const start = element.scrollTop;
+  const distance = element.scrollHeight - element.clientHeight - start;
+  if (distance <= 0) return;
+  const begin = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - begin) / durationMs);
+    element.scrollTop = start + distance * t * t * t;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function HomePageBody({
+  view,
+  scrollController,
+  children,
+}: {
+  readonly view: HomePageView;
+  readonly scrollController: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}) {
+  // Every build of the error view scrolls its list to the end, so the error card shows.
+  useEffect(() => {
+    if (view.kind !== "error") return;
+    const timer = setTimeout(() => {
+      if (scrollController.current !== null) animateScrollToEnd(scrollController.current, 600);
+    }, 30);
+    return () => clearTimeout(timer);
+  });
+  return (
+    <div
+      ref={scrollController}
+      className={`home-page__body home-page__body--${view.kind}`}
+      data-testid={view.testId}
+    >
+      {children}
+    </div>
+  );
+}

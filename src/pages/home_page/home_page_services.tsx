@@ -1,0 +1,46 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+
+import type { NotificationSubscriptionRepository } from "../../data/repositories/notification_subscription_repository";
+import type { Analytics } from "../../platform/analytics";
+import type { AppChannel } from "../../platform/app_channel";
+import type { Connectivity } from "../../platform/connectivity";
+import type { PlatformName } from "../../platform/platform_name";
+import type { Preferences } from "../../platform/preferences";
+
+/** The phone facilities and the repository that the home page and its search form use. */
+export interface HomePageServices {
+  readonly preferences: Preferences;
+  /** A new analytics client (each view that logs keeps its own). */
+  readonly createAnalytics: () => Analytics;
+  readonly connectivity: Connectivity;
+  /** The app channel "app.channel.shared.data" (the same object the service client listens on). */
+  readonly appChannel: AppChannel;
+  readonly platformName: () => PlatformName;
+  /** The subscription start-up steps go to it until the subscription bloc is part of the build. */
+  readonly notificationSubscriptionRepository: NotificationSubscriptionRepository;
+}
+
+const HomePageServicesContext = createContext<HomePageServices | null>(null);
+
+/** Hands the facilities to the home page; start-up puts it above the root view. */
+export function HomePageServicesProvider({
+  services,
+  children,
+}: {
+  readonly services: HomePageServices;
+  readonly children?: ReactNode;
+}) {
+  return <HomePageServicesContext.Provider value={services}>{children}</HomePageServicesContext.Provider>;
+}
+
+export function useHomePageServices(): HomePageServices {
+  const services = useContext(HomePageServicesContext);
+  if (services === null) throw new Error("No HomePageServicesProvider above the home page");
+  return services;
+}
+
+/** An analytics client made once for the calling view. */
+export function useAnalytics(): Analytics {
+  const { createAnalytics } = useHomePageServices();
+  return useMemo(() => createAnalytics(), [createAnalytics]);
+}

@@ -1,0 +1,247 @@
+import { IonIcon } from "@ionic/react";
+import { alertCircle } from "ionicons/icons";
+import { useEffect, useReducer, useRef } from "react";
+
+import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
+import type { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
+import { RouteStatisticsBloc } from "../../../data/blocs/home_page/route_statistics/routestatistics_bloc";
+import {
+  ErrorLoadingSingleRoute,
+  LoadedSingleRouteStats,
+  LoadingSingleRouteStats,
+  type RouteStatisticsState,
+} from "../../../data/blocs/home_page/route_statistics/routestatistics_state";
+import { KalomaRoute } from "../../../data/models/kaloma_route";
+import { RideSearchRequest } from "../../../data/models/ride_search_request";
+import type { RouteStatistics } from "../../../data/models/route_statistics";
+import { AppLocalizations } from "../../../locale/app_localizations";
+import { useAnalytics } from "../home_page_services";
+import { createLogger } from "../../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
+import { SearchHistoryCardTitle } from "./search_history_card_title";
+import "./search_history_card.css";
+
+const logger = createLogger("SearchHistoryCard");
+
+/** The day words of the three boxes, for now, now + 24 h and now + 48 h. */
+export const dayWords = ["today", "tomorrow", "day_after_tomorrow"] as const;
+
+export interface SearchHistoryCardProps {
+  readonly route: KalomaRoute | null | undefined;
+  readonly onHistoryCardTap: (request: RideSearchRequest) => void;
+  readonly statsForAllRoutesLoaded: StatsForAllRoutesLoaded;
+  /** The card's position in the history list: 0 for the newest route. */
+  readonly index: number;
+}
+
+interface StatsText {
+  readonly text: string;
+  readonly testId?: string;
+  /** An error report to send once the text is shown. */
+  readonly report?: readonly [string, string | undefined];
+}
+
+/** The count text of one day for a statistics entry. */
+export function statsText(
+  stats: RouteStatistics | null | undefined,
+  day: Date,
+  isTomorrow: boolean,
+): StatsText {
+  if (stats === null || stats === undefined) return { text: "-" };
+  if (stats.route === null || stats.route === undefined) {
+    return {
+      text: "-",
+      testId: "clickableDay",
+      report: [`Route stats not fit for display: ${String(stats)}`, undefined],
+    };
+  }
+  let text = "-";
+  try {
+    const dayText = DateTimeUtils.getDateString(day);
+    for (const dateWithCount of stats.datesWithCount ?? []) {
+      if (dateWithCount.date === dayText) {
+        const count = dateWithCount.count;
+        text = count === null || count === undefined ? "-" : String(count);
+      }
+    }
+  } catch (error) {
+    logger.e("error is... ", error);
+    return { text, testId: "clickableDay", report: ["_statsText(), SearchHistoryCard", String(error)] };
+  }
+  const testId = stats.route.locationTo === "Neum" && isTomorrow ? "clickableDayNeum" : "clickableDay";
+  return { text, testId };
+}
+
+function isCurrentRouteProcessed(state: RouteStatisticsState, route: KalomaRoute, index: number): boolean {
+  try {
+    if (
+      !(state instanceof LoadingSingleRouteStats) &&
+      !(state instanceof LoadedSingleRouteStats) &&
+      !(state instanceof ErrorLoadingSingleRoute)
+    ) {
+      return false;
+    }
+    return KalomaRoute.areRoutesTheSame(state.route, route) && state.index === index;
+  } catch (error) {
+    void reportErrorToSentry("isCurrentRouteProcessed(), SearchHistoryCard", String(error));
+    return false;
+  }
+}
+
+function isRouteStringLong(route: KalomaRoute): boolean {
+  try {
+    return KalomaRoute.isRouteStringLong(route, window.innerWidth);
+  } catch {
+    return false;
+  }
+}
+
+/** One route of the search history with its ride counts for today, tomorrow and the day after. */
+export function SearchHistoryCard(props: SearchHistoryCardProps) {
+  if (props.route === null || props.route === undefined) return null;
+  return <SearchHistoryCardBody {...props} route={props.route} />;
+}
+
+function SearchHistoryCardBody({
+  route,
+  onHistoryCardTap,
+  statsForAllRoutesLoaded,
+  index,
+}: SearchHistoryCardProps & { route: KalomaRoute }) {
+  const routeStatisticsBloc = useBloc(RouteStatisticsBloc);
+  const state = useBlocState(RouteStatisticsBloc);
+  const analytics = useAnalytics();
+  const texts = AppLocalizations.of();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The very lists of the home page's state: a reversal changes them in place for later cards.
+  const routes = useRef(statsForAllRoutesLoaded.routes).current;
+  const routeStatistics = useRef(statsForAllRoutesLoaded.stats.routeStatistics).current;
+
+  useBlocListener(RouteStatisticsBloc, (next) => {
+    if (!(next instanceof LoadedSingleRouteStats)) return;
+    if (next.index === index) {
+      routes.forEach((kept, position) => {
+        if (KalomaRoute.isOpositeRoute(kept, next.route)) routes[position] = next.route;
+      });
+    }
+    if (
+      isCurrentRouteProcessed(next, route, index) &&
+      routeStatistics !== null &&
+      routeStatistics !== undefined
+    ) {
+      const fresh = next.result?.routeStatistics?.[0];
+      if (fresh === undefined) return;
+      routeStatistics.forEach((kept, position) => {
+        if (
+          kept.route !== null &&
+          kept.route !== undefined &&
+          KalomaRoute.isOpositeRoute(kept.route, next.route)
+        ) {
+          routeStatistics[position] = fresh;
+        }
+      });
+    }
+  });
+
+  const onHistoryCardTapWith = (date: Date) => onHistoryCardTap(new RideSearchRequest({ route, date }));
+
+  const onReverse = () => {
+    const swapped = KalomaRoute.getSwapedRoute(route);
+    void analytics.logEvent("quick_search_reverse");
+    const reversedHasCard = statsForAllRoutesLoaded.routes.some(
+      (other) => other.locationFrom === swapped.locationFrom && other.locationTo === swapped.locationTo,
+    );
+    if (reversedHasCard) return;
+    [route.locationFrom, route.locationTo] = [route.locationTo, route.locationFrom];
+    [route.countryFrom, route.countryTo] = [route.countryTo, route.countryFrom];
+    redraw();
+    routeStatisticsBloc.fetchSingleRoute(route, index);
+  };
+
+  const belongs = isCurrentRouteProcessed(state, route, index);
+  let display: "spinner" | "error" | RouteStatistics | undefined;
+  if (state instanceof LoadingSingleRouteStats && belongs) {
+    display = "spinner";
+  } else if (state instanceof ErrorLoadingSingleRoute && belongs) {
+    display = "error";
+  } else if (state instanceof LoadedSingleRouteStats && belongs) {
+    display = state.result?.routeStatistics?.[0];
+  } else {
+    display = ownStatistics(statsForAllRoutesLoaded, route);
+  }
+
+  const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();
+  return (
+    <div className="search-history-card">
+      <SearchHistoryCardTitle
+        route={route}
+        twoRows={isRouteStringLong(route)}
+        onRouteTap={() => onHistoryCardTapWith(new Date())}
+        onReverse={onReverse}
+      />
+      <div className="search-history-card__days">
+        {days.map((day, position) => (
+          <button
+            type="button"
+            key={dayWords[position]}
+            className="search-history-card__day"
+            onClick={() => {
+              onHistoryCardTapWith(day);
+              void analytics.logEvent(`quick_search_click_${dayWords[position] ?? ""}`);
+            }}
+          >
+            <div className="search-history-card__count">
+              {display === "spinner" ? (
+                <ProgressIndicatorForClickableDay />
+              ) : display === "error" ? (
+                <IonIcon icon={alertCircle} className="search-history-card__error" />
+              ) : (
+                <CountText stats={display} day={day} isTomorrow={position === 1} />
+              )}
+            </div>
+            <div className="search-history-card__weekday">{DateTimeUtils.getDayName(day, texts)}</div>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The last statistics entry of the loaded state for the card's route. */
+function ownStatistics(loaded: StatsForAllRoutesLoaded, route: KalomaRoute): RouteStatistics | undefined {
+  let found: RouteStatistics | undefined;
+  for (const entry of loaded.stats.routeStatistics ?? []) {
+    if (
+      entry.route !== null &&
+      entry.route !== undefined &&
+      KalomaRoute.areRoutesTheSame(entry.route, route)
+    ) {
+      found = entry;
+    }
+  }
+  return found;
+}
+
+function CountText({
+  stats,
+  day,
+  isTomorrow,
+}: {
+  stats: RouteStatistics | undefined;
+  day: Date;
+  isTomorrow: boolean;
+}) {
+  const { text, testId, report } = statsText(stats, day, isTomorrow);
+  const reportText = report?.[0];
+  const reportStack = report?.[1];
+  useEffect(() => {
+    if (reportText !== undefined) void reportErrorToSentry(reportText, reportStack);
+  }, [reportText, reportStack]);
+  return (
+    <span className="search-history-card__count-text" data-testid={testId}>
+      {text}
+    </span>
+  );
+}

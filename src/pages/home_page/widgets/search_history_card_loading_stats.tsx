@@ -1,0 +1,42 @@
+import { KalomaRoute } from "../../../data/models/kaloma_route";
+import { AppLocalizations } from "../../../locale/app_localizations";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
+import { SearchHistoryCardTitle } from "./search_history_card_title";
+import "./search_history_card.css";
+
+function isRouteStringLong(route: KalomaRoute): boolean {
+  try {
+    return KalomaRoute.isRouteStringLong(route, window.innerWidth);
+  } catch {
+    return false;
+  }
+}
+
+/** The placeholder of a history card while the counts of all routes are fetched. */
+export function SearchHistoryCardLoadingStats({ route }: { route: KalomaRoute | null | undefined }) {
+  const texts = AppLocalizations.of();
+  if (route === null || route === undefined) return null;
+  // The reverse button waits for the counts: turning the shared route round now would leave the
+  // loaded card without the statistics of its route.
+  return (
+    <div className="search-history-card search-history-card--loading">
+      <SearchHistoryCardTitle
+        route={route}
+        twoRows={isRouteStringLong(route)}
+        onRouteTap={() => undefined}
+        onReverse={() => undefined}
+      />
+      <div className="search-history-card__days">
+        {DateTimeUtils.todayTomorrowDayAfterTomorrow().map((day) => (
+          <div key={day.getTime()} className="search-history-card__day">
+            <div className="search-history-card__count">
+              <ProgressIndicatorForClickableDay />
+            </div>
+            <div className="search-history-card__weekday">{DateTimeUtils.getDayName(day, texts)}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

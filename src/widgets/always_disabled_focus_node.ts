@@ -1,0 +1,21 @@
+import type { FocusEvent, MouseEvent, PointerEvent } from "react";
+
+/**
+ * The focus node of the place fields: it never holds the focus, so a tap raises no keyboard and
+ * shows no cursor. `inputProps` are spread on the field's input element.
+ */
+export class AlwaysDisabledFocusNode {
+  get hasFocus(): boolean {
+    return false;
+  }
+
+  readonly inputProps = {
+    readOnly: true,
+    tabIndex: -1,
+    inputMode: "none",
+    onFocus: (event: FocusEvent<HTMLInputElement>) => event.currentTarget.blur(),
+    // Keeps the pointer from moving the focus to the field in the first place.
+    onMouseDown: (event: MouseEvent<HTMLInputElement>) => event.preventDefault(),
+    onPointerDown: (event: PointerEvent<HTMLInputElement>) => event.preventDefault(),
+  } as const;
+}

@@ -1,0 +1,152 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, closeCircle, flagOutline } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+
+import { useBloc, useBlocState } from "../../bloc";
+import { CountriesBloc } from "../../data/blocs/countries/countries_bloc";
+import { FetchCountries, GetAllCountries } from "../../data/blocs/countries/countries_events";
+import {
+  CountriesLoaded,
+  CountriesLoading,
+  ErrorLoadingCountries,
+  InitialisingCountries,
+} from "../../data/blocs/countries/countries_state";
+import type { Country } from "../../data/models/country";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./location_search_delegate";
+import { useSearchScreen, type SearchScreen } from "./search_screen";
+import "./search_delegate.css";
+
+export interface CountriesSearchDelegateProps {
+  /** Ends the screen with the tapped country, or none. */
+  readonly close: (result?: Country) => void;
+}
+
+/** The country search: the fixed list for the empty query, the Countries table's matches otherwise. */
+export function CountriesSearchDelegate({ close }: CountriesSearchDelegateProps) {
+  const countriesBloc = useBloc(CountriesBloc);
+  const [query, setQuery] = useState("");
+  // After the keyboard's search action the results body shows, which adds no event.
+  const [showResults, setShowResults] = useState(false);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useFocusOnOpen(searchbar);
+
+  useEffect(() => {
+    countriesBloc.add(query !== "" ? new FetchCountries(query) : new GetAllCountries());
+  }, [countriesBloc, query]);
+
+  const changeQuery = (value: string) => {
+    setShowResults(false);
+    setQuery(value);
+  };
+
+  return (
+    <>
+      <IonHeader className="search-delegate__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => close(undefined)} aria-label="Nazaj">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSearchbar
+            className="search-delegate__searchbar"
+            ref={searchbar}
+            value={query}
+            debounce={0}
+            showClearButton="never"
+            enterkeyhint="search"
+            inputmode="search"
+            autocapitalize="off"
+            onIonInput={(event) => changeQuery(event.detail.value ?? "")}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") setShowResults(true);
+            }}
+          />
+          <IonButtons slot="end">
+            {query !== "" ? (
+              <IonButton aria-label="Počisti" onClick={() => changeQuery("")}>
+                <IonIcon slot="icon-only" icon={closeCircle} />
+              </IonButton>
+            ) : (
+              <span className="search-delegate__blank" />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="search-delegate__content">
+        <CountriesBlocView results={showResults} query={query} onPick={(country) => close(country)} />
+      </IonContent>
+    </>
+  );
+}
+
+function CountriesBlocView({
+  results,
+  query,
+  onPick,
+}: {
+  results: boolean;
+  query: string;
+  onPick: (country: Country) => void;
+}) {
+  const state = useBlocState(CountriesBloc);
+  const texts = AppLocalizations.of();
+  if (results && query === "" && state instanceof CountriesLoaded)
+    return <div className="search-delegate__empty" />;
+  if (state instanceof CountriesLoading || (!results && state instanceof InitialisingCountries)) {
+    return <CenteredSpinner />;
+  }
+  if (state instanceof CountriesLoaded) return <CountriesLoadedView state={state} onPick={onPick} />;
+  if (!results && state instanceof ErrorLoadingCountries) {
+    return (
+      <div className="search-delegate__center">
+        <span className="search-delegate__error-text">{texts.errorLoadingCountries}</span>
+      </div>
+    );
+  }
+  return <div className="search-delegate__empty" />;
+}
+
+function CountriesLoadedView({ state, onPick }: { state: CountriesLoaded; onPick: (c: Country) => void }) {
+  const texts = AppLocalizations.of();
+  const countries = state.countries;
+  // Only a database failure leaves the answer without a list.
+  if (countries === null || countries === undefined) {
+    return (
+      <div className="search-delegate__center">
+        <span className="search-delegate__error-text">{texts.errorLoadingCountries}</span>
+      </div>
+    );
+  }
+  if (countries.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
+  return (
+    <Virtuoso
+      className="search-delegate__list"
+      data={countries}
+      itemContent={(_, country) => (
+        <div className="search-delegate__row" role="button" onClick={() => onPick(country)}>
+          <IonIcon icon={flagOutline} className="search-delegate__row-icon" />
+          <span>{country.name}</span>
+        </div>
+      )}
+    />
+  );
+}
+
+/** The country search as a full-screen modal: `show` resolves with the tapped country, or nothing. */
+export function useCountriesSearch(): SearchScreen<undefined, Country> {
+  return useSearchScreen<undefined, Country>(
+    (_, close) => <CountriesSearchDelegate close={close} />,
+    "search-delegate-modal",
+  );
+}

@@ -1,0 +1,293 @@
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, business, caretDownCircleOutline, closeCircle, locationOutline } from "ionicons/icons";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { Virtuoso } from "react-virtuoso";
+
+import { useBloc, useBlocState } from "../../bloc";
+import { FetchLocations } from "../../data/blocs/locations/locations_events";
+import { LocationsBloc } from "../../data/blocs/locations/locations_bloc";
+import {
+  ErrorLoadingLocations,
+  InitialisingLocations,
+  LocationsLoading,
+  type LocationsState,
+  SanitisingLocations,
+  SuccessLoadingLocations,
+} from "../../data/blocs/locations/locations_state";
+import { eventBus } from "../../data/helpers/event_bus/event_bus";
+import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_selected_event";
+import type { Country } from "../../data/models/country";
+import type { Location } from "../../data/models/location";
+import { LocationType } from "../../data/models/location_type";
+import { handleError } from "../../data/network/handle_error";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { SearchType } from "../../utils/enum_from_to";
+import { consoleLine } from "../../utils/custom_log_printer";
+import { reportErrorToSentry } from "../../utils/error_reporter";
+import { MyConstants } from "../../utils/my_constants";
+import { ErrorScreen } from "../error_screen";
+import { useCountriesSearch } from "./country_search_delegate";
+import { useSearchScreen, type SearchScreen } from "./search_screen";
+import "./search_delegate.css";
+
+const defaultCountryCode = "SI";
+
+export interface LocationsSearchDelegateProps {
+  readonly searchType: SearchType;
+  /** The place the opening field holds. */
+  readonly initialLocation?: Location | undefined;
+  /** Ends the screen with the picked place, or none. */
+  readonly close: (result?: Location) => void;
+}
+
+function _getCountryNameBasedOnCountryCode(code: string | null | undefined): string {
+  consoleLine(`______ contry code ${String(code)}`);
+  consoleLine(`_getCountryNameBasedOnCountryCode(), ${String(code)}`);
+  const entry = MyConstants.countriesList.find((country) => country.countryCode === code);
+  consoleLine(
+    `_getCountryNameBasedOnCountryCode(), current country: ${entry === undefined ? "null" : String(entry)}`,
+  );
+  if (entry === undefined) {
+    consoleLine("_getCountryNameBasedOnCountryCode(), bout to return regular country code null");
+    return code ?? "";
+  }
+  return entry.name ?? code ?? "";
+}
+
+function _getCountryText(
+  selectedCountry: Country | undefined,
+  initialLocation: Location | undefined,
+): string {
+  if (selectedCountry !== undefined) return selectedCountry.name ?? "";
+  if (initialLocation === undefined) return "Slovenija";
+  return _getCountryNameBasedOnCountryCode(initialLocation.country);
+}
+
+function _countryCodeOf(selectedCountry: Country | undefined, initialLocation: Location | undefined): string {
+  const code = selectedCountry !== undefined ? selectedCountry.countryCode : initialLocation?.country;
+  return code === undefined || code === null || code === "" ? defaultCountryCode : code;
+}
+
+function _isTheSameQuery(state: LocationsState, countryCode: string, query: string): boolean {
+  // Compared exactly: the database picks its search column by the letters' case.
+  return (
+    state instanceof SuccessLoadingLocations && state.countryCode === countryCode && state.query === query
+  );
+}
+
+/** The place search screen: the places of one country whose name holds the typed text. */
+export function LocationsSearchDelegate({
+  searchType,
+  initialLocation,
+  close,
+}: LocationsSearchDelegateProps) {
+  const locationsBloc = useBloc(LocationsBloc);
+  const [query, setQuery] = useState("");
+  const [selectedCountry, setSelectedCountry] = useState<Country | undefined>(undefined);
+  const countriesSearch = useCountriesSearch();
+  const countryCode = _countryCodeOf(selectedCountry, initialLocation);
+  // A fetch the country chip has just added; the suggestions need not add it again.
+  const addedByChip = useRef<FetchLocations | undefined>(undefined);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+
+  const _fetchLocations = useCallback(() => {
+    if (_isTheSameQuery(locationsBloc.state, countryCode, query)) return;
+    locationsBloc.add(new FetchLocations(query, countryCode));
+  }, [countryCode, locationsBloc, query]);
+
+  // The suggestions body asks for the current query and country whenever they change.
+  useEffect(() => {
+    const chip = addedByChip.current;
+    addedByChip.current = undefined;
+    if (chip !== undefined && chip.query === query && chip.countryCode === countryCode) return;
+    _fetchLocations();
+  }, [_fetchLocations, countryCode, query]);
+
+  const onPick = (location: Location) => {
+    locationsBloc.resetStateToInitial();
+    eventBus.fire(
+      new LocationSelectedEvent(
+        searchType === SearchType.SearchRideFrom ? LocationType.FROM : LocationType.TO,
+        location,
+      ),
+    );
+    close(location);
+  };
+
+  const onBack = () => {
+    locationsBloc.resetStateToInitial();
+    close(undefined);
+  };
+
+  const onCountryChip = async () => {
+    const country = await countriesSearch.show(undefined);
+    setQuery("");
+    if (country === undefined) return;
+    if (selectedCountry === undefined || selectedCountry.name !== country.name) {
+      setSelectedCountry(country);
+      try {
+        const event = new FetchLocations("", country.countryCode ?? "");
+        addedByChip.current = event;
+        locationsBloc.add(event);
+      } catch (error) {
+        handleError({ error, message: "_buildCountryButton" });
+      }
+    }
+  };
+
+  useFocusOnOpen(searchbar);
+
+  const countryText = useMemo(
+    () => _getCountryText(selectedCountry, initialLocation),
+    [initialLocation, selectedCountry],
+  );
+
+  return (
+    <>
+      <IonHeader className="search-delegate__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={onBack} aria-label="Nazaj">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSearchbar
+            className="search-delegate__searchbar"
+            value={query}
+            debounce={0}
+            showClearButton="never"
+            enterkeyhint="search"
+            inputmode="search"
+            autocapitalize="off"
+            ref={searchbar}
+            onIonInput={(event) => setQuery(event.detail.value ?? "")}
+          />
+          <IonButtons slot="end">
+            <IonChip className="search-delegate__country-chip" onClick={() => void onCountryChip()} outline>
+              <IonIcon icon={caretDownCircleOutline} />
+              <IonLabel>{countryText}</IonLabel>
+            </IonChip>
+            {query !== "" ? (
+              <IonButton aria-label="Počisti" onClick={() => setQuery("")}>
+                <IonIcon slot="icon-only" icon={closeCircle} />
+              </IonButton>
+            ) : (
+              <span className="search-delegate__blank" />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="search-delegate__content">
+        <LocationsBlocView
+          onPick={onPick}
+          onRetry={() => locationsBloc.add(new FetchLocations(query, countryCode))}
+        />
+      </IonContent>
+      {countriesSearch.element}
+    </>
+  );
+}
+
+function LocationsBlocView({
+  onPick,
+  onRetry,
+}: {
+  onPick: (location: Location) => void;
+  onRetry: () => void;
+}) {
+  const state = useBlocState(LocationsBloc);
+  const texts = AppLocalizations.of();
+
+  const missingList =
+    state instanceof SuccessLoadingLocations && (state.locations === null || state.locations === undefined);
+  useEffect(() => {
+    if (missingList) void reportErrorToSentry("SearchLocationDelegate: locations == null");
+  }, [missingList, state]);
+
+  if (
+    state instanceof InitialisingLocations ||
+    state instanceof LocationsLoading ||
+    state instanceof SanitisingLocations
+  ) {
+    return <CenteredSpinner />;
+  }
+  if (state instanceof SuccessLoadingLocations) {
+    const locations = state.locations;
+    if (locations === null || locations === undefined) {
+      return <ErrorScreen message={texts.erroLoadingLocations} onRetryPressed={onRetry} />;
+    }
+    if (locations.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
+    return (
+      <Virtuoso
+        className="search-delegate__list"
+        data={locations}
+        computeItemKey={(index, location) => `${String(location.id ?? index)}`}
+        itemContent={(_, location) => (
+          <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>
+            <IonIcon icon={business} className="search-delegate__row-icon" />
+            <span>{location.name}</span>
+          </div>
+        )}
+      />
+    );
+  }
+  if (state instanceof ErrorLoadingLocations) {
+    return <ErrorScreen message={texts.erroLoadingLocations} onRetryPressed={onRetry} />;
+  }
+  return <div className="search-delegate__empty" />;
+}
+
+/** Puts the cursor in the search bar once the screen has opened, as a search screen does. */
+export function useFocusOnOpen(searchbar: RefObject<HTMLIonSearchbarElement | null>): void {
+  useEffect(() => {
+    const timer = setTimeout(() => void searchbar.current?.setFocus(), 150);
+    return () => clearTimeout(timer);
+  }, [searchbar]);
+}
+
+export function CenteredSpinner() {
+  return (
+    <div className="search-delegate__center">
+      <IonSpinner name="circular" className="search-delegate__spinner" />
+    </div>
+  );
+}
+
+export function NoResultsView({ text }: { text: string }) {
+  return (
+    <div className="search-delegate__center search-delegate__no-results">
+      <span className="search-delegate__no-results-text">{text}</span>
+      <IonIcon icon={locationOutline} className="search-delegate__no-results-icon" />
+    </div>
+  );
+}
+
+export interface LocationsSearchArgs {
+  readonly searchType: SearchType;
+  readonly initialLocation?: Location | undefined;
+}
+
+/** The place search as a full-screen modal: `show` resolves with the picked place, or nothing. */
+export function useLocationsSearch(): SearchScreen<LocationsSearchArgs, Location> {
+  return useSearchScreen<LocationsSearchArgs, Location>(
+    (args, close) => (
+      <LocationsSearchDelegate
+        searchType={args.searchType}
+        initialLocation={args.initialLocation}
+        close={close}
+      />
+    ),
+    "search-delegate-modal",
+  );
+}

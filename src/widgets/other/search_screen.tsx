@@ -1,0 +1,69 @@
+import { IonModal } from "@ionic/react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
+
+interface Opening<A> {
+  readonly args: A;
+  readonly serial: number;
+}
+
+export interface SearchScreen<A, T> {
+  /** The modal to render where the opener lives (inside the bloc providers). */
+  readonly element: ReactNode;
+  /** Opens the screen; resolves with its result, or nothing when the user leaves it. */
+  readonly show: (args: A) => Promise<T | undefined>;
+}
+
+/**
+ * A full-screen modal search screen built anew at each opening. `render` gets the opening's
+ * arguments and `close`, which ends the screen with a result (or none).
+ */
+export function useSearchScreen<A, T>(
+  render: (args: A, close: (result?: T) => void) => ReactNode,
+  className?: string,
+): SearchScreen<A, T> {
+  const [opening, setOpening] = useState<Opening<A> | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const serial = useRef(0);
+  const resolver = useRef<((result: T | undefined) => void) | undefined>(undefined);
+  const result = useRef<T | undefined>(undefined);
+
+  const show = useCallback(
+    (args: A) =>
+      new Promise<T | undefined>((resolve) => {
+        // A screen still open is left without a result.
+        resolver.current?.(undefined);
+        resolver.current = resolve;
+        result.current = undefined;
+        serial.current += 1;
+        setOpening({ args, serial: serial.current });
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const close = useCallback((value?: T) => {
+    result.current = value;
+    setOpen(false);
+  }, []);
+
+  const onDidDismiss = useCallback(() => {
+    setOpen(false);
+    setOpening(undefined);
+    const resolve = resolver.current;
+    resolver.current = undefined;
+    resolve?.(result.current);
+  }, []);
+
+  const element = (
+    <IonModal isOpen={open} onDidDismiss={onDidDismiss} className={className}>
+      {opening !== undefined && (
+        <SearchScreenBody key={opening.serial}>{render(opening.args, close)}</SearchScreenBody>
+      )}
+    </IonModal>
+  );
+  return { element, show };
+}
+
+function SearchScreenBody({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
