@@ -1,3 +1,147 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./theme/fonts.css";
+import "./theme/variables.css";
+
+import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 
-createRoot(document.getElementById("root")!).render(<p>Kaloma</p>);
+import { setBlocErrorHandler } from "./bloc";
+import { AuthHelper } from "./data/helpers/auth/auth_helper";
+import { AccountStore } from "./data/helpers/auth/account_store";
+import type { BaseAuthHelper } from "./data/helpers/auth/base_auth_helper";
+import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
+import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
+import { KalomaDatabase } from "./data/helpers/database/kaloma_database";
+import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
+import type { BaseKalomaApi } from "./data/network/base_kaloma_api";
+import { KalomaApi } from "./data/network/kaloma_api";
+import { MockKalomaApi } from "./data/network/mock_kaloma_api";
+import { AuthRepository } from "./data/repositories/auth_repository";
+import { CountriesRepository } from "./data/repositories/countries_repository";
+import { LocationsRepository } from "./data/repositories/locations_repository";
+import { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
+import { RidesRepository } from "./data/repositories/rides_repository";
+import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
+import { createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
+import { MyApp } from "./my_app";
+import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
+import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
+import { AppConfig } from "./utils/app_config";
+import { BuildSettings } from "./utils/build_settings";
+import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";
+import { errorReporterEnvironment } from "./utils/error_reporter_environment";
+
+export const integrationTestArgument = "integration_test";
+
+/** The start arguments: the repeatable `arg` query parameter, else the build's space-separated list. */
+export function readStartArgs(search: string, fallback: string = BuildSettings.startArgs): string[] {
+  const fromAddress = new URLSearchParams(search).getAll("arg");
+  if (fromAddress.length > 0) return fromAddress;
+  return fallback.split(/\s+/).filter((arg) => arg !== "");
+}
+
+/** Whether the arguments ask for the in-memory back end: the first one, exactly. */
+export function isIntegrationTest(args: readonly string[]): boolean {
+  return args.length > 0 && args[0] === integrationTestArgument;
+}
+
+export interface BackEnd {
+  readonly api: BaseKalomaApi;
+  readonly databaseHelper: BaseDatabaseHelper;
+  readonly authHelper: BaseAuthHelper;
+  readonly accountStore: AccountStore;
+}
+
+/** The real service client, database helper and sign-in helper, or their doubles for scripted runs. */
+export function createBackEnd(args: readonly string[], platform: PlatformServices): BackEnd {
+  const accountStore = AccountStore.fromPlatform(platform);
+  const authHelper = new AuthHelper({
+    accountStore,
+    urlLauncher: platform.urlLauncher,
+    analytics: platform.analytics,
+    platformName: platform.platformName,
+  });
+  const realBackEnd: BackEnd = {
+    api: new KalomaApi({
+      isNativePlatform: platform.isNativePlatform,
+      pushMessaging: platform.pushMessaging,
+      appChannel: platform.appChannel,
+      signIn: authHelper,
+    }),
+    databaseHelper: KalomaDatabase.instance,
+    authHelper,
+    accountStore,
+  };
+  if (!isIntegrationTest(args)) return realBackEnd;
+  // The real objects stay created but unused.
+  return {
+    api: new MockKalomaApi(),
+    databaseHelper: new MockDatabaseHelper(),
+    authHelper: new MockAuthHelper(),
+    accountStore,
+  };
+}
+
+/** Starts the app with the given start arguments. */
+export function main(paramsFromTests: readonly string[], platform = createCapacitorPlatformServices()): void {
+  void platform.systemChrome.setPreferredOrientationsPortraitUp();
+  void platform.systemChrome.setDarkStatusBarIcons();
+
+  const backEnd = createBackEnd(paramsFromTests, platform);
+  const { api, databaseHelper } = backEnd;
+  const authRepository = new AuthRepository(api, backEnd.authHelper, backEnd.accountStore);
+  const ridesRepository = new RidesRepository(api);
+  const locationsRepository = new LocationsRepository(databaseHelper);
+  const countriesRepository = new CountriesRepository(databaseHelper);
+  const searchHistoryRepository = new SearchHistoryRepository(databaseHelper);
+  const notificationSubscriptionRepository = new NotificationSubscriptionRepository(databaseHelper, api);
+
+  const testMode = isIntegrationTest(paramsFromTests);
+  if (testMode) window.__kalomaTest = createTestHooks();
+
+  const myApp = (
+    <MyApp
+      databaseHelper={databaseHelper}
+      authRepository={authRepository}
+      ridesRepository={ridesRepository}
+      locationsRepository={locationsRepository}
+      countriesRepository={countriesRepository}
+      searchHistoryRepository={searchHistoryRepository}
+      notificationSubscriptionRepository={notificationSubscriptionRepository}
+      analytics={platform.analytics}
+      testOverlay={testMode ? <ViewErrorTrigger /> : undefined}
+    />
+  );
+  const homePageServices: HomePageServices = {
+    preferences: platform.preferences,
+    createAnalytics: () => platform.analytics,
+    connectivity: platform.connectivity,
+    appChannel: platform.appChannel,
+    platformName: () => platform.platformName,
+    notificationSubscriptionRepository,
+  };
+  const appConfig = (
+    <AppConfig
+      notificationsEnabled={true}
+      databaseHelper={databaseHelper}
+      child={<HomePageServicesProvider services={homePageServices}>{myApp}</HomePageServicesProvider>}
+    />
+  );
+
+  setBlocErrorHandler((_bloc, error) => void reportErrorToSentry(error));
+  setupIonicReact({ mode: platform.platformName === "ios" ? "ios" : "md" });
+  runCapturedApp(() => appConfig, {
+    dsn: BuildSettings.errorReportDsn,
+    lateDsn: BuildSettings.lateErrorReportDsn,
+    debugMode: false,
+    environment: errorReporterEnvironment(platform),
+    mount: (root, hooks) => {
+      const container = document.getElementById("root");
+      if (container === null) throw new Error("The page has no #root element");
+      createRoot(container, hooks).render(root);
+    },
+  });
+}

@@ -16,6 +16,7 @@ import type { SearchHistoryRepository } from "./data/repositories/search_history
 import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
 import { AppLocalizations, AppLocalizationsProvider, supportedLocale } from "./locale/app_localizations";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
+import type { Analytics } from "./platform/analytics";
 import { RouteNames, routePath, useRouteArguments } from "./root_navigator";
 import { createLogger } from "./utils/custom_log_printer";
 import { KalomaStyles } from "./utils/kaloma_styles";
@@ -29,13 +30,13 @@ export interface MyAppProps {
   readonly countriesRepository: CountriesRepository;
   readonly searchHistoryRepository: SearchHistoryRepository;
   readonly notificationSubscriptionRepository: NotificationSubscriptionRepository;
-  /** Makes the analytics client that the navigation page logs its tab taps on. */
-  readonly createAnalytics: () => TabAnalytics;
+  /** The analytics client: tab taps and the sign-in are logged on it. */
+  readonly analytics: Analytics;
   /** Extra view above the tab body (the scripted runs' hooks). */
   readonly testOverlay?: ReactNode;
 }
 
-type Repositories = Omit<MyAppProps, "createAnalytics" | "testOverlay">;
+type Repositories = Omit<MyAppProps, "testOverlay">;
 
 interface BlocProviderEntry {
   readonly name: string;
@@ -64,7 +65,10 @@ export const _allBlocProviders: readonly BlocProviderEntry[] = [
   { name: "AddRideBloc", create: (c, r) => make(c, r.ridesRepository, r.searchHistoryRepository) },
   // Subscribes itself to the database-creation notices in its constructor.
   { name: "CountriesBloc", create: (c, r) => make(c, r.countriesRepository) },
-  { name: "AuthenticationBloc", create: (c, r) => make(c, { authRepository: r.authRepository }) },
+  {
+    name: "AuthenticationBloc",
+    create: (c, r) => make(c, { authRepository: r.authRepository, analytics: r.analytics }),
+  },
   { name: "RideRowBookmarkBloc", create: (c, r) => make(c, r.ridesRepository) },
   { name: "UsersAddedRidesBloc", create: (c, r) => make(c, r.ridesRepository) },
   { name: "RideDetailsRedesignBloc", create: (c, r) => make(c, r.ridesRepository) },
@@ -130,7 +134,7 @@ class _MyAppState extends Component<MyAppProps> {
     // First life-cycle step, before the first build.
     _initializeDB(props.databaseHelper);
     this._blocs = createAppBlocs(props);
-    this._analytics = props.createAnalytics();
+    this._analytics = props.analytics;
   }
 
   override componentWillUnmount(): void {

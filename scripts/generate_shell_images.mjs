@@ -1,0 +1,126 @@
+// Draws the shell's pictures (bottom-bar icons, page backgrounds) as PNG files under public/assets.
+// Run: node scripts/generate_shell_images.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(width, height, pixel) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x + 0.5, y + 0.5);
+      const offset = y * (width * 4 + 1) + 1 + x * 4;
+      raw[offset] = r;
+      raw[offset + 1] = g;
+      raw[offset + 2] = b;
+      raw[offset + 3] = Math.max(0, Math.min(255, Math.round(a * 255)));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+// Coverage of a shape given its signed distance (negative inside), with a one-pixel soft edge.
+const cover = (distance) => Math.max(0, Math.min(1, 0.5 - distance));
+const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
+const ring = (x, y, cx, cy, r, w) => Math.abs(circle(x, y, cx, cy, r)) - w / 2;
+function segment(x, y, ax, ay, bx, by, w) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w / 2;
+}
+const ellipse = (x, y, cx, cy, rx, ry) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+const union = (...distances) => Math.min(...distances);
+
+const grey = [128, 128, 128];
+const icon = (shape) => png(48, 48, (x, y) => [...grey, cover(shape(x, y))]);
+
+const icons = {
+  "search_bottom_gray.png": icon((x, y) =>
+    union(ring(x, y, 20, 20, 12, 5), segment(x, y, 29, 29, 41, 41, 6)),
+  ),
+  "camel_bottom_gray.png": icon((x, y) =>
+    union(
+      ellipse(x, y, 22, 27, 13, 7),
+      ellipse(x, y, 19, 20, 7, 6),
+      segment(x, y, 33, 26, 38, 14, 5),
+      ellipse(x, y, 40, 13, 5, 3),
+      segment(x, y, 13, 30, 12, 43, 3.5),
+      segment(x, y, 18, 31, 18, 43, 3.5),
+      segment(x, y, 27, 31, 27, 43, 3.5),
+      segment(x, y, 32, 30, 33, 43, 3.5),
+    ),
+  ),
+  "dodaj_bottom_gray.png": icon((x, y) =>
+    union(ring(x, y, 24, 24, 18, 4), segment(x, y, 24, 14, 24, 34, 4.5), segment(x, y, 14, 24, 34, 24, 4.5)),
+  ),
+};
+
+function hills(width, height, layers) {
+  return png(width, height, (x, y) => {
+    for (const layer of layers) {
+      const top =
+        height * layer.base -
+        Math.sin((x / width) * Math.PI * layer.waves + layer.phase) * height * layer.amp;
+      if (y >= top) return [...layer.color, layer.alpha * cover(top - y + 0.5)];
+    }
+    return [255, 255, 255, 0];
+  });
+}
+
+const pictures = {
+  "background.png": hills(780, 1400, [
+    { base: 0.62, amp: 0.05, waves: 3, phase: 0.4, color: [228, 245, 250], alpha: 0.9 },
+    { base: 0.72, amp: 0.04, waves: 2, phase: 1.7, color: [212, 238, 246], alpha: 0.9 },
+    { base: 0.84, amp: 0.03, waves: 4, phase: 0.9, color: [240, 249, 252], alpha: 1 },
+  ]),
+  "footerBackground.png": hills(780, 120, [
+    { base: 0.45, amp: 0.2, waves: 5, phase: 0.3, color: [195, 233, 244], alpha: 1 },
+    { base: 0.7, amp: 0.12, waves: 3, phase: 2.1, color: [170, 214, 228], alpha: 1 },
+  ]),
+};
+
+for (const [name, data] of Object.entries(icons)) {
+  mkdirSync(join(root, "icon"), { recursive: true });
+  writeFileSync(join(root, "icon", name), data);
+}
+for (const [name, data] of Object.entries(pictures)) {
+  mkdirSync(join(root, "images"), { recursive: true });
+  writeFileSync(join(root, "images", name), data);
+}
+console.log("Wrote the shell's icons and pictures under public/assets.");

@@ -1,0 +1,3 @@
+import { main, readStartArgs } from "./main";
+
+main(readStartArgs(window.location.search));

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+import { BlocProvider, Equatable, Bloc } from "./bloc";
+import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
+import {
+  AddRideBottomNavEvent,
+  GoToEditRideNavEvent,
+} from "./data/blocs/bottom_navigation/bottom_navigation_event";
+import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
+import { AppTab } from "./data/models/app_tab";
+import { RideFormChange } from "./data/models/ride_form_change";
+import { RideModel } from "./data/models/rides_search_result";
+import { _getCurrentIndex, NavigationDelegationPage } from "./navigation_delegation_page";
+import { AppConfig } from "./utils/app_config";
+
+class FakeEvent extends Equatable {}
+class FakeState extends Equatable {}
+
+class NotificationSubscriptionBloc extends Bloc<FakeEvent, FakeState> {
+  configureCalls = 0;
+  constructor() {
+    super(new FakeState());
+  }
+  configureFirebaseMessaging(): void {
+    this.configureCalls += 1;
+  }
+}
+
+class MyRidesListBloc extends Bloc<FakeEvent, FakeState> {
+  fetchCalls = 0;
+  constructor() {
+    super(new FakeState());
+  }
+  fetchMyRides(): void {
+    this.fetchCalls += 1;
+  }
+}
+
+// The features' pages are absent here (placeholders); the two blocs the page calls are fakes.
+vi.mock("./feature_modules", () => ({
+  findPage: (name: string) =>
+    name === "AddRidePage"
+      ? ({ ride }: { ride: RideModel | null }) => (
+          <div data-testid="addRidePage">{ride === null ? "new" : "edit"}</div>
+        )
+      : name === "MyRidesPage"
+        ? ({ rideFormChange }: { rideFormChange: string | null }) => (
+            <div data-testid="myRidesPage">{rideFormChange ?? "none"}</div>
+          )
+        : undefined,
+  findBlocClass: (name: string) =>
+    name === "NotificationSubscriptionBloc"
+      ? NotificationSubscriptionBloc
+      : name === "MyRidesListBloc"
+        ? MyRidesListBloc
+        : undefined,
+}));
+
+function renderPage(notificationsEnabled: boolean) {
+  const bloc = new BottomNavigationBloc();
+  const subscriptions = new NotificationSubscriptionBloc();
+  const myRides = new MyRidesListBloc();
+  const logged: string[] = [];
+  const analytics = { logEvent: (name: string) => void logged.push(name) };
+  render(
+    <AppConfig
+      notificationsEnabled={notificationsEnabled}
+      databaseHelper={{} as BaseDatabaseHelper}
+      child={
+        <BlocProvider blocs={[bloc, subscriptions, myRides]}>
+          <NavigationDelegationPage accessTokenFromOnCreate="" analytics={analytics} />
+        </BlocProvider>
+      }
+    />,
+  );
+  return { bloc, subscriptions, myRides, logged };
+}
+
+const labels = () =>
+  Array.from(document.querySelectorAll(".bottom-nav__label"), (label) => label.textContent);
+
+describe("NavigationDelegationPage", () => {
+  it("starts on the search tab with five labelled items, only the search icon orange", async () => {
+    const { subscriptions } = renderPage(true);
+    expect(await screen.findByTestId("tabPlaceholder_home")).toBeTruthy();
+    expect(labels()).toEqual(["Iskanje", "Moji kalomai", "Dodaj", "Obvestila", "Profil"]);
+    const tints = [
+      "_bottomNavSearchIcon",
+      "_bottomNavMyRidesIcon",
+      "_bottomNavAddRideIcon",
+      "_bottomNavNotificationIcon",
+      "_bottomNavProfileIcon",
+    ].map((key) => screen.getByTestId(key).getAttribute("data-tint"));
+    expect(tints).toEqual(["#EC7100", "#333333", "#333333", "#333333", "#333333"]);
+    expect(subscriptions.configureCalls).toBeGreaterThanOrEqual(1);
+  });
+
+  it("switches tabs on taps and logs each tap, also on the tab already shown", async () => {
+    const { bloc, logged } = renderPage(true);
+    fireEvent.click(await screen.findByTestId("bottomNavItem_myrides"));
+    expect(await screen.findByTestId("myRidesPage")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("bottomNavItem_myrides"));
+    fireEvent.click(screen.getByTestId("bottomNavItem_notifications"));
+    expect(await screen.findByTestId("tabPlaceholder_notifications")).toBeTruthy();
+    await bloc.settled();
+    expect(logged).toEqual([
+      "bottom_nav_click_myrides",
+      "bottom_nav_click_myrides",
+      "bottom_nav_click_notifications",
+    ]);
+    expect(screen.getByTestId("_bottomNavNotificationIcon").getAttribute("data-tint")).toBe("#EC7100");
+  });
+
+  it("without notifications has four items and the profile at position 3", async () => {
+    const { logged, subscriptions } = renderPage(false);
+    await screen.findByTestId("bottomNavItem_profile");
+    expect(labels()).toEqual(["Iskanje", "Moji kalomai", "Dodaj", "Profil"]);
+    expect(screen.queryByTestId("_bottomNavNotificationIcon")).toBeNull();
+    fireEvent.click(screen.getByTestId("bottomNavItem_profile"));
+    expect(await screen.findByTestId("tabPlaceholder_profile")).toBeTruthy();
+    expect(logged).toEqual(["bottom_nav_click_profile"]);
+    expect(subscriptions.configureCalls).toBe(0);
+    expect(_getCurrentIndex(AppTab.profile, false)).toBe(3);
+    expect(_getCurrentIndex(AppTab.profile, true)).toBe(4);
+  });
+
+  it("shows my rides with the change after a post and asks the cache for the lists once", async () => {
+    const { bloc, myRides } = renderPage(true);
+    await act(async () => {
+      bloc.add(new AddRideBottomNavEvent(RideFormChange.rideAdded));
+      await bloc.settled();
+    });
+    expect((await screen.findByTestId("myRidesPage")).textContent).toBe("rideAdded");
+    expect(myRides.fetchCalls).toBe(1);
+    expect(screen.getByTestId("_bottomNavMyRidesIcon").getAttribute("data-tint")).toBe("#EC7100");
+  });
+
+  it("opens the form for editing and gives the empty form after a tap on the add item", async () => {
+    const { bloc } = renderPage(true);
+    await act(async () => {
+      bloc.add(new GoToEditRideNavEvent(new RideModel()));
+      await bloc.settled();
+    });
+    expect((await screen.findByTestId("addRidePage")).textContent).toBe("edit");
+    fireEvent.click(screen.getByTestId("bottomNavItem_addride"));
+    await act(() => bloc.settled());
+    expect(screen.getByTestId("addRidePage").textContent).toBe("new");
+  });
+});
