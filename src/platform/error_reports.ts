@@ -37,8 +37,20 @@ export class SentryErrorReports implements ErrorReports {
   }
 }
 
+function timeout(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 class SentryClient implements ErrorReportClient {
+  // The SDK starts its browser half only after the native half answered; a report made before
+  // that would go nowhere, so capturing waits for it.
+  private readonly _ready: Promise<void>;
+
   constructor(dsn: string) {
+    let markReady: () => void = () => undefined;
+    this._ready = new Promise((resolve) => {
+      markReady = resolve;
+    });
     SentryCapacitor.init(
       {
         dsn,
@@ -46,12 +58,19 @@ class SentryClient implements ErrorReportClient {
         enableCaptureFailedRequests: false,
         integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
       },
-      reactInit,
+      (options) => {
+        reactInit(options);
+        markReady();
+      },
     );
   }
 
   async capture(event: ErrorReportEvent): Promise<ErrorReportResult> {
     try {
+      await Promise.race([this._ready, timeout(FLUSH_TIMEOUT_MS)]);
+      if (SentryCapacitor.getClient() === undefined) {
+        return { isSuccessful: false, error: "the error-report SDK did not start" };
+      }
       const eventId = SentryCapacitor.withScope((scope) => {
         scope.setTags({ ...event.tags });
         scope.setExtras({ ...event.extra });

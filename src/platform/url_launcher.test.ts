@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { LogOutput } from "../utils/custom_log_printer";
+import { describeAddress, InMemoryUrlLauncher, WebUrlLauncher } from "./url_launcher";
+
+beforeEach(() => {
+  LogOutput.setSink(() => undefined);
+});
+
+afterEach(() => {
+  LogOutput.setSink(null);
+  delete window.__launchedUrls;
+});
+
+describe("describeAddress", () => {
+  it.each([
+    [
+      "https://kaloma.example.org/kaloma/application_approve/x/?client_id=x&state=s",
+      "https://kaloma.example.org/kaloma/application_approve/x/",
+    ],
+    ["tel:+38640123456", "tel: link"],
+    ["sms:+38640123456?body=Živjo!", "sms: link"],
+    ["https://[bad", "a malformed web address"],
+  ])("logs %s as %s", (url, text) => {
+    expect(describeAddress(url)).toBe(text);
+  });
+});
+
+describe("InMemoryUrlLauncher", () => {
+  it("records launches, refuses what a test refuses and fails when told to", async () => {
+    const launcher = new InMemoryUrlLauncher();
+    launcher.canLaunch = (url) => !url.startsWith("tel:");
+
+    expect(await launcher.launchUrl("https://kaloma.example.org/faq")).toBe(true);
+    expect(await launcher.canLaunchUrl("tel:041")).toBe(false);
+    expect(await launcher.launchUrl("tel:041")).toBe(false);
+    await launcher.closeInAppBrowserView();
+    launcher.failure = new Error("no browser");
+    await expect(launcher.launchUrl("sms:041")).rejects.toThrow("no browser");
+
+    expect(launcher.launched).toEqual([{ url: "https://kaloma.example.org/faq", mode: "platformDefault" }]);
+    expect(launcher.closeCount).toBe(1);
+  });
+});
+
+describe("WebUrlLauncher", () => {
+  function fakeWindow(openResult: Partial<Window> | null): Window & { open: ReturnType<typeof vi.fn> } {
+    const target = { open: vi.fn(() => openResult) } as unknown as Window & {
+      open: ReturnType<typeof vi.fn>;
+    };
+    return target;
+  }
+
+  it("opens web pages in a new tab without a handle back, and closes the last one", async () => {
+    const tab = { opener: {} as Window, close: vi.fn() };
+    const target = fakeWindow(tab);
+    const launcher = new WebUrlLauncher(target);
+
+    expect(await launcher.launchUrl("https://kaloma.example.org/about")).toBe(true);
+    await launcher.closeInAppBrowserView();
+    await launcher.closeInAppBrowserView();
+
+    expect(target.open).toHaveBeenCalledWith("https://kaloma.example.org/about", "_blank");
+    expect(tab.opener).toBeNull();
+    expect(tab.close).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports a blocked tab as not launched", async () => {
+    const launcher = new WebUrlLauncher(fakeWindow(null));
+    expect(await launcher.launchUrl("https://kaloma.example.org/about")).toBe(false);
+  });
+
+  it("hands tel: and sms: links to the browser in place and lists every address for browser runs", async () => {
+    const target = fakeWindow(null);
+    const launcher = new WebUrlLauncher(target);
+    expect(await launcher.canLaunchUrl("tel:+38640123456")).toBe(true);
+    expect(await launcher.canLaunchUrl("javascript:alert(1)")).toBe(false);
+    await launcher.launchUrl("tel:+38640123456");
+    expect(target.open).toHaveBeenCalledWith("tel:+38640123456", "_self");
+    expect(target.__launchedUrls).toEqual(["tel:+38640123456"]);
+  });
+});
