@@ -1,0 +1,4 @@
+/** A day was picked in the search form. */
+export class DatePickerSelection {
+  constructor(readonly date: Date) {}
+}
