@@ -1,0 +1,111 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const tabLabels = ["Iskanje", "Moji kalomai", "Dodaj", "Obvestila", "Profil"];
+
+function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+async function errorReports(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__kalomaTest?.errorReports ?? []).map((report) => report.error));
+}
+
+test.describe("application shell in integration_test mode", () => {
+  test("starts without console errors and shows the bottom bar on the search tab", async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto("/?arg=integration_test");
+    const bar = page.locator(".bottom-nav");
+    await expect(bar).toBeVisible();
+    await expect(page.locator(".bottom-nav__label")).toHaveText(tabLabels);
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "home");
+    await expect(page.getByTestId("_bottomNavSearchIcon")).toHaveAttribute("data-tint", "#EC7100");
+    await expect(page.getByTestId("_bottomNavProfileIcon")).toHaveAttribute("data-tint", "#333333");
+    // The search tab's page shows, not the failure box.
+    await expect(page.getByTestId("viewError")).toHaveCount(0);
+    await expect(page.getByTestId("navigationBody")).not.toBeEmpty();
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: "test-results/shell-start.png" });
+    expect(await errorReports(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("switches tabs, tints the current item and logs each tap", async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto("/?arg=integration_test");
+    const body = page.getByTestId("navigationBody");
+    await expect(body).toHaveAttribute("data-tab", "home");
+
+    for (const [tab, key] of [
+      ["myrides", "_bottomNavMyRidesIcon"],
+      ["addride", "_bottomNavAddRideIcon"],
+      ["notifications", "_bottomNavNotificationIcon"],
+      ["profile", "_bottomNavProfileIcon"],
+    ] as const) {
+      await page.getByTestId(key).click();
+      await expect(body).toHaveAttribute("data-tab", tab);
+      await expect(page.getByTestId(key)).toHaveAttribute("data-tint", "#EC7100");
+      await expect(page.getByTestId("_bottomNavSearchIcon")).toHaveAttribute("data-tint", "#333333");
+    }
+    await page.screenshot({ path: "test-results/shell-profile-tab.png" });
+
+    await page.getByTestId("_bottomNavSearchIcon").click();
+    await expect(body).toHaveAttribute("data-tab", "home");
+    await expect(page.getByTestId("viewError")).toHaveCount(0);
+
+    const names = await page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
+    expect(names.filter((name) => name.startsWith("bottom_nav_click_"))).toEqual([
+      "bottom_nav_click_myrides",
+      "bottom_nav_click_addride",
+      "bottom_nav_click_notifications",
+      "bottom_nav_click_profile",
+      "bottom_nav_click_home",
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test("reports an error thrown in a view and keeps running", async ({ page }) => {
+    await page.goto("/?arg=integration_test");
+    await expect(page.locator(".bottom-nav")).toBeVisible();
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "profile");
+
+    await page.evaluate(() => window.__kalomaTest?.throwInView("view failed on purpose"));
+    await expect(page.getByTestId("viewError")).toBeVisible();
+    await expect.poll(() => errorReports(page)).toEqual(["Error: view failed on purpose"]);
+    await page.screenshot({ path: "test-results/shell-view-error.png" });
+
+    await page.evaluate(() => {
+      window.__kalomaTest?.throwUncaught("timer failed on purpose");
+      window.__kalomaTest?.rejectUnhandled("promise failed on purpose");
+    });
+    await expect
+      .poll(() => errorReports(page))
+      .toEqual([
+        "Error: view failed on purpose",
+        "Error: timer failed on purpose",
+        "Error: promise failed on purpose",
+      ]);
+
+    // The app still switches tabs and the next page builds normally.
+    await page.getByTestId("_bottomNavSearchIcon").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "home");
+    await expect(page.getByTestId("viewError")).toHaveCount(0);
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+    await expect(page.getByTestId("viewError")).toHaveCount(0);
+  });
+});
+
+test("starts in the real mode too, never as a blank page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator(".bottom-nav__label")).toHaveText(tabLabels);
+  await expect(page.getByTestId("navigationBody")).not.toBeEmpty();
+  // The test hooks exist only in integration_test mode.
+  expect(await page.evaluate(() => window.__kalomaTest === undefined)).toBe(true);
+  await page.screenshot({ path: "test-results/shell-real-mode.png" });
+});
