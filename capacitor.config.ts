@@ -14,7 +14,6 @@ const config: CapacitorConfig = {
     // Requests go through the phone's own HTTP stack (no web view CORS rules).
     CapacitorHttp: { enabled: true },
     FirebaseMessaging: { presentationOptions: ["badge", "sound", "alert"] },
-    Keyboard: { resizeOnFullScreen: true },
   },
 };
 

@@ -56,13 +56,22 @@ export function serviceEventParams(params: AnalyticsParams): Record<string, stri
   return result;
 }
 
-/** The phone's analytics service. */
+/**
+ * The phone's analytics service. Events are best effort: callers do not wait for them, so a refused
+ * event is logged here instead of surfacing as an uncaught failure on every tap.
+ */
 export class CapacitorAnalytics implements Analytics {
-  logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
-    return FirebaseAnalytics.logEvent({
-      name: serviceEventName(name),
-      params: serviceEventParams(params),
-    });
+  private readonly _logger = createLogger("Analytics");
+
+  async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+    try {
+      await FirebaseAnalytics.logEvent({
+        name: serviceEventName(name),
+        params: serviceEventParams(params),
+      });
+    } catch (error) {
+      this._logger.w(`The analytics service refused the event "${name}"`, String(error));
+    }
   }
 
   logLogin(loginMethod?: string): Promise<void> {
