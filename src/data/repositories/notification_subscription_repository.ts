@@ -1,11 +1,10 @@
 import { createLogger, type Logger } from "../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import type { BaseDatabaseHelper } from "../helpers/database/base_database_helper";
+import { DatabaseCommons } from "../helpers/database/database_commons";
 import type { NotificationSubscription } from "../models/registered_notification";
 import type { BaseKalomaApi } from "../network/base_kaloma_api";
 import { bodyText, type HttpAnswer } from "../network/http_answer";
-
-const notificationTable = "Notification";
 
 const successWord = /\bsuccess\b/i;
 
@@ -69,7 +68,7 @@ export class NotificationSubscriptionRepository {
   }
 
   checkIfNotificationsTableExists(): Promise<boolean> {
-    return this.database.checkIfTableExists(notificationTable);
+    return this.database.checkIfTableExists(DatabaseCommons.notificationTable);
   }
 
   deleteOldNotificationSubscriptions(): Promise<number> {
@@ -81,6 +80,6 @@ export class NotificationSubscriptionRepository {
   }
 
   checkDBSanity(): Promise<void> {
-    return this.database.checkDBSanity(notificationTable);
+    return this.database.checkDBSanity(DatabaseCommons.notificationTable);
   }
 }

@@ -102,7 +102,10 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
         .catch((error: unknown) => this._reportError(error, String(error)));
     }
     // The whole return is read (code and state), not only what follows "code=".
-    const authorizationReturn = parseAuthorizationMessage(text);
+    const queryStart = text.indexOf("?");
+    const authorizationReturn = parseAuthorizationMessage(
+      queryStart >= 0 ? text.slice(queryStart + 1) : text,
+    );
     const redeemed =
       authorizationReturn === null
         ? null

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { createInMemoryPlatformServices } from "../../platform/platform_services";
+import { LogOutput } from "../../utils/custom_log_printer";
+import { AccountKeys, AccountStore } from "../helpers/auth/account_store";
+import { AuthHelper } from "../helpers/auth/auth_helper";
+import type { BaseAuthHelper } from "../helpers/auth/base_auth_helper";
+import { BaseKalomaApi } from "../network/base_kaloma_api";
+import type { HttpAnswer } from "../network/http_answer";
+import { KalomaApi } from "../network/kaloma_api";
+import { closedPortAddress } from "../network/local_test_server";
+import { MockKalomaApi } from "../network/mock_kaloma_api";
+import { AuthRepository } from "./auth_repository";
+
+const answer = (body: unknown): HttpAnswer => ({ statusCode: 200, body });
+
+function setUp(api: BaseKalomaApi = new MockKalomaApi(), helper?: BaseAuthHelper) {
+  const platform = createInMemoryPlatformServices();
+  const authHelper = helper ?? AuthHelper.fromPlatform(platform);
+  const repository = new AuthRepository(
+    api,
+    authHelper,
+    AccountStore.fromPlatform(platform),
+    "test.kaloma.account",
+  );
+  return { platform, repository };
+}
+
+afterEach(() => {
+  BaseKalomaApi.bearer = null;
+  LogOutput.setSink(null);
+});
+
+describe("saveAuthDataToSharedPrefs", () => {
+  it("writes only what the answers hold and leaves an older refresh token alone", async () => {
+    const { platform, repository } = setUp();
+    await platform.credentialStore.write(AccountKeys.authtoken, "older-refresh-token");
+    await repository.saveAuthDataToSharedPrefs(
+      answer({ is_authenticated: "true" }),
+      answer({ access_token: "acc-123456" }),
+    );
+    expect(await platform.preferences.getString(AccountKeys.authAccount)).toBeNull();
+    expect(await platform.credentialStore.read(AccountKeys.password)).toBe("acc-123456");
+    expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("older-refresh-token");
+    expect(await platform.preferences.getInt(AccountKeys.tokenExpires)).toBeNull();
+    expect(await platform.preferences.getInt(AccountKeys.lastLogin)).not.toBeNull();
+  });
+
+  it.each([
+    ["username", answer({ username: 5 }), answer({ access_token: "acc-123456" })],
+    ["access_token", answer({ username: "janez" }), answer({ access_token: ["acc"] })],
+    ["expires_in", answer({ username: "janez" }), answer({ access_token: "acc-123456", expires_in: "soon" })],
+  ])("writes nothing when %s has the wrong kind", async (key, status, token) => {
+    const { platform, repository } = setUp();
+    await expect(repository.saveAuthDataToSharedPrefs(status, token)).rejects.toThrow(key);
+    expect(platform.preferences.entries.size).toBe(0);
+    expect(platform.credentialStore.keys).toEqual([]);
+  });
+});
+
+describe("getAccessToken and getUserFromSharedPrefs", () => {
+  it("gives no token answer when the exchange fails, with two console lines", async () => {
+    const printed: string[] = [];
+    LogOutput.setSink((_level, line) => printed.push(line));
+    const platform = createInMemoryPlatformServices();
+    const api = new KalomaApi(
+      { ...platform, signIn: AuthHelper.fromPlatform(platform) },
+      {
+        baseAddress: await closedPortAddress(),
+        userAgent: "KalomaTest/1.0",
+        clientMarkerField: "test_client",
+        sendUserAgent: true,
+      },
+    );
+    const { repository } = setUp(api);
+    expect(
+      await repository.getAccessToken("authorization_code", "id", "secret-value-1", "code-1", "x"),
+    ).toBeNull();
+    expect(printed[0]).toBe("Error getting access token!");
+    expect(printed[1]).toMatch(/^HttpFailure \(no answer\)/);
+  });
+
+  it("clears the bearer when the stored account cannot be read, and keeps it when none is stored", async () => {
+    const failing: BaseAuthHelper = { getUserFromSharedPrefs: () => Promise.reject(new Error("store gone")) };
+    BaseKalomaApi.bearer = "earlier-token-1";
+    expect(await setUp(new MockKalomaApi(), failing).repository.getUserFromSharedPrefs()).toBeNull();
+    expect(BaseKalomaApi.bearer).toBeNull();
+
+    BaseKalomaApi.bearer = "earlier-token-2";
+    expect(await setUp().repository.getUserFromSharedPrefs()).toBeNull();
+    expect(BaseKalomaApi.bearer).toBe("earlier-token-2");
+  });
+});
