@@ -1,6 +1,3 @@
-import * as SentryCapacitor from "@sentry/capacitor";
-import { init as reactInit } from "@sentry/react";
-
 import { createLogger } from "../utils/custom_log_printer";
 import type { ErrorReportClient, ErrorReportEvent, ErrorReportResult } from "../utils/error_reporter";
 
@@ -41,37 +38,42 @@ function timeout(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+type SentrySdk = typeof import("@sentry/capacitor");
+
 class SentryClient implements ErrorReportClient {
-  // The SDK starts its browser half only after the native half answered; a report made before
-  // that would go nowhere, so capturing waits for it.
-  private readonly _ready: Promise<void>;
+  // The SDK is loaded on first use, off the start-up bundle. It starts its browser half only after
+  // the native half answered; a report made before that would go nowhere, so capturing waits.
+  private readonly _ready: Promise<SentrySdk>;
 
   constructor(dsn: string) {
-    let markReady: () => void = () => undefined;
-    this._ready = new Promise((resolve) => {
-      markReady = resolve;
-    });
-    SentryCapacitor.init(
-      {
-        dsn,
-        sendDefaultPii: false,
-        enableCaptureFailedRequests: false,
-        integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
-      },
-      (options) => {
-        reactInit(options);
-        markReady();
-      },
+    this._ready = Promise.all([import("@sentry/capacitor"), import("@sentry/react")]).then(
+      ([sdk, react]) =>
+        new Promise<SentrySdk>((resolve) => {
+          sdk.init(
+            {
+              dsn,
+              sendDefaultPii: false,
+              enableCaptureFailedRequests: false,
+              integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
+            },
+            (options) => {
+              react.init(options);
+              resolve(sdk);
+            },
+          );
+        }),
     );
+    // A failed load is answered by each capture; it is no uncaught failure of its own.
+    this._ready.catch(() => undefined);
   }
 
   async capture(event: ErrorReportEvent): Promise<ErrorReportResult> {
     try {
-      await Promise.race([this._ready, timeout(FLUSH_TIMEOUT_MS)]);
-      if (SentryCapacitor.getClient() === undefined) {
+      const sdk = await Promise.race([this._ready, timeout(FLUSH_TIMEOUT_MS)]);
+      if (sdk === undefined || sdk.getClient() === undefined) {
         return { isSuccessful: false, error: "the error-report SDK did not start" };
       }
-      const eventId = SentryCapacitor.withScope((scope) => {
+      const eventId = sdk.withScope((scope) => {
         scope.setTags({ ...event.tags });
         scope.setExtras({ ...event.extra });
         if (event.stackTrace !== undefined) scope.setExtra("stack_trace", event.stackTrace);
@@ -80,9 +82,9 @@ class SentryClient implements ErrorReportClient {
           logger: event.logger,
           release: event.release,
         }));
-        return SentryCapacitor.captureException(event.exception);
+        return sdk.captureException(event.exception);
       });
-      const delivered = await SentryCapacitor.flush(FLUSH_TIMEOUT_MS);
+      const delivered = await sdk.flush(FLUSH_TIMEOUT_MS);
       return delivered
         ? { isSuccessful: true, eventId }
         : { isSuccessful: false, eventId, error: "the report was not delivered in time" };
