@@ -108,11 +108,8 @@ export function createHarness(options: HarnessOptions = {}) {
     analytics: new InMemoryAnalytics(),
   });
   const authEvents: AuthenticationEvent[] = [];
-  const add = authenticationBloc.add.bind(authenticationBloc);
-  authenticationBloc.add = (event: AuthenticationEvent) => {
-    authEvents.push(event);
-    add(event);
-  };
+  // The sign-in itself is not under test here: the events are only recorded.
+  authenticationBloc.add = (event: AuthenticationEvent) => void authEvents.push(event);
 
   const analytics = new InMemoryAnalytics();
   const connectivity = new InMemoryConnectivity("wifi");

@@ -1,0 +1,84 @@
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
+import { KalomaRoute } from "../../data/models/kaloma_route";
+import { RouteStatisticsResult } from "../../data/models/route_statistics";
+import { HomePage } from "./home_page";
+import { createHarness } from "./testing/home_page_harness";
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+const route = (from: string, to: string) =>
+  new KalomaRoute({ locationFrom: from, countryFrom: "SI", locationTo: to, countryTo: "SI" });
+
+describe("HomePage", () => {
+  it("shows the search form and the history cards in order", async () => {
+    const harness = createHarness({
+      history: async () => [route("Maribor", "Ljubljana"), route("Koper", "Ljubljana")],
+      statistics: async () => new RouteStatisticsResult([]),
+    });
+    harness.render(<HomePage />);
+    const list = await screen.findByTestId("_homePageListView");
+    expect(list.querySelector("[data-testid=_searchButton]")).not.toBeNull();
+    const titles = Array.from(list.querySelectorAll(".search-history-card__title")).map((t) => t.textContent);
+    expect(titles).toEqual(["MariborLjubljana", "KoperLjubljana"]);
+  });
+
+  it.each([
+    ["an empty history", async () => [], async () => new RouteStatisticsResult([])],
+    ["a failed history read", async () => null, async () => new RouteStatisticsResult([])],
+  ])("keeps the header and the search form with %s", async (_, history, statistics) => {
+    const harness = createHarness({ history, statistics });
+    harness.render(<HomePage />);
+    await settle();
+    expect(screen.getByText("Kam greš danes?", { selector: ".home-page-header__text" })).toBeTruthy();
+    expect(screen.getByTestId("_searchButton")).toBeTruthy();
+  });
+
+  it("restores the sign-in, hands over a launch code and stores the first-run flag", async () => {
+    const harness = createHarness({ history: async () => [] });
+    harness.appChannel.launchUrl = "kaloma://auth/done/?code=abc123";
+    harness.render(<HomePage />);
+    await settle();
+    expect(harness.authEvents[0]).toBeInstanceOf(AppStarted);
+    expect(harness.authEvents[1]).toBeInstanceOf(GetAccessToken);
+    expect(await harness.preferences.getBool("NotTheFirstTimeInApp")).toBe(true);
+    // The first run on Android waits for the copied subscriptions before registering them.
+    expect(harness.subscriptions.calls).toEqual([]);
+    harness.notificationsMigratedController.close();
+    await settle();
+    expect(harness.subscriptions.calls).toEqual([
+      "getAllNotificationSubscriptions",
+      "registerMigratedSubscriptions",
+    ]);
+  });
+
+  it("hands the code to the sign-in even when the page was left before it arrived", async () => {
+    const harness = createHarness({ history: async () => [] });
+    let answer: (code: string) => void = () => undefined;
+    harness.appChannel.invokeMethod = () =>
+      new Promise((resolve) => (answer = resolve as (code: string) => void));
+    const { unmount } = harness.render(<HomePage />);
+    await settle();
+    unmount();
+    answer("lateCode");
+    await settle();
+    const codes = harness.authEvents.filter((e) => e instanceof GetAccessToken).map((e) => e.code);
+    expect(codes).toEqual(["lateCode"]);
+  });
+
+  it("runs the subscription start-up load once the flag is stored, and asks no code on iOS", async () => {
+    const harness = createHarness({ history: async () => [], platform: "ios" });
+    await harness.preferences.setBool("NotTheFirstTimeInApp", true);
+    const invoke = vi.spyOn(harness.appChannel, "invokeMethod");
+    harness.render(<HomePage />);
+    await settle();
+    expect(harness.subscriptions.calls).toEqual([
+      "checkIfNotificationsTableExists",
+      "deleteOldNotificationSubscriptions",
+      "getAllNotificationSubscriptions",
+    ]);
+    expect(invoke).not.toHaveBeenCalled();
+    expect(harness.authEvents.map(String)).toEqual(["AppStarted"]);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+import { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
+import { KalomaRoute } from "../../../data/models/kaloma_route";
+import type { RideSearchRequest } from "../../../data/models/ride_search_request";
+import { DateWithCount, RouteStatistics, RouteStatisticsResult } from "../../../data/models/route_statistics";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { createHarness } from "../testing/home_page_harness";
+import { SearchHistoryCard } from "./search_history_card";
+
+const dayMs = 24 * 3600 * 1000;
+const route = (from: string, to: string) =>
+  new KalomaRoute({ locationFrom: from, countryFrom: "SI", locationTo: to, countryTo: "SI" });
+
+/** Counts for now, +24 h and +48 h (null leaves the day out of the answer). */
+function statsFor(target: KalomaRoute, counts: (number | null)[]): RouteStatistics {
+  const now = Date.now();
+  const days = counts.flatMap((count, index) =>
+    count === null
+      ? []
+      : [new DateWithCount(DateTimeUtils.getDateString(new Date(now + index * dayMs)), count)],
+  );
+  return new RouteStatistics(
+    new KalomaRoute({ locationFrom: target.locationFrom, locationTo: target.locationTo }),
+    days,
+  );
+}
+
+function renderCards(routes: KalomaRoute[], stats: RouteStatistics[], harness = createHarness()) {
+  const loaded = new StatsForAllRoutesLoaded(new RouteStatisticsResult(stats), routes);
+  const taps: RideSearchRequest[] = [];
+  harness.render(
+    <div>
+      {routes.map((r, index) => (
+        <div key={index} data-testid={`card${index}`}>
+          <SearchHistoryCard
+            route={r}
+            index={index}
+            statsForAllRoutesLoaded={loaded}
+            onHistoryCardTap={(request) => taps.push(request)}
+          />
+        </div>
+      ))}
+    </div>,
+  );
+  return { harness, taps, loaded };
+}
+
+const counts = (card: string) =>
+  Array.from(screen.getByTestId(card).querySelectorAll(".search-history-card__count")).map(
+    (box) => box.textContent,
+  );
+
+describe("SearchHistoryCard", () => {
+  it("shows the counts of today, tomorrow and the day after, '-' for a day the answer lacks", () => {
+    const r = route("Maribor", "Ljubljana");
+    renderCards([r], [statsFor(r, [3, null, 12])]);
+    expect(counts("card0")).toEqual(["3", "-", "12"]);
+    const keys = within(screen.getByTestId("card0")).getAllByTestId("clickableDay");
+    expect(keys).toHaveLength(3);
+  });
+
+  it("keys tomorrow's box of a route to Neum apart", () => {
+    const r = route("Ljubljana", "Neum");
+    renderCards([r], [statsFor(r, [1, 2, 3])]);
+    expect(screen.getByTestId("clickableDayNeum").textContent).toBe("2");
+    expect(screen.getAllByTestId("clickableDay")).toHaveLength(2);
+  });
+
+  it("opens the results of a day and logs the box's day word", () => {
+    const r = route("Maribor", "Ljubljana");
+    const { taps, harness } = renderCards([r], [statsFor(r, [1, 2, 3])]);
+    const before = Date.now();
+    fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[2]!);
+    fireEvent.click(screen.getByText("Maribor"));
+    expect(taps.map((t) => t.route)).toEqual([r, r]);
+    expect(taps[0]!.date!.getTime() - before).toBeGreaterThan(2 * dayMs - 1000);
+    expect(Math.abs(taps[1]!.date!.getTime() - Date.now())).toBeLessThan(1000);
+    expect(harness.analytics.names).toEqual(["quick_search_click_day_after_tomorrow"]);
+  });
+
+  it("only logs a reversal when the reversed route already has its card", () => {
+    const there = route("Ljubljana", "Maribor");
+    const back = route("Maribor", "Ljubljana");
+    const { harness } = renderCards([there, back], [statsFor(there, [1, 1, 1]), statsFor(back, [2, 2, 2])]);
+    fireEvent.click(within(screen.getByTestId("card0")).getByLabelText("Obrni smer"));
+    expect(harness.analytics.names).toEqual(["quick_search_reverse"]);
+    expect(harness.statisticsRequests).toEqual([]);
+    expect(String(there)).toBe("Ljubljana -> Maribor");
+  });
+
+  it("reverses a route in place, fetches its counts and keeps the other cards' counts", async () => {
+    const celje = route("Ljubljana", "Celje");
+    const koper = route("Koper", "Ljubljana");
+    const reversed = statsFor(route("Celje", "Ljubljana"), [7, 8, 9]);
+    const harness = createHarness({ statistics: async () => new RouteStatisticsResult([reversed]) });
+    const { loaded } = renderCards(
+      [celje, koper],
+      [statsFor(celje, [1, 1, 1]), statsFor(koper, [5, 5, 5])],
+      harness,
+    );
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId("card0")).getByLabelText("Obrni smer"));
+    });
+    expect(String(celje)).toBe("Celje -> Ljubljana");
+    expect(screen.getByTestId("card0").textContent).toContain("Celje");
+    await vi.waitFor(() => expect(counts("card0")).toEqual(["7", "8", "9"]));
+    expect(counts("card1")).toEqual(["5", "5", "5"]);
+    expect(harness.statisticsRequests[0]!.routes).toEqual([celje]);
+    // The shared statistics now hold the reversed route's counts for cards built later.
+    expect(loaded.stats.routeStatistics![0]).toBe(reversed);
+  });
+
+  it("shows the error sign in the reversed card's boxes when the fetch fails", async () => {
+    const harness = createHarness({ statistics: () => Promise.reject(new Error("offline")) });
+    const celje = route("Ljubljana", "Celje");
+    renderCards([celje], [statsFor(celje, [1, 1, 1])], harness);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText("Obrni smer"));
+    });
+    await vi.waitFor(() => expect(document.querySelectorAll(".search-history-card__error")).toHaveLength(3));
+    expect(String(celje)).toBe("Celje -> Ljubljana");
+  });
+});

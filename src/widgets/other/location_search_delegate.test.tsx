@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+
+import { InitialLocationsState } from "../../data/blocs/locations/locations_state";
+import { eventBus } from "../../data/helpers/event_bus/event_bus";
+import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_selected_event";
+import type { Location } from "../../data/models/location";
+import { LocationType } from "../../data/models/location_type";
+import { createHarness, place } from "../../pages/home_page/testing/home_page_harness";
+import { SearchType } from "../../utils/enum_from_to";
+import { LocationsSearchDelegate } from "./location_search_delegate";
+
+// jsdom lays nothing out, so the virtual list would show no row: render every row instead.
+vi.mock("react-virtuoso", () => ({
+  Virtuoso: <T,>({
+    data,
+    itemContent,
+  }: {
+    data: T[];
+    itemContent: (index: number, item: T) => ReactNode;
+  }) => (
+    <div>
+      {data.map((item, index) => (
+        <div key={index}>{itemContent(index, item)}</div>
+      ))}
+    </div>
+  ),
+}));
+
+function renderDelegate(initialLocation?: Location, places?: Location[]) {
+  const harness = createHarness(places === undefined ? {} : { places });
+  const close = vi.fn();
+  harness.render(
+    <LocationsSearchDelegate
+      searchType={SearchType.SearchRideTo}
+      initialLocation={initialLocation}
+      close={close}
+    />,
+  );
+  return { harness, close };
+}
+
+describe("LocationsSearchDelegate", () => {
+  it.each([
+    ["no initial place", undefined, "Slovenija", "SI"],
+    ["a place in HR", place("Zagreb", "HR"), "Hrvaška", "HR"],
+    ["a code the country list lacks", place("Tirana", "AL"), "AL", "AL"],
+    ["a place with an empty code", place("Nekje", ""), "", "SI"],
+  ])("names the country of %s on the chip and queries its places", async (_, initial, chip, code) => {
+    const { harness } = renderDelegate(initial);
+    await vi.waitFor(() => expect(harness.locationQueries).toEqual([["", code]]));
+    expect(document.querySelector(".search-delegate__country-chip")?.textContent).toBe(chip);
+  });
+
+  it("lists the answer and, on a tap, resets the bloc, fires the pick and closes with the place", async () => {
+    const { harness, close } = renderDelegate();
+    const picks: LocationSelectedEvent[] = [];
+    eventBus.on(LocationSelectedEvent).listen((event) => picks.push(event));
+    fireEvent.click(await screen.findByText("Maribor"));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(close).toHaveBeenCalledTimes(1);
+    const picked = close.mock.calls[0]![0] as Location;
+    expect(picked.name).toBe("Maribor");
+    expect(picks.map((pick) => [pick.locationType, pick.location])).toEqual([[LocationType.TO, picked]]);
+    await harness.locationsBloc.settled();
+    expect(harness.locationsBloc.state).toBeInstanceOf(InitialLocationsState);
+  });
+
+  it("shows the no-results view for a country without places", async () => {
+    renderDelegate(place("Tirana", "AL"), [place("Ljubljana")]);
+    expect(await screen.findByText("Ni rezultatov za ta iskalni niz")).toBeTruthy();
+  });
+
+  it("closes with no place on the back arrow", async () => {
+    const { close, harness } = renderDelegate();
+    await screen.findByText("Maribor");
+    // The first button of the toolbar is the back arrow.
+    fireEvent.click(document.querySelector("ion-toolbar ion-button")!);
+    expect(close).toHaveBeenCalledWith(undefined);
+    await harness.locationsBloc.settled();
+    expect(harness.locationsBloc.state).toBeInstanceOf(InitialLocationsState);
+  });
+});
