@@ -1,7 +1,11 @@
 import { useIonAlert } from "@ionic/react";
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
+import { useBloc } from "../bloc";
+import { AuthenticationBloc } from "../data/blocs/authentication/authentication_bloc";
 import type { ConfirmDialog, DialogPresenter } from "../data/helpers/auth/dialog_presenter";
+import type { DialogContext } from "../data/helpers/auth/view_context";
+import { AppLocalizations } from "../locale/app_localizations";
 import { reportErrorToSentry } from "../utils/error_reporter";
 import "../theme/shared_views.css";
 
@@ -45,4 +49,15 @@ export function useDialogPresenter(): DialogPresenter {
   const presenter = useContext(DialogPresenterContext);
   if (presenter === null) throw new Error("No dialog presenter above this view");
   return presenter;
+}
+
+/** What the sign-in and sign-out dialogs need of the calling view. */
+export function useDialogContext(): DialogContext {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const dialogs = useDialogPresenter();
+  const localizations = AppLocalizations.of();
+  return useMemo(
+    () => ({ authenticationBloc, dialogs, localizations }),
+    [authenticationBloc, dialogs, localizations],
+  );
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+
+import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
+import { KalomaDatabase } from "./data/helpers/database/kaloma_database";
+import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
+import { KalomaApi } from "./data/network/kaloma_api";
+import { MockKalomaApi } from "./data/network/mock_kaloma_api";
+import { AuthHelper } from "./data/helpers/auth/auth_helper";
+import { createBackEnd, isIntegrationTest, readStartArgs } from "./main";
+import { createInMemoryPlatformServices } from "./platform/platform_services";
+
+describe("start arguments", () => {
+  it.each([
+    ["?arg=integration_test", "", ["integration_test"]],
+    ["?arg=integration_test&arg=more", "", ["integration_test", "more"]],
+    ["", "integration_test", ["integration_test"]],
+    ["", "  integration_test   x ", ["integration_test", "x"]],
+    ["?arg=other", "integration_test", ["other"]],
+    ["", "", []],
+  ])("address %j with build list %j gives %j", (search, fallback, args) => {
+    expect(readStartArgs(search, fallback)).toEqual(args);
+  });
+
+  it.each([
+    [["integration_test"], true],
+    [["integration_test", "further"], true],
+    [[], false],
+    [["Integration_test"], false],
+    [["integration_test "], false],
+    [["other", "integration_test"], false],
+  ])("%j selects the test back end: %s", (args, expected) => {
+    expect(isIntegrationTest(args)).toBe(expected);
+  });
+});
+
+describe("createBackEnd", () => {
+  it("takes the in-memory doubles for integration_test, each new", () => {
+    const platform = createInMemoryPlatformServices();
+    const first = createBackEnd(["integration_test"], platform);
+    const second = createBackEnd(["integration_test"], platform);
+    expect(first.api).toBeInstanceOf(MockKalomaApi);
+    expect(first.databaseHelper).toBeInstanceOf(MockDatabaseHelper);
+    expect(first.authHelper).toBeInstanceOf(MockAuthHelper);
+    expect(second.databaseHelper).not.toBe(first.databaseHelper);
+  });
+
+  it("keeps the real service client, the single database helper and the sign-in helper otherwise", () => {
+    const platform = createInMemoryPlatformServices();
+    const backEnd = createBackEnd(["integration_test_"], platform);
+    expect(backEnd.api).toBeInstanceOf(KalomaApi);
+    expect(backEnd.databaseHelper).toBe(KalomaDatabase.instance);
+    expect(backEnd.authHelper).toBeInstanceOf(AuthHelper);
+  });
+});

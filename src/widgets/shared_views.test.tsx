@@ -1,0 +1,144 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router-dom";
+import { describe, expect, it, vi } from "vitest";
+
+import type { DialogPresenter } from "../data/helpers/auth/dialog_presenter";
+import { useRootNavigator } from "../root_navigator";
+import { backgroundTopOffset } from "./kaloma_background";
+import { appBarTitleSize, KalomaAppBar } from "./kaloma_app_bar";
+import { ErrorCard } from "./error_card";
+import { ErrorScreen } from "./error_screen";
+import { IonicDialogPresenterProvider, useDialogPresenter } from "./ionic_dialog_presenter";
+
+describe("KalomaAppBar", () => {
+  it.each([
+    ["x".repeat(19), 29],
+    ["x".repeat(20), 25],
+  ])("draws a title of %s at size %s", (title, size) => {
+    expect(appBarTitleSize(title)).toBe(size);
+  });
+
+  it("shows only the title without the navigation flag", () => {
+    render(
+      <MemoryRouter>
+        <KalomaAppBar title="Profil" backArrow={true} navigationIcon={false} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByText("Profil")).toBeTruthy();
+    expect(screen.queryByTestId("_kalomaAppBarNavIcon")).toBeNull();
+  });
+
+  it("closes the pushed page on a tap, calling onBackPress first when given", async () => {
+    const calls: string[] = [];
+    function Home() {
+      const navigator = useRootNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() => void navigator.pushNamed("Pushed", {}).then(() => calls.push("popped"))}
+        >
+          push
+        </button>
+      );
+    }
+    function Pushed({ withCallback }: { withCallback: boolean }) {
+      return (
+        <KalomaAppBar
+          title="Rezultati iskanja"
+          backArrow={true}
+          navigationIcon={true}
+          onBackPress={withCallback ? () => calls.push("onBackPress") : null}
+        />
+      );
+    }
+    for (const withCallback of [true, false]) {
+      calls.length = 0;
+      const view = render(
+        <MemoryRouter>
+          <Routes>
+            <Route path="/" element={<Home />} />
+            <Route path="/Pushed" element={<Pushed withCallback={withCallback} />} />
+          </Routes>
+        </MemoryRouter>,
+      );
+      fireEvent.click(screen.getByText("push"));
+      fireEvent.click(await screen.findByTestId("_kalomaAppBarNavIcon"));
+      expect(await screen.findByText("push")).toBeTruthy();
+      expect(calls).toEqual(withCallback ? ["onBackPress", "popped"] : ["popped"]);
+      view.unmount();
+    }
+  });
+
+  it("does nothing but the callback on the home page, where there is nothing to close", () => {
+    const onBackPress = vi.fn();
+    render(
+      <MemoryRouter>
+        <KalomaAppBar title="Iskanje" backArrow={false} navigationIcon={true} onBackPress={onBackPress} />
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByTestId("_kalomaAppBarNavIcon"));
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Iskanje")).toBeTruthy();
+  });
+});
+
+describe("KalomaBackground", () => {
+  it.each([
+    [744, 85],
+    [745, 105],
+    [679, 75],
+    [680, 85],
+  ])("places the picture for a screen %s high at %s from the top", (height, top) => {
+    expect(backgroundTopOffset(height)).toBe(top);
+  });
+});
+
+describe("error views", () => {
+  it("ErrorCard shows the text and retries on its button", () => {
+    const retry = vi.fn();
+    render(<ErrorCard text="Napaka pri nalaganju lokacij" onErrorButtonPress={retry} />);
+    expect(screen.getByText("Napaka pri nalaganju lokacij")).toBeTruthy();
+    fireEvent.click(screen.getByText("Poizkusi ponovno"));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("ErrorScreen retries when a handler is given and ignores the tap otherwise", () => {
+    const retry = vi.fn();
+    const view = render(<ErrorScreen message="Napaka" onRetryPressed={retry} />);
+    fireEvent.click(screen.getByText("Poizkusi ponovno"));
+    expect(retry).toHaveBeenCalledTimes(1);
+    view.unmount();
+    render(<ErrorScreen message="Napaka" onRetryPressed={null} />);
+    expect(() => fireEvent.click(screen.getByText("Poizkusi ponovno"))).not.toThrow();
+  });
+});
+
+describe("IonicDialogPresenterProvider", () => {
+  it("shows the dialog and closes it only after the confirmed step finished", async () => {
+    let presenter: DialogPresenter | undefined;
+    function Grab() {
+      presenter = useDialogPresenter();
+      return null;
+    }
+    render(
+      <IonicDialogPresenterProvider>
+        <Grab />
+      </IonicDialogPresenterProvider>,
+    );
+    let finish: () => void = () => undefined;
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    presenter!.showConfirmDialog({
+      title: "Se res želiš odjaviti?",
+      content: "Potrdi svojo izbiro s klikom na enega od gumbov spodaj.",
+      cancelLabel: "PREKLIČI",
+      confirmLabel: "ODJAVI",
+      onConfirm,
+    });
+    expect(await screen.findByText("Se res želiš odjaviti?")).toBeTruthy();
+    fireEvent.click(await screen.findByText("ODJAVI"));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("ion-alert")).not.toBeNull();
+    finish();
+    await vi.waitFor(() => expect(document.querySelector("ion-alert")).toBeNull());
+  });
+});
