@@ -1,0 +1,97 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import type { Database } from "sql.js";
+
+import { createNodeSqlJsDriver, loadNodeSqlJs } from "../../../../platform/sqlite_driver_sqljs_node";
+import type { SqlJsDriver } from "../../../../platform/sqlite_driver_sqljs";
+import type { AssetBundle } from "../../../file_reader/asset_bundle";
+import { NodeAssetBundle } from "../../../file_reader/node_asset_bundle";
+import { DatabaseInitialisationEvent } from "../../event_bus/database_initialisation_event";
+import { DbInitState } from "../../event_bus/db_init_state";
+import { eventBus } from "../../event_bus/event_bus";
+import { KalomaDatabase } from "../kaloma_database";
+
+/** A helper over its own files in a new temporary directory, and what it announced. */
+export interface TestDatabase {
+  readonly helper: KalomaDatabase;
+  readonly driver: SqlJsDriver;
+  readonly directory: string;
+  readonly path: string;
+  /** The steps announced on the bus, in delivery order ("!" marks a failure). */
+  readonly announced: string[];
+  dispose(): Promise<void>;
+}
+
+export async function newTempDirectory(): Promise<string> {
+  return mkdtemp(join(tmpdir(), "kaloma-db-"));
+}
+
+export async function openTestDatabase(
+  options: { directory?: string; isAndroid?: boolean; assets?: AssetBundle } = {},
+): Promise<TestDatabase> {
+  const directory = options.directory ?? (await newTempDirectory());
+  const driver = createNodeSqlJsDriver(directory);
+  const helper = new KalomaDatabase({
+    driver,
+    isAndroid: options.isAndroid ?? false,
+    assets: options.assets ?? new NodeAssetBundle(),
+  });
+  const announced: string[] = [];
+  const subscription = eventBus
+    .on(DatabaseInitialisationEvent)
+    .listen((event) => announced.push(`${event.failed ? "!" : ""}${event.state.name}`));
+  return {
+    helper,
+    driver,
+    directory,
+    path: join(directory, "kaloma.db"),
+    announced,
+    dispose: async () => {
+      subscription.cancel();
+      await helper.whenSeedingsSettled();
+      const handle = await helper.initDB().catch(() => undefined);
+      await handle?.close();
+      await rm(directory, { recursive: true, force: true });
+      DbInitState.resetState();
+    },
+  };
+}
+
+/** Writes a database file built with the bare engine (fixtures with older schemas). */
+export async function writeDatabaseFile(path: string, build: (db: Database) => void): Promise<void> {
+  const sqlJs = await loadNodeSqlJs();
+  const db = new sqlJs.Database();
+  try {
+    build(db);
+    await writeFile(path, db.export());
+  } finally {
+    db.close();
+  }
+}
+
+/** Reads a database file with the bare engine. */
+export async function readDatabaseFile<T>(path: string, read: (db: Database) => T): Promise<T> {
+  const sqlJs = await loadNodeSqlJs();
+  const db = new sqlJs.Database(await readFile(path));
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The rows of a query of the bare engine as objects. */
+export function selectAll(db: Database, sql: string): Record<string, unknown>[] {
+  const result = db.exec(sql)[0];
+  if (result === undefined) return [];
+  return result.values.map((values) =>
+    Object.fromEntries(result.columns.map((column, i) => [column, values[i]])),
+  );
+}
+
+/** Waits until the bus has delivered what was fired so far. */
+export function busDelivered(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

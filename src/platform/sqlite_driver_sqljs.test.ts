@@ -1,0 +1,121 @@
+// @vitest-environment node
+import "fake-indexeddb/auto";
+
+import { describe, expect, it } from "vitest";
+
+import type { SqliteExecutor } from "./sqlite_driver";
+import { MemoryFileStore, SqlJsDriver, type SqlJsFileStore } from "./sqlite_driver_sqljs";
+import { loadNodeSqlJs } from "./sqlite_driver_sqljs_node";
+import { IndexedDbFileStore } from "./sqlite_driver_sqljs_web";
+
+const driverOver = (store: SqlJsFileStore = new MemoryFileStore()) =>
+  new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store });
+const createItems = async (db: SqliteExecutor) =>
+  db.execute("CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT UNIQUE)");
+
+describe("SqlJsDriver", () => {
+  it("opens one path once: overlapping opens share the connection and the creation", async () => {
+    const driver = driverOver();
+    let creations = 0;
+    const options = {
+      version: 1,
+      onCreate: async (db: SqliteExecutor) => {
+        creations++;
+        await createItems(db);
+      },
+    };
+    const [a, b] = await Promise.all([driver.open("one.db", options), driver.open("one.db", options)]);
+    expect(a).toBe(b);
+    expect(creations).toBe(1);
+    expect(await a.getVersion()).toBe(1);
+    await a.close();
+    const again = await driver.open("one.db", options);
+    expect(again).not.toBe(a);
+    expect(creations).toBe(1);
+  });
+
+  it("rolls back the creation and keeps the version when a callback fails", async () => {
+    const store = new MemoryFileStore();
+    const driver = driverOver(store);
+    const failing = {
+      version: 2,
+      onCreate: async (db: SqliteExecutor) => {
+        await createItems(db);
+        throw new Error("creation failed");
+      },
+    };
+    await expect(driver.open("two.db", failing)).rejects.toThrow("creation failed");
+    expect(store.files.has("two.db")).toBe(false);
+    const db = await driver.open("two.db", { version: 2, onCreate: createItems });
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'items'")).toHaveLength(1);
+  });
+
+  it("commits a batch whole or not at all, and gives row ids and change counts", async () => {
+    const db = await driverOver().open("batch.db", { version: 1, onCreate: createItems });
+    const good = db.batch();
+    good.insert("items", { name: "a" });
+    good.insert("items", { name: "b" });
+    good.execute("UPDATE items SET name = name || '!'");
+    expect(await good.commit({ exclusive: true })).toEqual([1, 2, 2]);
+    const bad = db.batch();
+    bad.delete("items");
+    bad.insert("items", { name: "c" });
+    bad.insert("items", { name: "c" });
+    await expect(bad.commit()).rejects.toThrow(/UNIQUE/);
+    expect((await db.query("items", { orderBy: "id" })).map((row) => row["name"])).toEqual(["a!", "b!"]);
+  });
+
+  it("runs a transaction alone on the connection and rolls it back on failure", async () => {
+    const db = await driverOver().open("txn.db", { version: 1, onCreate: createItems });
+    const order: string[] = [];
+    const slow = db.transaction(async (txn) => {
+      await txn.insert("items", { name: "in transaction" });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push("transaction");
+      throw new Error("undo");
+    });
+    const other = db.insert("items", { name: "outside" }).then(() => order.push("outside"));
+    await expect(slow).rejects.toThrow("undo");
+    await other;
+    expect(order).toEqual(["transaction", "outside"]);
+    expect((await db.query("items")).map((row) => row["name"])).toEqual(["outside"]);
+  });
+
+  it("opens a file read-only without ever writing it, and refuses a missing one", async () => {
+    const store = new MemoryFileStore();
+    const driver = driverOver(store);
+    const writer = await driver.open("old.db", { version: 1, onCreate: createItems });
+    await writer.insert("items", { name: "kept" });
+    await writer.close();
+    const bytes = store.files.get("old.db");
+    const reader = await driver.open("old.db", { readOnly: true });
+    await expect(reader.insert("items", { name: "new" })).rejects.toThrow(
+      /readonly|query_only|attempt to write/i,
+    );
+    expect(await reader.query("items")).toEqual([{ id: 1, name: "kept" }]);
+    await reader.close();
+    expect(store.files.get("old.db")).toBe(bytes);
+    await expect(driver.open("missing.db", { readOnly: true })).rejects.toThrow(/No database file/);
+    expect(store.files.has("missing.db")).toBe(false);
+  });
+
+  it("keeps the file in IndexedDB, so that a reload finds it", async () => {
+    const name = `reload-${Date.now()}`;
+    const first = driverOver(new IndexedDbFileStore(name));
+    const db = await first.open("kaloma.db", { version: 3, onCreate: createItems });
+    await db.insert("items", { name: "before reload" });
+    await first.flush();
+
+    const afterReload = driverOver(new IndexedDbFileStore(name));
+    let created = false;
+    const reopened = await afterReload.open("kaloma.db", {
+      version: 3,
+      onCreate: async () => {
+        created = true;
+      },
+    });
+    expect(created).toBe(false);
+    expect(await reopened.getVersion()).toBe(3);
+    expect(await reopened.query("items", { columns: ["name"] })).toEqual([{ name: "before reload" }]);
+  });
+});
