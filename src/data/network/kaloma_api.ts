@@ -2,6 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse
 import { BuildSettings } from "../../utils/build_settings";
 import { createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
+import { reportErrorToSentry } from "../../utils/error_reporter";
 import { isJsonObject, type JsonObject } from "../../utils/json_reader";
 import type { AppChannel } from "../../platform/app_channel";
 import type { PushMessaging } from "../../platform/push_messaging";
@@ -388,10 +389,15 @@ export class KalomaApi extends BaseKalomaApi {
       onResume: (message) => this._logPushMessage("_______push notification: onResume", message),
       onLaunch: (message) => this._logPushMessage("_______push notification: onLaunch", message),
     });
-    void push.requestNotificationPermissions({ sound: true, alert: true, badge: true });
-    void push.getToken().then((token) => {
-      NotificationHelper.fcmToken = token;
-    });
+    // A failing push service is reported, never left as an unhandled rejection.
+    const report = (error: unknown) => reportErrorToSentry(error, String(error));
+    push.requestNotificationPermissions({ sound: true, alert: true, badge: true }).catch(report);
+    push
+      .getToken()
+      .then((token) => {
+        NotificationHelper.fcmToken = token;
+      })
+      .catch(report);
   }
 
   private _logPushMessage(line: string, message: unknown): void {

@@ -2,6 +2,7 @@ import { BuildSettings } from "../../utils/build_settings";
 import { consoleLine, createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
 import { isJsonObject, type JsonObject } from "../../utils/json_reader";
 import type { AccountStore } from "../helpers/auth/account_store";
+import type { RedeemedCode } from "../helpers/auth/authorization_session";
 import type { BaseAuthHelper } from "../helpers/auth/base_auth_helper";
 import type { ViewContext } from "../helpers/auth/view_context";
 import type { User } from "../models/user";
@@ -42,6 +43,11 @@ export class AuthRepository {
 
   login(context: ViewContext): void {
     this.api.login(context);
+  }
+
+  /** The code and verifier of a browser return that answers the pending sign-in; null otherwise. */
+  async redeemAuthorizationMessage(text: string): Promise<RedeemedCode | null> {
+    return (await this.authHelper.redeemAuthorizationMessage?.(text)) ?? null;
   }
 
   /** The stored account; it also restores the bearer token from it. Never fails. */

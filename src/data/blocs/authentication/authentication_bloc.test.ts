@@ -40,6 +40,8 @@ const REFRESH_TOKEN = "refresh-1a2b3c4d5e6f";
 const API_KEY = "apikey-0a1b2c3d4e5f6g7h";
 const CLIENT_SECRET = "S".repeat(128);
 const CLIENT_ID = "C".repeat(40);
+// As the sign-in helper hands it over after checking the return.
+const VERIFIER = "verifier-0123456789abcdefghijklmnopqrstuvwxyz";
 
 const server = new LocalTestServer();
 let answers: Record<string, CannedAnswer>;
@@ -251,6 +253,47 @@ describe("browser sign-in", () => {
     expect(bloc.state.toString()).toBe("AuthenticationUninitialized");
   });
 
+  it("takes the launch question's return only for the sign-in started before the app was stopped", async () => {
+    const first = setUp();
+    const pending = await first.helper.session.begin();
+    // The app is started again over the same credential store; the return comes as the launch answer.
+    const { platform } = first;
+    const helper = AuthHelper.fromPlatform(platform, {
+      baseAddress: server.origin,
+      clientId: CLIENT_ID,
+      accountType: "t",
+    });
+    const api = new KalomaApi(
+      { ...platform, signIn: helper },
+      {
+        baseAddress: server.origin,
+        userAgent: "KalomaTest/1.0",
+        clientMarkerField: "test_client",
+        sendUserAgent: true,
+      },
+    );
+    const repository = new AuthRepository(api, helper, AccountStore.fromPlatform(platform));
+    const bloc = new AuthenticationBloc({
+      authRepository: repository,
+      analytics: platform.analytics,
+      clientSecret: CLIENT_SECRET,
+    });
+
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code=launch-code-1&state=other-state")), []);
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("launch-code-1")), []);
+    expect(server.received).toHaveLength(0);
+
+    await expectStates(
+      bloc,
+      () => bloc.add(new GetAccessToken(`code=launch-code-1&state=${pending.state}`)),
+      [new AuthStateLoading(), new AuthStateAuthenticated(null)],
+    );
+    const exchange = new URLSearchParams(requestsTo("/oauth2/access_token/")[0].body);
+    expect(exchange.get("code")).toBe("launch-code-1");
+    expect(exchange.get("code_verifier")).toBe(pending.codeVerifier);
+    expect(await platform.credentialStore.read("pending_authorization")).toBeNull();
+  });
+
   it("signs in with the fixed test code and no browser in integration-test mode", async () => {
     const platform = createInMemoryPlatformServices();
     const repository = new AuthRepository(
@@ -321,7 +364,7 @@ describe("failed sign-in", () => {
   ])("%s: error state, no bearer and no account left behind", async (_case, arrange, message) => {
     arrange();
     const { platform, bloc, reports } = setUp();
-    await expectStates(bloc, () => bloc.add(new GetAccessToken("some-code-1")), [
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("some-code-1", VERIFIER)), [
       new AuthStateLoading(),
       new AuthStateError(""),
     ]);
@@ -342,11 +385,11 @@ describe("failed sign-in", () => {
     answers["/oauth2/access_token/"] = jsonAnswer({}, 500);
     const { platform, bloc } = setUp();
     await expectStates(bloc, () => {
-      bloc.add(new GetAccessToken("code-1"));
-      bloc.add(new GetAccessToken("code-2"));
+      bloc.add(new GetAccessToken("code-1", VERIFIER));
+      bloc.add(new GetAccessToken("code-2", VERIFIER));
     }, [new AuthStateLoading(), new AuthStateError(""), new AuthStateLoading(), new AuthStateError("")]);
     answers["/oauth2/access_token/"] = tokenAnswer();
-    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-3")), [
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-3", VERIFIER)), [
       new AuthStateLoading(),
       new AuthStateAuthenticated(null),
     ]);
@@ -361,7 +404,7 @@ describe("answers that vary", () => {
     const { platform, bloc } = setUp();
     await platform.preferences.setStringList(AccountKeys.phoneNumbers, ["031000000"]);
     await platform.credentialStore.write(AccountKeys.authtoken, "older-refresh-token");
-    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1")), [
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
       new AuthStateLoading(),
       new AuthStateAuthenticated(null),
     ]);
@@ -434,7 +477,7 @@ describe("AppStarted", () => {
 describe("sign-out", () => {
   it("ends signed out with nothing of the account left, and a second sign-out emits nothing", async () => {
     const { platform, helper, bloc } = setUp();
-    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1")), [
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
       new AuthStateLoading(),
       new AuthStateAuthenticated(null),
     ]);

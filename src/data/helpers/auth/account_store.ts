@@ -39,6 +39,11 @@ export class AccountStore {
     private readonly _credentials: CredentialStore,
   ) {}
 
+  /** The credential store, which also keeps the pending sign-in. */
+  get credentials(): CredentialStore {
+    return this._credentials;
+  }
+
   static fromPlatform(platform: Pick<PlatformServices, "preferences" | "credentialStore">): AccountStore {
     return new AccountStore(platform.preferences, platform.credentialStore);
   }

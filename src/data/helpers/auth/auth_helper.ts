@@ -11,7 +11,7 @@ import { User } from "../../models/user";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { AccountStore } from "./account_store";
 import { authorizationPageAddress } from "./authorization_page";
-import { AuthorizationSession } from "./authorization_session";
+import { AuthorizationSession, type RedeemedCode } from "./authorization_session";
 import type { BaseAuthHelper } from "./base_auth_helper";
 import type { DialogContext, ViewContext } from "./view_context";
 import type { SignInLauncher } from "./sign_in_launcher";
@@ -42,7 +42,7 @@ export function defaultAuthHelperSettings(): AuthHelperSettings {
  * the app channel, shows the sign-in and sign-out dialogs, signs out and reads the stored account.
  */
 export class AuthHelper implements BaseAuthHelper, SignInLauncher {
-  readonly session = new AuthorizationSession();
+  readonly session: AuthorizationSession;
 
   static fromPlatform(platform: PlatformServices, settings?: AuthHelperSettings): AuthHelper {
     return new AuthHelper(
@@ -63,7 +63,9 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
       error: unknown,
       stackTrace?: string,
     ) => Promise<void> = reportErrorToSentry,
-  ) {}
+  ) {
+    this.session = new AuthorizationSession(_services.accountStore.credentials);
+  }
 
   get analytics(): Analytics {
     return this._services.analytics;
@@ -101,7 +103,18 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
         .closeInAppBrowserView()
         .catch((error: unknown) => this._reportError(error, String(error)));
     }
-    // The whole return is read (code and state), not only what follows "code=".
+    const redeemed = await this.redeemAuthorizationMessage(text);
+    if (redeemed !== null)
+      context.authenticationBloc.add(new GetAccessToken(redeemed.code, redeemed.codeVerifier));
+    return "";
+  }
+
+  /**
+   * The code of a browser return ("code=X&state=Y", with or without the address before it) when it
+   * answers the sign-in this app started; null otherwise. The whole return is read, not only what
+   * follows "code=".
+   */
+  async redeemAuthorizationMessage(text: string): Promise<RedeemedCode | null> {
     const queryStart = text.indexOf("?");
     const authorizationReturn = parseAuthorizationMessage(
       queryStart >= 0 ? text.slice(queryStart + 1) : text,
@@ -109,13 +122,9 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
     const redeemed =
       authorizationReturn === null
         ? null
-        : this.session.redeem(authorizationReturn.code, authorizationReturn.state);
-    if (redeemed === null) {
-      consoleLine("Ignored an authorisation return that answers no pending sign-in");
-      return "";
-    }
-    context.authenticationBloc.add(new GetAccessToken(redeemed.code, redeemed.codeVerifier));
-    return "";
+        : await this.session.redeem(authorizationReturn.code, authorizationReturn.state);
+    if (redeemed === null) consoleLine("Ignored an authorisation return that answers no pending sign-in");
+    return redeemed;
   }
 
   showSigninDialog(context: DialogContext): void {
@@ -149,7 +158,7 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
 
   async logout(context: ViewContext): Promise<void> {
     BaseKalomaApi.bearer = null;
-    this.session.cancel();
+    await this.session.cancel();
     await this.removeAuthDataFromSharedPrefs();
     context.authenticationBloc.add(new LogoutEvent());
   }

@@ -1,7 +1,13 @@
 import type { User } from "../../models/user";
+import type { RedeemedCode } from "./authorization_session";
 
 /** The interface of the sign-in helper: the real one and the integration-test double. */
 export interface BaseAuthHelper {
   /** The stored account, or null when none is stored (or it cannot be read). */
   getUserFromSharedPrefs(): Promise<User | null>;
+  /**
+   * The code of a browser return when it answers the sign-in this app started (matching state,
+   * once); null otherwise. Without it, no code that lacks its verifier is taken.
+   */
+  redeemAuthorizationMessage?(text: string): Promise<RedeemedCode | null>;
 }
