@@ -150,6 +150,37 @@ export function insertStatement(table: string, values: SqlValues): SqlStatement 
   };
 }
 
+/** Builds inserts, reusing the text of the previous one when the row has the same table and columns. */
+class InsertBuilder {
+  private _table = "";
+  private _keys: string[] = [];
+  private _sql = "";
+
+  build(table: string, values: SqlValues): SqlStatement {
+    const keys = Object.keys(values);
+    const args: SqlValue[] = [];
+    let same = table === this._table && keys.length === this._keys.length;
+    for (let i = 0; i < keys.length; i++) {
+      const value = values[keys[i] as string];
+      if (value === undefined) return this._fresh(table, values);
+      if (same && keys[i] !== this._keys[i]) same = false;
+      args.push(value);
+    }
+    if (!same) return this._fresh(table, values);
+    return { sql: this._sql, args };
+  }
+
+  private _fresh(table: string, values: SqlValues): SqlStatement {
+    const statement = insertStatement(table, values);
+    this._table = table;
+    this._keys = Object.keys(values).filter((key) => values[key] !== undefined);
+    this._sql = statement.sql;
+    // A row with an unset column has other keys than the ones remembered: never reuse it by accident.
+    if (this._keys.length !== Object.keys(values).length) this._table = "";
+    return statement;
+  }
+}
+
 export function updateStatement(
   table: string,
   values: SqlValues,
@@ -198,8 +229,12 @@ export interface SqlRunResult {
 export interface SqliteEngine {
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Runs the gathered statements inside one transaction of the engine. */
-  runBatch(statements: readonly SqlStatement[], exclusive: boolean): Promise<SqlRunResult[]>;
+  /** Runs the gathered statements inside one transaction of the engine; results only when wanted. */
+  runBatch(
+    statements: readonly SqlStatement[],
+    exclusive: boolean,
+    wantResults: boolean,
+  ): Promise<SqlRunResult[]>;
   begin(exclusive: boolean): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -285,15 +320,17 @@ class EngineExecutor implements SqliteExecutor {
 
   batch(): SqliteBatch {
     const statements: SqlStatement[] = [];
+    const inserts = new InsertBuilder();
     return {
       execute: (sql, args = []) => statements.push({ sql, args }),
       rawInsert: (sql, args = []) => statements.push({ sql, args }),
-      insert: (table, values) => statements.push(insertStatement(table, values)),
+      insert: (table, values) => statements.push(inserts.build(table, values)),
       delete: (table, where, whereArgs) => statements.push(deleteStatement(table, where, whereArgs)),
       commit: (options = {}) =>
         this._guard(async () => {
-          const results = await this.engine.runBatch(statements, options.exclusive ?? true);
-          if (options.noResult === true) return [];
+          const wantResults = options.noResult !== true;
+          const results = await this.engine.runBatch(statements, options.exclusive ?? true, wantResults);
+          if (!wantResults) return [];
           return results.map((result, index) =>
             /^\s*INSERT/i.test(statements[index]?.sql ?? "") ? result.lastInsertId : result.changes,
           );

@@ -51,7 +51,11 @@ class CapacitorEngine implements SqliteEngine {
     return withoutPlatformRows(result.values);
   }
 
-  async runBatch(statements: readonly SqlStatement[], _exclusive: boolean): Promise<SqlRunResult[]> {
+  async runBatch(
+    statements: readonly SqlStatement[],
+    _exclusive: boolean,
+    _wantResults: boolean,
+  ): Promise<SqlRunResult[]> {
     // One call over the bridge; the plugin's own transaction (exclusive on both platforms) when none is open.
     const set = statements.map((statement) => ({ statement: statement.sql, values: [...statement.args] }));
     await this._guard("batch", () => this._connection.executeSet(set, !this._inTransaction, "no"));

@@ -55,6 +55,7 @@ export interface SqlJsDriverOptions {
 }
 
 const logger = createLogger("SqlJsDriver");
+const noResult: SqlRunResult = { changes: 0, lastInsertId: 0 };
 
 /** One sql.js database; its file is written back to the store after each completed write. */
 class SqlJsEngine implements SqliteEngine {
@@ -84,7 +85,7 @@ class SqlJsEngine implements SqliteEngine {
     try {
       const statement = this._prepare(sql);
       try {
-        statement.bind(args.length === 0 ? null : [...args]);
+        statement.bind(args.length === 0 ? null : (args as SqlValue[]));
         const rows: SqlRow[] = [];
         while (statement.step()) rows.push(statement.getAsObject());
         return Promise.resolve(rows);
@@ -96,13 +97,20 @@ class SqlJsEngine implements SqliteEngine {
     }
   }
 
-  runBatch(statements: readonly SqlStatement[], exclusive: boolean): Promise<SqlRunResult[]> {
+  runBatch(
+    statements: readonly SqlStatement[],
+    exclusive: boolean,
+    wantResults: boolean,
+  ): Promise<SqlRunResult[]> {
     const nested = this._inTransaction;
     try {
       if (!nested) this._beginSync(exclusive);
       const results: SqlRunResult[] = [];
       try {
-        for (const statement of statements) results.push(this._runSync(statement.sql, statement.args, true));
+        for (const statement of statements) {
+          const result = this._runSync(statement.sql, statement.args, wantResults);
+          if (wantResults) results.push(result);
+        }
         if (!nested) this._endSync("COMMIT");
       } catch (error) {
         if (!nested) this._endSync("ROLLBACK");
@@ -203,28 +211,26 @@ class SqlJsEngine implements SqliteEngine {
     this._statements.clear();
   }
 
-  private _runSync(sql: string, args: readonly SqlValue[], wantId: boolean): SqlRunResult {
+  /** Runs one statement; the change count and row id only when `wantResult`. */
+  private _runSync(sql: string, args: readonly SqlValue[], wantResult: boolean): SqlRunResult {
     const statement = this._prepare(sql);
     try {
-      statement.bind(args.length === 0 ? null : [...args]);
+      statement.bind(args.length === 0 ? null : (args as SqlValue[]));
       while (statement.step()) {
         // Rows of a statement that writes (RETURNING) are not wanted here.
       }
     } finally {
       statement.reset();
     }
+    if (!wantResult) return noResult;
     const changes = this._db.getRowsModified();
-    let lastInsertId = 0;
-    if (wantId) {
-      const idStatement = this._prepare("SELECT last_insert_rowid() AS id");
-      try {
-        idStatement.step();
-        lastInsertId = Number(idStatement.get()[0] ?? 0);
-      } finally {
-        idStatement.reset();
-      }
+    const idStatement = this._prepare("SELECT last_insert_rowid() AS id");
+    try {
+      idStatement.step();
+      return { changes, lastInsertId: Number(idStatement.get()[0] ?? 0) };
+    } finally {
+      idStatement.reset();
     }
-    return { changes, lastInsertId };
   }
 
   private _beginSync(exclusive: boolean): void {

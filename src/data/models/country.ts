@@ -7,11 +7,11 @@ export interface CountryFields {
 }
 
 /** The `Countries` row of a country. */
-export interface CountryRow {
+export type CountryRow = {
   countryCode: string | null;
   language: string | null;
   name: string | null;
-}
+};
 
 /** One country. No value equality: two countries are equal only when they are the same object. */
 export class Country {

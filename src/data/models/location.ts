@@ -17,14 +17,14 @@ export interface LocationFields {
 }
 
 /** The `Locations` row of a place (no id: the table assigns it). */
-export interface LocationRow {
+export type LocationRow = {
   sortNumber: number | null;
   name: string | null;
   nameAscii: string | null;
   country: string | null;
   lat: number | null;
   lng: number | null;
-}
+};
 
 /** One place. No value equality: two places are equal only when they are the same object. */
 export class Location {

@@ -196,7 +196,9 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   async insertDefaultSearchHistoryIntoDb(): Promise<void> {
-    for (const route of this.defaultPopularRoutes()) await this.insertRoute(route);
+    await this._insertEach(DatabaseCommons.searchHistoryTable, this.defaultPopularRoutes(), (route) =>
+      route.toMap(),
+    );
     if (DbInitState.isInitInProgress()) this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
   }
 
@@ -213,7 +215,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
 
   async insertCountriesIntoDb(): Promise<void> {
     const countries = await new FileReader(this._environment.assets).getCountriesFromTxtFile();
-    for (const country of countries) await this.insertCountry(country);
+    await this._insertEach(DatabaseCommons.countriesTable, countries, (country) => country.toMapRegular());
     if (DbInitState.isInitInProgress()) this.triggerDbInitEvent(DbInitStates.countriesInserted);
   }
 
@@ -225,6 +227,33 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       consoleLine(`Error: ${errorText(error, "inserting a country")}`);
       return null;
     }
+  }
+
+  /**
+   * Inserts the rows one by one, in order, in one transaction: a row that fails (a country code that
+   * stands twice, say) is printed and skipped, and the others go in.
+   */
+  private async _insertEach<T>(
+    table: TableName,
+    items: readonly T[],
+    row: (item: T) => object,
+  ): Promise<void> {
+    let db: SqliteDatabase;
+    try {
+      db = await this.database;
+    } catch (error) {
+      consoleLine(`Error: ${errorText(error, `inserting into ${table}`)}`);
+      return;
+    }
+    await db.transaction(async (txn) => {
+      for (const item of items) {
+        try {
+          await txn.insert(table, { ...row(item) });
+        } catch (error) {
+          consoleLine(`Error: ${errorText(error, `inserting into ${table}`)}`);
+        }
+      }
+    });
   }
 
   /** The whole places asset as one batch in one exclusive transaction. */
@@ -242,8 +271,9 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     const db = await this.database;
     const batch = db.batch();
     if (replace) batch.delete(DatabaseCommons.locationsTable);
-    for (const location of locations) batch.insert(DatabaseCommons.locationsTable, { ...location.toMap() });
-    await batch.commit({ exclusive: true });
+    for (const location of locations) batch.insert(DatabaseCommons.locationsTable, location.toMap());
+    // The new row ids are not used: not asking for them saves a statement a row.
+    await batch.commit({ exclusive: true, noResult: true });
   }
 
   async migrateOldAndroidData(data: AndroidMigrationData): Promise<void> {
