@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, "..");
 const locationsPath = resolve(root, "public/assets/locations.txt");
 const countriesPath = resolve(root, "public/assets/countries.txt");
 
-/** The countries of the app, Slovenia first, with their Slovenian names. */
+/** The 28 countries of the app (those of its country constants), Slovenia first, with their Slovenian names. */
 export const COUNTRIES = [
   ["SI", "Slovenija"],
   ["HR", "Hrvaška"],
@@ -40,6 +40,7 @@ export const COUNTRIES = [
   ["SE", "Švedska"],
   ["CH", "Švica"],
   ["BG", "Bolgarija"],
+  ["FI", "Finska"],
 ];
 const LANGUAGE = "sl-si";
 
@@ -71,6 +72,7 @@ const QUOTAS = {
   SE: 10,
   CH: 20,
   BG: 15,
+  FI: 10,
 };
 
 /** Places the app's routes and examples name, which the package lacks (coordinates from GeoNames' site). */

@@ -118,7 +118,7 @@ describe("first creation", () => {
       defaultFrom.map((from, i) => [i + 1, from, "Ljubljana"]),
     );
     expect(await t.helper.countLocations()).toBe(1214);
-    expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(27);
+    expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(28);
     expect(migrated).toBe(true);
     expect(DbInitState.dbInitStates).toHaveLength(6);
     expect(DbInitState.isInitInProgress()).toBe(false);
@@ -261,8 +261,8 @@ describe("sanity checks", () => {
       "SELECT MIN(id) AS n FROM SearchHistory",
       9,
     ],
-    ["countries emptied", "DELETE FROM Countries", "Countries", "SELECT COUNT(*) AS n FROM Countries", 27],
-    ["countries dropped", "DROP TABLE Countries", "Countries", "SELECT COUNT(*) AS n FROM Countries", 27],
+    ["countries emptied", "DELETE FROM Countries", "Countries", "SELECT COUNT(*) AS n FROM Countries", 28],
+    ["countries dropped", "DROP TABLE Countries", "Countries", "SELECT COUNT(*) AS n FROM Countries", 28],
     [
       "one place left",
       "DELETE FROM Locations WHERE id > 1",
