@@ -178,6 +178,25 @@ describe("first creation", () => {
     await t.helper.sanitizeLocationsTable().catch(() => undefined);
   });
 
+  it("stores a country code that stands twice once and prints the key violation of the second", async () => {
+    const assets = new MemoryAssetBundle(
+      new Map([
+        ["assets/locations.txt", await readFile("public/assets/locations.txt", "utf8")],
+        [
+          "assets/countries.txt",
+          "SI,Slovenija,sl-si\nHR,Hrvaška\nAT,Avstrija,sl-si,x\nSI,Slovenia,en\nIT,Italija,sl-si\n",
+        ],
+      ]),
+    );
+    const t = await created({ assets });
+    expect(await rows(t, "SELECT countryCode, name FROM Countries ORDER BY rowid")).toEqual([
+      { countryCode: "SI", name: "Slovenija" },
+      { countryCode: "IT", name: "Italija" },
+    ]);
+    expect(lines.filter((line) => line.startsWith("Error: ") && /UNIQUE/.test(line))).toHaveLength(1);
+    expect(DbInitState.dbInitStates).toContain(DbInitStates.countriesInserted);
+  });
+
   it("fails to open a damaged file with a clear error and leaves its bytes alone", async () => {
     const t = await open();
     const garbage = new TextEncoder().encode("this is no database file at all, just text ".repeat(40));

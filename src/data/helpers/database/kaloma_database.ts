@@ -17,7 +17,7 @@ import { Country } from "../../models/country";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { Location } from "../../models/location";
 import { NotificationSubscription } from "../../models/registered_notification";
-import { errorText, handleError } from "../../network/handle_error";
+import { handleError } from "../../network/handle_error";
 import { DbInitState } from "../event_bus/db_init_state";
 import { DbInitStates } from "../event_bus/db_init_states";
 import { BaseDatabaseHelper } from "./base_database_helper";
@@ -49,6 +49,11 @@ function firstColumnAsInt(rows: readonly SqlRow[]): number {
     throw new TypeError(`Expected a whole number, got ${String(value)}`);
   }
   return value;
+}
+
+/** The error's own text, as the printed lines show it. */
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
 }
 
 const locationColumns = ["id", "sortNumber", "name", "nameAscii", "country", "lat", "lng"];
@@ -208,7 +213,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       const db = await this.database;
       return await db.insert(DatabaseCommons.searchHistoryTable, { ...route.toMap() });
     } catch (error) {
-      consoleLine(`Error: ${errorText(error, "inserting a route")}`);
+      consoleLine(`Error: ${textOf(error)}`);
       return null;
     }
   }
@@ -224,7 +229,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       const db = await this.database;
       return await db.insert(DatabaseCommons.countriesTable, { ...country.toMapRegular() });
     } catch (error) {
-      consoleLine(`Error: ${errorText(error, "inserting a country")}`);
+      consoleLine(`Error: ${textOf(error)}`);
       return null;
     }
   }
@@ -242,7 +247,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     try {
       db = await this.database;
     } catch (error) {
-      consoleLine(`Error: ${errorText(error, `inserting into ${table}`)}`);
+      consoleLine(`Error: ${textOf(error)}`);
       return;
     }
     await db.transaction(async (txn) => {
@@ -250,7 +255,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
         try {
           await txn.insert(table, { ...row(item) });
         } catch (error) {
-          consoleLine(`Error: ${errorText(error, `inserting into ${table}`)}`);
+          consoleLine(`Error: ${textOf(error)}`);
         }
       }
     });
@@ -298,7 +303,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       const db = await this.database;
       return await db.insert(DatabaseCommons.notificationTable, { ...subscription.toMap() });
     } catch (error) {
-      this._logger.e(`Error inserting notification, ${errorText(error, "inserting a notification")}`);
+      this._logger.e(`Error inserting notification, ${textOf(error)}`);
       return null;
     }
   }
@@ -330,7 +335,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       });
       return rows.map((row) => Location.fromDb(row));
     } catch (error) {
-      consoleLine(errorText(error, "querying places"));
+      consoleLine(textOf(error));
       return null;
     }
   }
@@ -346,7 +351,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       });
       return rows.map((row) => Country.fromDbRegular(row));
     } catch (error) {
-      consoleLine(errorText(error, "querying countries"));
+      consoleLine(textOf(error));
       return null;
     }
   }
@@ -387,7 +392,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
         return txn.update(DatabaseCommons.searchHistoryTable, { ...stored.toMap() }, "id = ?", [stored.id]);
       });
     } catch (error) {
-      consoleLine(`Error: ${errorText(error, "adding a route to the search history")}`);
+      consoleLine(`Error: ${textOf(error)}`);
       return null;
     }
   }
