@@ -1,7 +1,6 @@
-import { IonApp, IonRouterOutlet } from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import { Component, useEffect, type ReactNode } from "react";
-import { Navigate, Route } from "react-router-dom";
+import { IonApp } from "@ionic/react";
+import { Component, useEffect, type ComponentType, type ReactNode } from "react";
+import { BrowserRouter } from "react-router-dom";
 
 import { BlocProvider } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -17,7 +16,7 @@ import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature
 import { AppLocalizations, AppLocalizationsProvider, supportedLocale } from "./locale/app_localizations";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
 import type { Analytics } from "./platform/analytics";
-import { RouteNames, routePath, useRouteArguments } from "./root_navigator";
+import { RootStack, RouteNames } from "./root_navigator";
 import { createLogger } from "./utils/custom_log_printer";
 import { KalomaStyles } from "./utils/kaloma_styles";
 import { IonicDialogPresenterProvider } from "./widgets/ionic_dialog_presenter";
@@ -99,13 +98,11 @@ export function createAppBlocs(
   return blocs;
 }
 
-/** A page pushed by name; it gets the records it was pushed with as its properties. */
-function PushedPage({ exportName }: { readonly exportName: string }): ReactNode {
-  const args = useRouteArguments<object>();
-  const Page = findPage<object>(exportName);
-  // After a reload the records are gone: go back to the home page.
-  if (args === undefined) return <Navigate to="/" replace />;
-  return Page ? <Page {...args} /> : null;
+// The pages pushed by name on the root stack.
+const pushedPageNames: ReadonlySet<string> = new Set([RouteNames.searchResults, RouteNames.rideDetails]);
+
+function findPushedPage(name: string): ComponentType<object> | undefined {
+  return pushedPageNames.has(name) ? findPage<object>(name) : undefined;
 }
 
 function AppTitle(): null {
@@ -148,28 +145,18 @@ class _MyAppState extends Component<MyAppProps> {
           <AppTitle />
           <IonApp style={KalomaStyles.themeCssVariables()}>
             <IonicDialogPresenterProvider>
-              <IonReactRouter>
-                <IonRouterOutlet>
-                  <Route
-                    path="/"
-                    element={
-                      <NavigationDelegationPage
-                        accessTokenFromOnCreate=""
-                        analytics={this._analytics}
-                        bodyOverlay={this.props.testOverlay}
-                      />
-                    }
-                  />
-                  <Route
-                    path={routePath(RouteNames.searchResults)}
-                    element={<PushedPage exportName="SearchResultsPage" />}
-                  />
-                  <Route
-                    path={routePath(RouteNames.rideDetails)}
-                    element={<PushedPage exportName="RideDetailsPage" />}
-                  />
-                </IonRouterOutlet>
-              </IonReactRouter>
+              <BrowserRouter>
+                <RootStack
+                  home={
+                    <NavigationDelegationPage
+                      accessTokenFromOnCreate=""
+                      analytics={this._analytics}
+                      bodyOverlay={this.props.testOverlay}
+                    />
+                  }
+                  findPage={findPushedPage}
+                />
+              </BrowserRouter>
             </IonicDialogPresenterProvider>
           </IonApp>
         </AppLocalizationsProvider>

@@ -1,0 +1,155 @@
+// Shared by the shell benchmarks: builds the app and a blank Ionic React tabs page with the same
+// Vite config into temporary folders, and serves a folder over HTTP on 127.0.0.1.
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+import { build } from "vite";
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+const baselineMain = `
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import { IonApp, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton,
+  IonTabs, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { ellipse, square, triangle } from "ionicons/icons";
+import { createRoot } from "react-dom/client";
+import { Navigate, Route } from "react-router-dom";
+
+setupIonicReact({ mode: "md" });
+
+function Tab({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>{title}</IonTitle></IonToolbar></IonHeader>
+      <IonContent fullscreen>{title}</IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <IonApp>
+    <IonReactRouter>
+      <IonTabs>
+        <IonRouterOutlet>
+          <Route path="/tab1" element={<Tab title="Tab 1" />} />
+          <Route path="/tab2" element={<Tab title="Tab 2" />} />
+          <Route path="/tab3" element={<Tab title="Tab 3" />} />
+          <Route path="/" element={<Navigate to="/tab1" replace />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom">
+          <IonTabButton tab="tab1" href="/tab1"><IonIcon icon={triangle} /><IonLabel>Tab 1</IonLabel></IonTabButton>
+          <IonTabButton tab="tab2" href="/tab2"><IonIcon icon={ellipse} /><IonLabel>Tab 2</IonLabel></IonTabButton>
+          <IonTabButton tab="tab3" href="/tab3"><IonIcon icon={square} /><IonLabel>Tab 3</IonLabel></IonTabButton>
+        </IonTabBar>
+      </IonTabs>
+    </IonReactRouter>
+  </IonApp>,
+);
+`;
+
+const baselineHtml = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" /><link rel="icon" href="data:," />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Blank tabs</title></head>
+<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>
+`;
+
+async function viteBuild(root, outDir) {
+  await build({
+    configFile: join(repoRoot, "vite.config.ts"),
+    root,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+/** Builds both pages; returns their output folders and a cleanup function. */
+export async function buildAppAndBaseline() {
+  const work = join(tmpdir(), `kaloma-shell-bench-${process.pid}`);
+  // The baseline's sources sit inside the project so that they resolve its packages.
+  const baselineSource = join(repoRoot, "scripts", "bench", `.blank-tabs-${process.pid}`);
+  mkdirSync(baselineSource, { recursive: true });
+  writeFileSync(join(baselineSource, "index.html"), baselineHtml);
+  writeFileSync(join(baselineSource, "main.tsx"), baselineMain);
+  const appOut = join(work, "app");
+  const baselineOut = join(work, "baseline");
+  try {
+    await viteBuild(repoRoot, appOut);
+    await viteBuild(baselineSource, baselineOut);
+  } finally {
+    rmSync(baselineSource, { recursive: true, force: true });
+  }
+  return { appOut, baselineOut, cleanup: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+function filesUnder(folder) {
+  const found = [];
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) found.push(...filesUnder(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+/** Total and entry gzip sizes of the built JavaScript of one output folder, in bytes. */
+export function gzipSizes(outDir) {
+  const js = filesUnder(outDir).filter((path) => path.endsWith(".js"));
+  const sizeOf = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const entryNames = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+  const entry = entryNames.map((name) => join(outDir, name)).filter((path) => existsSync(path));
+  return {
+    total: js.reduce((sum, path) => sum + sizeOf(path), 0),
+    entry: entry.reduce((sum, path) => sum + sizeOf(path), 0),
+    files: js.length,
+  };
+}
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+  ".json": "application/json",
+};
+
+/** Serves a built folder (unknown paths give index.html, as the app's router expects). */
+export async function serve(folder) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    let file = join(folder, path);
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(folder, "index.html");
+    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState, type ComponentType } from "react";
+import { MemoryRouter, useNavigate } from "react-router-dom";
+import { describe, expect, it } from "vitest";
+
+import { RootStack, useRootNavigator, useRouteArguments } from "./root_navigator";
+
+class Request {
+  constructor(readonly label: string) {}
+}
+
+const results: unknown[] = [];
+
+function Home() {
+  const navigator = useRootNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <span data-testid="homeCount">{count}</span>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.pushNamed("Results", { request: new Request("A") }).then((r) => results.push(r))
+        }
+      >
+        open
+      </button>
+    </div>
+  );
+}
+
+const seenRequests: Request[] = [];
+
+function Results({ request }: { request: Request }) {
+  const navigator = useRootNavigator();
+  const args = useRouteArguments<{ request: Request }>();
+  seenRequests.push(request);
+  return (
+    <div data-testid="results">
+      {request.label} {args?.request === request ? "same" : "other"}
+      <button type="button" onClick={() => void navigator.pushNamed("Details", { id: 7 })}>
+        details
+      </button>
+      <button type="button" onClick={() => navigator.pop(true)}>
+        close
+      </button>
+    </div>
+  );
+}
+
+function Details({ id }: { id: number }) {
+  const navigate = useNavigate();
+  return (
+    <div data-testid="details">
+      {id}
+      <button type="button" onClick={() => navigate(-2)}>
+        back twice
+      </button>
+    </div>
+  );
+}
+
+const pages: Record<string, ComponentType<never>> = { Results, Details };
+
+function renderStack(initial = "/") {
+  return render(
+    <MemoryRouter initialEntries={[initial]}>
+      <RootStack home={<Home />} findPage={(name) => pages[name] as ComponentType<object> | undefined} />
+    </MemoryRouter>,
+  );
+}
+
+describe("RootStack", () => {
+  it("pushes pages over the home page, which keeps its state, with their records by reference", async () => {
+    renderStack();
+    fireEvent.click(screen.getByText("count"));
+    fireEvent.click(screen.getByText("open"));
+    expect((await screen.findByTestId("results")).textContent).toContain("A same");
+    expect(seenRequests.at(-1)).toBeInstanceOf(Request);
+    fireEvent.click(screen.getByText("details"));
+    expect((await screen.findByTestId("details")).textContent).toContain("7");
+    expect(screen.getByTestId("results")).toBeTruthy();
+    expect(screen.getByTestId("homeCount").textContent).toBe("1");
+  });
+
+  it("pops with a result, and going back past pages drops them", async () => {
+    renderStack();
+    // Pages left open by the previous test are dropped (and their pushes completed) on the first render.
+    await act(async () => undefined);
+    results.length = 0;
+    fireEvent.click(screen.getByText("open"));
+    fireEvent.click(await screen.findByText("close"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("results")).toBeNull();
+    expect(results).toEqual([true]);
+
+    fireEvent.click(screen.getByText("open"));
+    fireEvent.click(await screen.findByText("details"));
+    fireEvent.click(await screen.findByText("back twice"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("results")).toBeNull();
+    expect(screen.queryByTestId("details")).toBeNull();
+    expect(results).toEqual([true, undefined]);
+  });
+
+  it("sends an address of a pushed page without its records to the home page", async () => {
+    renderStack("/Results");
+    expect(await screen.findByTestId("homeCount")).toBeTruthy();
+    expect(screen.queryByTestId("results")).toBeNull();
+  });
+});
