@@ -254,7 +254,8 @@ class SerialLock {
   }
 }
 
-const isWrite = (sql: string): boolean => !/^\s*(SELECT|PRAGMA\s+\w+\s*$|WITH|EXPLAIN)/i.test(sql);
+/** Anything but a plain read counts as a write, so that the web engine never misses saving one. */
+const isWrite = (sql: string): boolean => !/^\s*(SELECT|EXPLAIN|PRAGMA\s+\w+\s*;?\s*$)/i.test(sql);
 
 /** The statements of one engine, either under the connection's lock or inside a transaction that holds it. */
 class EngineExecutor implements SqliteExecutor {
@@ -270,7 +271,7 @@ class EngineExecutor implements SqliteExecutor {
   }
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this._guard(() => this.engine.all(sql, args), false);
+    return this._guard(() => this.engine.all(sql, args), isWrite(sql));
   }
 
   rawInsert(sql: string, args: readonly SqlValue[] = []): Promise<number> {

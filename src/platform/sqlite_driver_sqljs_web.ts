@@ -35,8 +35,15 @@ export class IndexedDbFileStore implements SqlJsFileStore {
 
 /** The web build's engine: sql.js with its WebAssembly file from the built assets, files in IndexedDB. */
 export function createWebSqlJsDriver(store: SqlJsFileStore = new IndexedDbFileStore()): SqlJsDriver {
-  return new SqlJsDriver({
+  const driver = new SqlJsDriver({
     loadSqlJs: () => initSqlJs({ locateFile: () => wasmUrl }),
     store,
   });
+  // Save at once when the page is hidden: it may be closed before the pending save would run.
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") driver.flush().catch(() => undefined);
+    });
+  }
+  return driver;
 }
