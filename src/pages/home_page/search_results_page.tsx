@@ -1,3 +1,5 @@
+import { IonPage } from "@ionic/react";
+
 import { useBloc } from "../../bloc";
 import { HomePageLoadSearchHistoryEvent } from "../../data/blocs/home_page/home_page_event";
 import { HomePageBloc } from "../../data/blocs/home_page/home_page_bloc";
@@ -20,7 +22,7 @@ export function SearchResultsPage({ searchRequest }: SearchResultsPageProps) {
   const route = searchRequest.route;
   const date = searchRequest.date;
   return (
-    <div className="home-page search-results-page" data-testid="searchResultsPage">
+    <IonPage className="home-page search-results-page" data-testid="searchResultsPage">
       <KalomaBackground />
       <div className="home-page__scaffold">
         <KalomaAppBar
@@ -48,6 +50,6 @@ export function SearchResultsPage({ searchRequest }: SearchResultsPageProps) {
           </dd>
         </dl>
       </div>
-    </div>
+    </IonPage>
   );
 }

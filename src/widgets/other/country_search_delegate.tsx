@@ -64,6 +64,7 @@ export function CountriesSearchDelegate({ close }: CountriesSearchDelegateProps)
             value={query}
             debounce={0}
             showClearButton="never"
+            placeholder="Iskanje"
             enterkeyhint="search"
             inputmode="search"
             autocapitalize="off"

@@ -167,6 +167,7 @@ export function LocationsSearchDelegate({
             value={query}
             debounce={0}
             showClearButton="never"
+            placeholder="Iskanje"
             enterkeyhint="search"
             inputmode="search"
             autocapitalize="off"
