@@ -13,7 +13,14 @@ import type { NotificationSubscriptionRepository } from "./data/repositories/not
 import type { RidesRepository } from "./data/repositories/rides_repository";
 import type { SearchHistoryRepository } from "./data/repositories/search_history_repository";
 import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
-import { AppLocalizations, AppLocalizationsProvider, supportedLocale } from "./locale/app_localizations";
+import {
+  AppLocalizations,
+  AppLocalizationsProvider,
+  appLocalizationsDelegate,
+  supportedLocale,
+  type AppLocale,
+  type AppLocalizationsDelegate,
+} from "./locale/app_localizations";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
 import type { Analytics } from "./platform/analytics";
 import { RootStack, RouteNames } from "./root_navigator";
@@ -81,6 +88,12 @@ export const _allBlocProviders: readonly BlocProviderEntry[] = [
 
 const logger = createLogger("MyApp");
 
+/** The localisation sources of the app; Ionic's controls carry their own texts. */
+export const _localizationDelegates: readonly AppLocalizationsDelegate[] = [appLocalizationsDelegate];
+
+/** The one supported locale: Slovenian, Slovenia. */
+export const supportedLocales: readonly AppLocale[] = [supportedLocale];
+
 /** Creates one instance of each bloc whose feature is present, in the table's order. */
 export function createAppBlocs(
   repositories: Repositories,
@@ -141,7 +154,7 @@ class _MyAppState extends Component<MyAppProps> {
   override render(): ReactNode {
     return (
       <BlocProvider blocs={this._blocs}>
-        <AppLocalizationsProvider locale={supportedLocale}>
+        <AppLocalizationsProvider locale={supportedLocales[0]} delegate={_localizationDelegates[0]}>
           <AppTitle />
           <IonApp style={KalomaStyles.themeCssVariables()}>
             <IonicDialogPresenterProvider>

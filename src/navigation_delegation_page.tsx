@@ -207,38 +207,43 @@ function TabIcon({ tab, tint }: { readonly tab: AppTab; readonly tint: string })
   );
 }
 
-function BottomBar({
-  currentTab,
-  notificationsEnabled,
-  onTap,
-}: {
-  readonly currentTab: AppTab;
-  readonly notificationsEnabled: boolean;
-  readonly onTap: (index: number) => void;
-}): ReactNode {
-  const tabs = barTabs(notificationsEnabled);
+/** The bar's items, in order, coloured for the current tab. */
+function _buildBottomNavigationItems(
+  currentTab: AppTab,
+  notificationsEnabled: boolean,
+  onTap: (index: number) => void,
+): ReactNode[] {
   const currentIndex = _getCurrentIndex(currentTab, notificationsEnabled);
+  return barTabs(notificationsEnabled).map((tab, index) => {
+    const selected = index === currentIndex;
+    return (
+      <IonTabButton
+        key={tab}
+        tab={tab}
+        selected={selected}
+        className="bottom-nav__item"
+        data-testid={`bottomNavItem_${tab}`}
+        onClick={(event) => {
+          event.preventDefault();
+          onTap(index);
+        }}
+      >
+        <TabIcon tab={tab} tint={selected ? selectedTint : unselectedTint} />
+        <IonLabel className="bottom-nav__label">{tabNames[tab]}</IonLabel>
+      </IonTabButton>
+    );
+  });
+}
+
+/** The bar of fixed layout: every item always shows its label. */
+function _setupBottomNavigationBasedOnTab(
+  currentTab: AppTab,
+  notificationsEnabled: boolean,
+  onTap: (index: number) => void,
+): ReactNode {
   return (
     <IonTabBar className="bottom-nav" selectedTab={currentTab} slot="bottom">
-      {tabs.map((tab, index) => {
-        const selected = index === currentIndex;
-        return (
-          <IonTabButton
-            key={tab}
-            tab={tab}
-            selected={selected}
-            className="bottom-nav__item"
-            data-testid={`bottomNavItem_${tab}`}
-            onClick={(event) => {
-              event.preventDefault();
-              onTap(index);
-            }}
-          >
-            <TabIcon tab={tab} tint={selected ? selectedTint : unselectedTint} />
-            <IonLabel className="bottom-nav__label">{tabNames[tab]}</IonLabel>
-          </IonTabButton>
-        );
-      })}
+      {_buildBottomNavigationItems(currentTab, notificationsEnabled, onTap)}
     </IonTabBar>
   );
 }
@@ -331,7 +336,7 @@ export function NavigationDelegationPage({
           {bodyOverlay}
         </ViewErrorBoundary>
       </div>
-      <BottomBar currentTab={selection.tab} notificationsEnabled={notificationsEnabled} onTap={onTap} />
+      {_setupBottomNavigationBasedOnTab(selection.tab, notificationsEnabled, onTap)}
     </IonPage>
   );
 }

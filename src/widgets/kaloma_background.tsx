@@ -31,12 +31,3 @@ export function KalomaBackground(): ReactNode {
     </div>
   );
 }
-
-/** The background of the ride form: white with a light-blue band at the top. */
-export function KalomaGradientBlueToWhite(): ReactNode {
-  return (
-    <div className="kaloma-gradient-blue-to-white" aria-hidden="true">
-      <div className="kaloma-gradient-blue-to-white__band" />
-    </div>
-  );
-}
