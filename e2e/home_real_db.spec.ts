@@ -1,0 +1,108 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+
+// Thursday 5 March 2026, 10:00 in Ljubljana.
+const now = new Date("2026-03-05T10:00:00+01:00");
+const service = "https://kaloma.example.org";
+
+interface StatisticsBody {
+  readonly locations: { f: string; fc: string; t: string; tc: string }[];
+  readonly dates: string[];
+}
+
+/** Answers the statistics endpoint with counts made from each route's position; records the bodies. */
+async function answerService(page: Page): Promise<StatisticsBody[]> {
+  const bodies: StatisticsBody[] = [];
+  await page.route(`${service}/**`, async (route: Route) => {
+    const request = route.request();
+    if (request.url().includes("/api/search/aggregate/")) {
+      const body = JSON.parse(request.postData() ?? "{}") as StatisticsBody;
+      bodies.push(body);
+      const results = body.locations.map((location, index) => ({
+        from: location.f,
+        from_country: location.fc,
+        to: location.t,
+        to_country: location.tc,
+        dates: body.dates.map((date, day) => ({ date, count: index * 10 + day })),
+      }));
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ results }),
+      });
+      return;
+    }
+    await route.fulfill({ status: 404, contentType: "application/json", body: "{}" });
+  });
+  return bodies;
+}
+
+const titles = (page: Page) => page.locator("[data-testid=_homePageListView] .search-history-card__title");
+
+test.describe("home page over the real database", () => {
+  test("seeds the default routes on a first start and shows the six newest with their counts", async ({
+    page,
+  }) => {
+    const bodies = await answerService(page);
+    await page.clock.setFixedTime(now);
+    await page.goto("/");
+    await expect(titles(page)).toHaveText(
+      [
+        "MariborLjubljana",
+        "KoperLjubljana",
+        "CeljeLjubljana",
+        "VelenjeLjubljana",
+        "Novo mestoLjubljana",
+        "Murska SobotaLjubljana",
+      ],
+      { timeout: 30_000 },
+    );
+    const counts = page.locator("[data-testid=_homePageListView] .search-history-card").nth(1);
+    await expect(counts.locator(".search-history-card__count-text")).toHaveText(["10", "11", "12"]);
+    const last = bodies.at(-1)!;
+    expect(last.dates).toEqual(["2026-03-05", "2026-03-06", "2026-03-07"]);
+    expect(last.locations[0]).toEqual({ f: "Maribor", fc: "SI", t: "Ljubljana", tc: "SI" });
+    await page.screenshot({ path: "test-results/home-real-first-start.png" });
+  });
+
+  test("puts a searched route first in the history", async ({ page }) => {
+    await answerService(page);
+    await page.clock.setFixedTime(now);
+    await page.goto("/");
+    await expect(titles(page)).toHaveCount(6, { timeout: 30_000 });
+
+    // "Zal" searches the names with diacritics, "zal" the plain ones: the letters' case counts.
+    await page.getByTestId("_fromLocationInput").click();
+    const search = page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+    await search.locator("ion-searchbar input").fill("Zal");
+    await expect(search.getByText("Ni rezultatov za ta iskalni niz")).toBeVisible();
+    await search.locator("ion-searchbar input").fill("zal");
+    await expect(search.locator(".search-delegate__row", { hasText: "Žalec" })).toBeVisible();
+    await search.locator("ion-toolbar ion-button").first().click();
+    await expect(search).toHaveCount(0);
+
+    for (const [field, query, name] of [
+      ["_fromLocationInput", "Kop", "Koper"],
+      ["_toLocationInput", "Mari", "Maribor"],
+    ] as const) {
+      await page.getByTestId(field).click();
+      const screen = page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+      await screen.locator("ion-searchbar input").fill(query);
+      await screen.locator(".search-delegate__row", { hasText: new RegExp(`^${name}$`) }).click();
+      await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
+    }
+    await page.getByTestId("_searchButton").click();
+    await expect(page.getByTestId("searchResultsTo")).toHaveText("Maribor (SI)");
+    await page.getByTestId("_kalomaAppBarNavIcon").click();
+
+    await expect(titles(page).first()).toHaveText("KoperMaribor");
+    await expect(titles(page)).toHaveText([
+      "KoperMaribor",
+      "MariborLjubljana",
+      "KoperLjubljana",
+      "CeljeLjubljana",
+      "VelenjeLjubljana",
+      "Novo mestoLjubljana",
+    ]);
+    await page.screenshot({ path: "test-results/home-real-after-search.png" });
+  });
+});
