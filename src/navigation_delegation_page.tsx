@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
 import { notifications, person } from "ionicons/icons";
-import { Component, useEffect, type ErrorInfo, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
 import { useBloc, useBlocState } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -21,6 +21,7 @@ import { RideFormChange } from "./data/models/ride_form_change";
 import type { RideModel } from "./data/models/rides_search_result";
 import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
 import { AppConfig } from "./utils/app_config";
+import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 import "./theme/navigation.css";
 
 /** What the navigation page needs of the analytics client. */
@@ -246,28 +247,6 @@ function _setupBottomNavigationBasedOnTab(
       {_buildBottomNavigationItems(currentTab, notificationsEnabled, onTap)}
     </IonTabBar>
   );
-}
-
-interface ViewErrorBoundaryProps {
-  readonly children?: ReactNode;
-}
-
-/** Keeps the app running when a view fails: the failing body is replaced by an empty box. */
-class ViewErrorBoundary extends Component<ViewErrorBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // The root's error hook reports it.
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <div className="navigation-view-error" data-testid="viewError" />;
-    return this.props.children;
-  }
 }
 
 export interface NavigationDelegationPageProps {

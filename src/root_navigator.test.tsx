@@ -28,6 +28,9 @@ function Home() {
       >
         open
       </button>
+      <button type="button" onClick={() => void navigator.pushNamed("Broken")}>
+        broken
+      </button>
     </div>
   );
 }
@@ -63,7 +66,11 @@ function Details({ id }: { id: number }) {
   );
 }
 
-const pages: Record<string, ComponentType<never>> = { Results, Details };
+function Broken(): never {
+  throw new Error("broken page");
+}
+
+const pages: Record<string, ComponentType<never>> = { Results, Details, Broken };
 
 function renderStack(initial = "/") {
   return render(
@@ -110,5 +117,18 @@ describe("RootStack", () => {
     renderStack("/Results");
     expect(await screen.findByTestId("homeCount")).toBeTruthy();
     expect(screen.queryByTestId("results")).toBeNull();
+  });
+
+  it("replaces a pushed page that fails to build by an empty box and keeps the home page", async () => {
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      renderStack();
+      fireEvent.click(screen.getByText("broken"));
+      expect(await screen.findByTestId("viewError")).toBeTruthy();
+      expect(screen.getByTestId("homeCount")).toBeTruthy();
+    } finally {
+      console.error = original;
+    }
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, type ComponentType, 
 import { Navigate, useLocation, useNavigate } from "react-router-dom";
 
 import "./theme/root_stack.css";
+import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 
 /** Names of the pages pushed on the root stack. */
 export const RouteNames = {
@@ -146,7 +147,7 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   return (
     <div className="root-stack">
       <div className="root-stack__layer" aria-hidden={stack.length > 0 ? true : undefined}>
-        {home}
+        <ViewErrorBoundary>{home}</ViewErrorBoundary>
       </div>
       {stack.map((route, index) => {
         const Page = findPage(route.name);
@@ -159,7 +160,7 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
             data-route-name={route.name}
           >
             <RouteArgumentsContext.Provider value={route.args}>
-              {Page ? <Page {...(route.args as object)} /> : null}
+              <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
             </RouteArgumentsContext.Provider>
           </div>
         );
