@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
 import { notifications, person } from "ionicons/icons";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 
 import { useBloc, useBlocState } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -287,6 +287,12 @@ export function NavigationDelegationPage({
   const myRidesListBloc = useOptionalBloc(findBlocClass<MyRidesCache>("MyRidesListBloc"));
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
+  // The bar paints first; the tab's page follows in the next frame.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBodyShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Every build asks again for the push set-up; the set-up is safe to repeat.
   useEffect(() => {
@@ -311,7 +317,7 @@ export function NavigationDelegationPage({
       <div className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
         {/* Another tab (or the form switching between new and edit) mounts its page anew. */}
         <ViewErrorBoundary key={bodyKey(selection)}>
-          {_getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}
+          {bodyShown && _getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}
           {bodyOverlay}
         </ViewErrorBoundary>
       </div>
