@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { InMemoryAppChannel } from "../../platform/app_channel";
+import { InMemoryAppChannel, type MethodCall } from "../../platform/app_channel";
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { LogOutput } from "../../utils/custom_log_printer";
 import { MockData } from "../../utils/mock_data";
 import type { SignInLauncher } from "../helpers/auth/sign_in_launcher";
+import type { ViewContext } from "../helpers/auth/view_context";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";
@@ -359,6 +360,43 @@ describe("requests", () => {
       "subscribe",
     );
     expect(await failureOf(closed)).toBe("Error connecting to server");
+  });
+});
+
+describe("login", () => {
+  it("opens the page on every call and leaves one channel handler, the latest page's", async () => {
+    const channel = new InMemoryAppChannel();
+    let launches = 0;
+    const handled: [MethodCall, ViewContext][] = [];
+    const signIn: SignInLauncher = {
+      launchBrowsersForAuthorisation: () => {
+        launches++;
+      },
+      handleCallFromNativeCode: async (call, context) => {
+        handled.push([call, context]);
+        return "";
+      },
+    };
+    const api = new KalomaApi(
+      { isNativePlatform: false, pushMessaging: new InMemoryPushMessaging(), appChannel: channel, signIn },
+      {
+        baseAddress: server.origin,
+        userAgent: "KalomaTest/1.0",
+        clientMarkerField: "m",
+        sendUserAgent: true,
+      },
+    );
+    const first: ViewContext = { authenticationBloc: { add: () => undefined } };
+    const second: ViewContext = { authenticationBloc: { add: () => undefined } };
+    api.login(first);
+    api.login(second);
+    expect(launches).toBe(2);
+    channel.openUrl("kaloma://auth/done/?code=code-1&state=s1");
+    await expect.poll(() => handled.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(handled).toHaveLength(1);
+    expect(handled[0][0]).toEqual({ method: "message", arguments: "code=code-1&state=s1" });
+    expect(handled[0][1]).toBe(second);
   });
 });
 

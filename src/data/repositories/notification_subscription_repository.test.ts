@@ -54,6 +54,8 @@ describe("isSubscriptionConfirmed", () => {
     ["a JSON member", { statusCode: 200, body: { status: "success" } }, true],
     ["a sentence with the word", { statusCode: 200, body: "Registration success." }, true],
     ["an unsuccessful text", { statusCode: 200, body: "unsuccessful" }, false],
+    ["the word in other letter case", { statusCode: 200, body: "Success" }, false],
+    ["a member in other letter case", { statusCode: 200, body: { status: "SUCCESS" } }, false],
     ["an unsuccessful member", { statusCode: 200, body: { status: "unsuccessful" } }, false],
     [
       "a member that only contains the letters",

@@ -6,7 +6,8 @@ import type { NotificationSubscription } from "../models/registered_notification
 import type { BaseKalomaApi } from "../network/base_kaloma_api";
 import { bodyText, type HttpAnswer } from "../network/http_answer";
 
-const successWord = /\bsuccess\b/i;
+// Exactly the word "success", as the service writes it; "unsuccessful" and "Success" do not count.
+const successWord = /\bsuccess\b/;
 
 /**
  * Whether a subscription answer confirms the change: status 200 and the word "success" standing on
@@ -18,8 +19,7 @@ export function isSubscriptionConfirmed(answer: HttpAnswer): boolean {
 }
 
 function holdsSuccess(value: unknown, depth: number): boolean {
-  if (typeof value === "string")
-    return depth === 0 ? successWord.test(value) : value.trim().toLowerCase() === "success";
+  if (typeof value === "string") return depth === 0 ? successWord.test(value) : value.trim() === "success";
   if (depth > 4 || typeof value !== "object" || value === null) return false;
   return Object.values(value).some((member) => holdsSuccess(member, depth + 1));
 }
