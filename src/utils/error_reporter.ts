@@ -84,8 +84,16 @@ export class SentryErrorReporter {
   static environment: ErrorReporterEnvironment | undefined;
   /** The second address, used to create the client late. */
   static lateDsn = "";
-  /** Every reported error, newest last (read by scripted runs). */
+  /** The latest reported errors, newest last (read by scripted runs); at most `maxRecordedReports`. */
   static readonly recordedReports: RecordedReport[] = [];
+  static readonly maxRecordedReports = 100;
+
+  static record(report: RecordedReport): void {
+    const reports = SentryErrorReporter.recordedReports;
+    reports.push(report);
+    if (reports.length > SentryErrorReporter.maxRecordedReports)
+      reports.splice(0, reports.length - SentryErrorReporter.maxRecordedReports);
+  }
   private static _logger: Logger | undefined;
 
   static get logger(): Logger {
@@ -220,7 +228,7 @@ export async function reportErrorToSentry(error: unknown, stackTrace?: string): 
     if (SentryErrorReporter.isInDebugMode !== false) {
       logger.e(stack ?? "(no stack trace)");
       logger.w("The app runs in development mode: no report is sent to the error-report service.");
-      SentryErrorReporter.recordedReports.push({ error: errorText(error), sent: false });
+      SentryErrorReporter.record({ error: errorText(error), sent: false });
       return;
     }
     const environment = SentryErrorReporter.environment;
@@ -248,11 +256,11 @@ export async function reportErrorToSentry(error: unknown, stackTrace?: string): 
     const client = SentryErrorReporter.sentry;
     if (client === undefined) {
       logger.w("No error-report address is set: the report is only logged.");
-      SentryErrorReporter.recordedReports.push({ error: errorText(error), sent: false });
+      SentryErrorReporter.record({ error: errorText(error), sent: false });
       return;
     }
     const result = await client.capture(event);
-    SentryErrorReporter.recordedReports.push({ error: errorText(error), sent: result.isSuccessful });
+    SentryErrorReporter.record({ error: errorText(error), sent: result.isSuccessful });
     if (result.isSuccessful) {
       logger.v(`Success! Event ID: ${result.eventId ?? ""}`);
     } else {
