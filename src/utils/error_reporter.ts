@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 
 import { createLogger, type Logger } from "./custom_log_printer";
 import { redactEventData, scrubDeviceInfo } from "./error_report_scrubber";
+import { redactText } from "./secret_redactor";
 
 /** The phone's package information as the report needs it. */
 export interface PackageInfo {
@@ -228,7 +229,7 @@ export async function reportErrorToSentry(error: unknown, stackTrace?: string): 
     if (SentryErrorReporter.isInDebugMode !== false) {
       logger.e(stack ?? "(no stack trace)");
       logger.w("The app runs in development mode: no report is sent to the error-report service.");
-      SentryErrorReporter.record({ error: errorText(error), sent: false });
+      SentryErrorReporter.record({ error: redactText(errorText(error)), sent: false });
       return;
     }
     const environment = SentryErrorReporter.environment;
@@ -256,11 +257,11 @@ export async function reportErrorToSentry(error: unknown, stackTrace?: string): 
     const client = SentryErrorReporter.sentry;
     if (client === undefined) {
       logger.w("No error-report address is set: the report is only logged.");
-      SentryErrorReporter.record({ error: errorText(error), sent: false });
+      SentryErrorReporter.record({ error: redactText(errorText(error)), sent: false });
       return;
     }
     const result = await client.capture(event);
-    SentryErrorReporter.record({ error: errorText(error), sent: result.isSuccessful });
+    SentryErrorReporter.record({ error: redactText(errorText(error)), sent: result.isSuccessful });
     if (result.isSuccessful) {
       logger.v(`Success! Event ID: ${result.eventId ?? ""}`);
     } else {
