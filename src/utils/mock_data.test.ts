@@ -166,6 +166,8 @@ describe("MockData search document", () => {
       0,
     );
     expect(new Set(rides.map((ride) => ride.id)).size).toBe(50);
+    // A found ride that shared the saved rides' id would drop all three from the cache when cleared.
+    expect(rides.filter((ride) => ride.id === 6011392 || ride.id === 1212)).toEqual([]);
     expect(rides.every((ride) => (ride.contact ?? "") !== "")).toBe(true);
   });
 
@@ -231,7 +233,11 @@ describe("MockData offered and saved rides", () => {
       [6011392, "Koper", "Ljubljana", "ob 21:00", "sun, 24.3", 5, 3],
       [6011392, "Celje", "Maribor", "ob 19:00", "sun, 24.3", 5, 3],
     ]);
-    expect(result.rides.every((ride) => ride.bookmark === null && ride.scorePositive === 3)).toBe(true);
+    expect(
+      result.rides.every(
+        (ride) => ride.bookmark === null && ride.scorePositive === 3 && ride.scoreNegative === 0,
+      ),
+    ).toBe(true);
     expect(raw.every((ride) => ride["date_iso8601"] === "2019-03-24T19:00:00+01:00")).toBe(true);
     result.removeRide(6011392);
     expect(result.rides).toHaveLength(0);

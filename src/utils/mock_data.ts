@@ -218,7 +218,8 @@ function buildSearchResult(): JsonMap {
     const rideNumber = index + 1;
     const route = searchRouteOf(rideNumber);
     return rideMap({
-      id: 6010950 + rideNumber * 17,
+      // Above the offered and saved rides' id, so no found ride shares it.
+      id: 6012000 + rideNumber * 17,
       from: route.from,
       to: "Ljubljana",
       departure,
