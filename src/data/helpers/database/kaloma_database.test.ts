@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { LogOutput } from "../../../utils/custom_log_printer";
 import * as errorReporter from "../../../utils/error_reporter";
+import type { AssetBundle } from "../../file_reader/asset_bundle";
 import { MemoryAssetBundle } from "../../file_reader/node_asset_bundle";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { NotificationSubscription } from "../../models/registered_notification";
@@ -12,6 +13,7 @@ import { DbInitState, DbInitStates } from "../event_bus/db_init_state";
 import { DatabaseCommons } from "./database_commons";
 import { KalomaDatabase } from "./kaloma_database";
 import {
+  busDelivered,
   openTestDatabase,
   readDatabaseFile,
   selectAll,
@@ -120,6 +122,7 @@ describe("first creation", () => {
     expect(await t.helper.countLocations()).toBe(1214);
     expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(28);
     expect(migrated).toBe(true);
+    expect(lines.filter((line) => line.includes("DB upgrade")).length).toBe(0);
     expect(DbInitState.dbInitStates).toHaveLength(6);
     expect(DbInitState.isInitInProgress()).toBe(false);
     expect(t.announced.slice(0, 3)).toEqual([
@@ -342,6 +345,31 @@ describe("places repair", () => {
     expect((await rows(t, "SELECT MIN(id) AS id FROM Locations"))[0]?.["id"]).toBe(1215);
   });
 
+  it("refills only after the creation's own places, when another seeding of the creation failed", async () => {
+    const text = await readFile("public/assets/locations.txt", "utf8");
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    // No countries asset, and the creation's read of the places waits until released.
+    const assets: AssetBundle = {
+      loadString: async (key) => {
+        if (key !== "assets/locations.txt") throw new Error(`Unable to load asset: ${key}`);
+        if (reads++ === 0) await held;
+        return text;
+      },
+    };
+    const t = await open({ assets });
+    await t.helper.database;
+    await busDelivered();
+    expect(DbInitState.isInitInProgress()).toBe(false);
+    const repair = t.helper.sanitizeLocationsTable();
+    await busDelivered();
+    release();
+    await repair;
+    await t.helper.whenSeedingsSettled();
+    expect(await t.helper.countLocations()).toBe(1214);
+  });
+
   it("keeps the old places when the asset holds a bad number", async () => {
     const text = await readFile("public/assets/locations.txt", "utf8");
     const assets = new MemoryAssetBundle(
@@ -367,6 +395,9 @@ describe("place and country queries", () => {
     expect(await names(t, "Crnomelj", "SI")).toEqual([]);
     expect(await names(t, "Črnomelj", "SI")).toEqual(["Črnomelj"]);
     expect(await names(t, "zalec", "SI")).toEqual(["Žalec"]);
+    // LIKE folds the case of ASCII letters only.
+    expect(await names(t, "ljubljana", "SI")).toEqual(["Ljubljana"]);
+    expect(await names(t, "črnomelj", "SI")).toEqual([]);
   });
 
   it("gives every place of the country in stored order for an empty query, none without a country", async () => {

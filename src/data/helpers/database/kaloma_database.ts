@@ -1,5 +1,4 @@
 import {
-  quoteIdentifier,
   type SqlRow,
   type SqliteDatabase,
   type SqliteDriver,
@@ -512,11 +511,14 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   async checkIfTablePopulated(table: string): Promise<boolean> {
     if (!DatabaseCommons.isTableName(table)) throw new RangeError(`Not a table of this database: ${table}`);
     const db = await this.database;
-    return firstColumnAsInt(await db.rawQuery(`SELECT COUNT(*) FROM ${quoteIdentifier(table)}`)) > 0;
+    return firstColumnAsInt(await db.rawQuery(`SELECT COUNT(*) FROM ${table}`)) > 0;
   }
 
   /** Empties the places and refills them from the asset in one transaction: a failure keeps the old rows. */
   async sanitizeLocationsTable(): Promise<void> {
+    // A creation whose other seeding failed no longer counts as running while its places may still be
+    // on their way: refill after them, or the table would hold every place twice.
+    await this._startedSeedings;
     await this._writeLocations(true);
   }
 }

@@ -85,8 +85,12 @@ export class BroadcastStreamController<T> implements Stream<T> {
     this._draining = true;
     queueMicrotask(() => {
       // One drain delivers in firing order, also what the listeners fire meanwhile.
-      for (let next = this._queue.shift(); next !== undefined; next = this._queue.shift()) next();
-      this._draining = false;
+      try {
+        for (let next = this._queue.shift(); next !== undefined; next = this._queue.shift()) next();
+      } finally {
+        // Never left set: the bus would deliver nothing more.
+        this._draining = false;
+      }
     });
   }
 
