@@ -38,7 +38,7 @@ function timeout(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type SentrySdk = typeof import("@sentry/capacitor");
+type SentrySdk = typeof import("./error_report_sdk");
 
 class SentryClient implements ErrorReportClient {
   // The SDK is loaded on first use, off the start-up bundle. It starts its browser half only after
@@ -46,8 +46,8 @@ class SentryClient implements ErrorReportClient {
   private readonly _ready: Promise<SentrySdk>;
 
   constructor(dsn: string) {
-    this._ready = Promise.all([import("@sentry/capacitor"), import("@sentry/react")]).then(
-      ([sdk, react]) =>
+    this._ready = import("./error_report_sdk").then(
+      (sdk) =>
         new Promise<SentrySdk>((resolve) => {
           sdk.init(
             {
@@ -57,7 +57,7 @@ class SentryClient implements ErrorReportClient {
               integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
             },
             (options) => {
-              react.init(options);
+              sdk.initBrowserSdk(options);
               resolve(sdk);
             },
           );
