@@ -214,6 +214,8 @@ export function checkAssets(locations, countries) {
     problems.push(`locations.txt has ${lines.length} lines, not ${LOCATIONS_COUNT}`);
   const names = new Set();
   const codes = new Set(COUNTRIES.map(([code]) => code));
+  let abroad = "";
+  let lateSlovenia = false;
   lines.forEach((line, index) => {
     const where = `locations.txt line ${index + 1}`;
     const fields = line.split(";");
@@ -232,6 +234,11 @@ export function checkAssets(locations, countries) {
     if (nameAscii !== toAscii(name) || /[^\x20-\x7e]/.test(nameAscii))
       problems.push(`${where}: ascii name "${nameAscii}"`);
     if (!codes.has(country)) problems.push(`${where}: country "${country}"`);
+    if (country !== "SI") abroad ||= where;
+    else if (abroad && !lateSlovenia) {
+      lateSlovenia = true;
+      problems.push(`${where}: a place of Slovenia after ${abroad}, a place abroad`);
+    }
     const key = `${country}:${name}`;
     if (names.has(key)) problems.push(`${where}: "${name}" stands twice in ${country}`);
     names.add(key);

@@ -19,6 +19,10 @@ describe("generated assets", () => {
     expect(checkAssets(lines.slice(1).join("\n"), countries).join("\n")).toMatch(
       /1213 lines[\s\S]*lacks Ljubljana/,
     );
+    const abroadFirst = [lines.at(-1), ...lines.slice(0, -1)].join("\n");
+    expect(checkAssets(abroadFirst, countries)).toEqual([
+      "locations.txt line 2: a place of Slovenia after locations.txt line 1, a place abroad",
+    ]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
+import type { Country } from "../models/country";
+import { MyConstants } from "../../utils/my_constants";
 import { FileReader, parseCountries, parseLocations } from "./file_reader";
 import { FormatException } from "./format_exception";
 import { MemoryAssetBundle, NodeAssetBundle } from "./node_asset_bundle";
@@ -48,9 +50,16 @@ describe("FileReader", () => {
     const places = await reader.getLocationsFromTxtFile();
     expect(places).toHaveLength(1214);
     expect(places[0]?.name).toBe("Ljubljana");
+    const firstAbroad = places.findIndex((place) => place.country !== "SI");
+    expect(places.slice(firstAbroad).some((place) => place.country === "SI")).toBe(false);
     const countries = await reader.getCountriesFromTxtFile();
     expect(countries[0]).toMatchObject({ countryCode: "SI", name: "Slovenija", language: "sl-si" });
     expect(new Set(countries.map((c) => c.countryCode)).size).toBe(countries.length);
+    // The same codes and names as the country constants, and every place in one of them.
+    const pairs = (list: readonly Country[]) => list.map((c) => `${c.countryCode} ${c.name}`).sort();
+    expect(pairs(countries)).toEqual(pairs(MyConstants.countriesList));
+    const codes = new Set(countries.map((c) => c.countryCode));
+    expect(places.filter((place) => !codes.has(place.country ?? ""))).toEqual([]);
   });
 
   it("fails the read of a missing asset", async () => {
