@@ -3,6 +3,7 @@ import { readFile, writeFile } from "node:fs/promises";
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { SqliteException } from "../../../platform/sqlite_driver";
 import { LogOutput } from "../../../utils/custom_log_printer";
 import * as errorReporter from "../../../utils/error_reporter";
 import type { AssetBundle } from "../../file_reader/asset_bundle";
@@ -326,6 +327,16 @@ describe("sanity checks", () => {
     expect(await t.helper.checkIfTableExists("Countries")).toBe(true);
   });
 
+  it("passes a failure of the count, the table test and the repair on unchanged", async () => {
+    const t = await created();
+    await (await t.helper.database).execute("DROP TABLE Locations");
+    await expect(t.helper.countLocations()).rejects.toBeInstanceOf(SqliteException);
+    await expect(t.helper.checkIfTablePopulated("Locations")).rejects.toBeInstanceOf(SqliteException);
+    await expect(t.helper.sanitizeLocationsTable()).rejects.toBeInstanceOf(SqliteException);
+    expect(await t.helper.queryLocations("Mari", "SI")).toBeNull();
+    expect(lines.some((line) => /no such table: Locations/.test(line))).toBe(true);
+  });
+
   it("fails through the shared error text when a seeding fails", async () => {
     const t = await created({ assets: new MemoryAssetBundle() });
     await (await t.helper.database).execute("DELETE FROM SearchHistory");
@@ -345,7 +356,7 @@ describe("places repair", () => {
     expect((await rows(t, "SELECT MIN(id) AS id FROM Locations"))[0]?.["id"]).toBe(1215);
   });
 
-  it("refills only after the creation's own places, when another seeding of the creation failed", async () => {
+  it("after another seeding of the creation failed: the places still announce, and a repair waits for them", async () => {
     const text = await readFile("public/assets/locations.txt", "utf8");
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -367,7 +378,11 @@ describe("places repair", () => {
     release();
     await repair;
     await t.helper.whenSeedingsSettled();
+    await busDelivered();
     expect(await t.helper.countLocations()).toBe(1214);
+    const failed = t.announced.indexOf("!countriesInserted");
+    expect(failed).toBeGreaterThanOrEqual(0);
+    expect(t.announced.indexOf("locationsInserted")).toBeGreaterThan(failed);
   });
 
   it("keeps the old places when the asset holds a bad number", async () => {

@@ -55,6 +55,16 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
+/**
+ * The first creation has started and some of its steps are still to come. Unlike the in-progress test,
+ * this stays true after a seeding failed: the steps that still succeed are announced, so that the blocs
+ * that loaded at the failure load again once their data are in.
+ */
+function creationHasStepsToCome(): boolean {
+  const states = DbInitState.dbInitStates;
+  return states.includes(DbInitStates.onCreateStarted) && states.length < DbInitStates.values.length;
+}
+
 const locationColumns = ["id", "sortNumber", "name", "nameAscii", "country", "lat", "lng"];
 
 /** The app's SQLite helper: "kaloma.db", created, upgraded and seeded here. */
@@ -203,7 +213,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     await this._insertEach(DatabaseCommons.searchHistoryTable, this.defaultPopularRoutes(), (route) =>
       route.toMap(),
     );
-    if (DbInitState.isInitInProgress()) this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
+    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
   }
 
   /** Inserts the route's row unchanged, its own search time included. */
@@ -220,7 +230,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   async insertCountriesIntoDb(): Promise<void> {
     const countries = await new FileReader(this._environment.assets).getCountriesFromTxtFile();
     await this._insertEach(DatabaseCommons.countriesTable, countries, (country) => country.toMapRegular());
-    if (DbInitState.isInitInProgress()) this.triggerDbInitEvent(DbInitStates.countriesInserted);
+    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.countriesInserted);
   }
 
   async insertCountry(country: Country): Promise<number | null> {
@@ -263,7 +273,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   /** The whole places asset as one batch in one exclusive transaction. */
   async insertLocationsIntoDb(): Promise<void> {
     await this._writeLocations(false);
-    if (DbInitState.isInitInProgress()) this.triggerDbInitEvent(DbInitStates.locationsInserted);
+    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.locationsInserted);
   }
 
   /**
