@@ -569,6 +569,11 @@ describe("subscriptions", () => {
 
   it("fails through the shared error texts when the table is missing", async () => {
     const t = await created();
+    const routeless = new NotificationSubscription(null as unknown as KalomaRoute, new Date());
+    await expect(t.helper.saveSubscription(routeless)).rejects.toThrow(
+      /Error adding notification subscription/,
+    );
+    expect(await t.helper.isNotificationAlreadySubscribed(routeless)).toBeNull();
     await (await t.helper.database).execute("DROP TABLE Notification");
     const any = subscription("A1", "B1", new Date());
     await expect(t.helper.saveSubscription(any)).rejects.toThrow(/Error adding notification subscription/);
