@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { getClient } from "@sentry/react";
+import { addBreadcrumb, getClient } from "@sentry/react";
 
 import { LogOutput } from "../utils/custom_log_printer";
 import type { ErrorReportEvent } from "../utils/error_reporter";
@@ -69,6 +69,13 @@ describe("SentryErrorReports", () => {
     const client = reports.createClient(dsn);
     expect(reports.createClient(dsn)).toBe(client);
 
+    await client?.capture({ ...event, exception: new Error("warm-up") });
+    // A breadcrumb that reaches the SDK carries no query string or Authorization header.
+    addBreadcrumb({
+      category: "navigation",
+      data: { to: "/auth/done/?code=Sup3rS3cretCode", headers: { Authorization: "Bearer abcdef123456" } },
+    });
+    bodies.length = 0;
     const result = await client?.capture(event);
 
     expect(result?.isSuccessful).toBe(true);
@@ -83,6 +90,8 @@ describe("SentryErrorReports", () => {
       extra: { runtime_version: "test", stack_trace: "at RideList" },
     });
     expect(JSON.stringify(payload["exception"])).toContain("boom in the ride list");
+    expect(JSON.stringify(payload["breadcrumbs"])).toContain('"to":"/auth/done/"');
+    expect(sent[0]).not.toMatch(/Sup3rS3cretCode|abcdef123456/);
     // The app's own catch-all handlers report uncaught errors; the SDK's would send each twice.
     expect(getClient()?.getIntegrationByName("GlobalHandlers")).toBeUndefined();
     expect(getClient()?.getIntegrationByName("Breadcrumbs")).toBeUndefined();

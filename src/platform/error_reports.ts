@@ -1,4 +1,5 @@
 import { createLogger } from "../utils/custom_log_printer";
+import { scrubBreadcrumb } from "../utils/error_report_scrubber";
 import type { ErrorReportClient, ErrorReportEvent, ErrorReportResult } from "../utils/error_reporter";
 
 export type { ErrorReportClient, ErrorReportEvent, ErrorReportResult };
@@ -55,6 +56,9 @@ class SentryClient implements ErrorReportClient {
               sendDefaultPii: false,
               enableCaptureFailedRequests: false,
               integrations: (defaults) => defaults.filter((item) => !DROPPED_INTEGRATIONS.has(item.name)),
+              // Breadcrumbs that still arrive (the native half records its own) lose query strings,
+              // the "Authorization" header and secrets.
+              beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
             },
             (options) => {
               sdk.initBrowserSdk(options);

@@ -81,7 +81,6 @@ export interface ReportBreadcrumb {
   category?: string;
   message?: string;
   data?: Record<string, unknown>;
-  [key: string]: unknown;
 }
 
 const URL_KEYS = ["url", "from", "to"];
