@@ -134,6 +134,7 @@ function CountriesLoadedView({ state, onPick }: { state: CountriesLoaded; onPick
     <Virtuoso
       className="search-delegate__list"
       data={countries}
+      fixedItemHeight={57}
       itemContent={(_, country) => (
         <div className="search-delegate__row" role="button" onClick={() => onPick(country)}>
           <IonIcon icon={flagOutline} className="search-delegate__row-icon" />

@@ -42,6 +42,8 @@ import { useSearchScreen, type SearchScreen } from "./search_screen";
 import "./search_delegate.css";
 
 const defaultCountryCode = "SI";
+// Every row has the same height (56 and its 1 px divider), so the list needs no measuring pass.
+const rowHeight = 57;
 
 export interface LocationsSearchDelegateProps {
   readonly searchType: SearchType;
@@ -224,23 +226,11 @@ function LocationsBlocView({
     return <CenteredSpinner />;
   }
   if (state instanceof SuccessLoadingLocations) {
-    const locations = state.locations;
-    if (locations === null || locations === undefined) {
-      return <ErrorScreen message={texts.erroLoadingLocations} onRetryPressed={onRetry} />;
-    }
-    if (locations.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
+    // The answer's query and country mark the shown list (browser runs and the benchmark wait on them).
     return (
-      <Virtuoso
-        className="search-delegate__list"
-        data={locations}
-        computeItemKey={(index, location) => `${String(location.id ?? index)}`}
-        itemContent={(_, location) => (
-          <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>
-            <IonIcon icon={business} className="search-delegate__row-icon" />
-            <span>{location.name}</span>
-          </div>
-        )}
-      />
+      <div className="search-delegate__answer" data-query={state.query} data-country={state.countryCode}>
+        <LocationsAnswer locations={state.locations} onPick={onPick} onRetry={onRetry} />
+      </div>
     );
   }
   if (state instanceof ErrorLoadingLocations) {
@@ -255,6 +245,36 @@ export function useFocusOnOpen(searchbar: RefObject<HTMLIonSearchbarElement | nu
     const timer = setTimeout(() => void searchbar.current?.setFocus(), 150);
     return () => clearTimeout(timer);
   }, [searchbar]);
+}
+
+function LocationsAnswer({
+  locations,
+  onPick,
+  onRetry,
+}: {
+  locations: Location[] | null | undefined;
+  onPick: (location: Location) => void;
+  onRetry: () => void;
+}) {
+  const texts = AppLocalizations.of();
+  if (locations === null || locations === undefined) {
+    return <ErrorScreen message={texts.erroLoadingLocations} onRetryPressed={onRetry} />;
+  }
+  if (locations.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
+  return (
+    <Virtuoso
+      className="search-delegate__list"
+      data={locations}
+      fixedItemHeight={rowHeight}
+      computeItemKey={(index, location) => `${String(location.id ?? index)}`}
+      itemContent={(_, location) => (
+        <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>
+          <IonIcon icon={business} className="search-delegate__row-icon" />
+          <span>{location.name}</span>
+        </div>
+      )}
+    />
+  );
 }
 
 export function CenteredSpinner() {

@@ -1,0 +1,173 @@
+// Place search in the browser: from a keystroke in the search bar to the frame that paints the list
+// answering it, over the full table of 1214 places on sql.js (real mode), 50 keystrokes, p50 and p95.
+// Baseline, measured in the same page: from a keystroke to the frame that paints the typed letter
+// in the search bar (the floor of any answer). Goal: p95 under 50 ms.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+
+import { repoRoot } from "./shell_builds.mjs";
+
+const KEYSTROKES = 50;
+const GOAL_P95_MS = 50;
+// Words typed letter by letter; the query is cleared between words.
+const WORDS = [
+  "Ljubljana",
+  "Maribor",
+  "Celje",
+  "Koper",
+  "Novo mesto",
+  "Ptuj",
+  "Kranj",
+  "Velenje",
+  "Murska Sobota",
+];
+const PORT = 4291;
+
+function percentile(values, fraction) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+async function startPreview(outDir) {
+  const child = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--outDir",
+      outDir,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  const url = `http://127.0.0.1:${PORT}`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => child.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error("vite preview did not start");
+}
+
+// In the page: every keydown starts a measurement that ends at the first animation frame after the
+// answer for the search bar's current query is in the document (the frame that paints it).
+const probe = `
+  window.__answers = [];
+  window.__echoes = [];
+  document.addEventListener("keydown", (event) => {
+    // Only keys that type a letter; a shift before a capital is part of the same keystroke.
+    if (event.key.length !== 1) return;
+    const start = event.timeStamp;
+    const input = event.target;
+    requestAnimationFrame(() => window.__echoes.push(performance.now() - start));
+    const done = () => {
+      const query = input.value;
+      const answer = document.querySelector(".search-delegate__answer");
+      return answer !== null && answer.getAttribute("data-query") === query && query !== window.__lastQuery;
+    };
+    const finish = () => requestAnimationFrame(() => {
+      window.__lastQuery = input.value;
+      window.__answers.push(performance.now() - start);
+    });
+    const wait = () => {
+      if (done()) { finish(); return; }
+      const observer = new MutationObserver(() => {
+        if (done()) { observer.disconnect(); finish(); }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-query"] });
+    };
+    // The letter reaches the input after this handler.
+    setTimeout(wait, 0);
+  }, true);
+`;
+
+const outDir = mkdtempSync(join(tmpdir(), "kaloma-place-search-"));
+let preview;
+let browser;
+try {
+  process.env.VITE_START_ARGS = "";
+  await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  preview = await startPreview(outDir);
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // The service is not part of the figure: every request is answered at once.
+  await page.route("https://kaloma.example.org/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ results: [] }) }),
+  );
+  await page.addInitScript(probe);
+  await page.goto(preview.url);
+  // The first start creates the database with every place before the history shows.
+  await page
+    .locator("[data-testid=_homePageListView], .home-page__body--noHistory")
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.getByTestId("_fromLocationInput").click();
+  const screen = page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+  const input = screen.locator("ion-searchbar input");
+  await screen.locator('.search-delegate__answer[data-query=""]').waitFor();
+  await input.focus();
+
+  let typed = 0;
+  for (let round = 0; typed < KEYSTROKES; round++) {
+    const word = WORDS[round % WORDS.length];
+    for (const letter of word) {
+      if (typed === KEYSTROKES) break;
+      await page.keyboard.type(letter);
+      typed++;
+      await page.waitForFunction((count) => window.__answers.length >= count, typed, { timeout: 10_000 });
+    }
+    // Clearing is not measured.
+    await input.fill("");
+    await screen.locator('.search-delegate__answer[data-query=""]').waitFor();
+    await page.evaluate(() => {
+      window.__lastQuery = "";
+    });
+  }
+  const { answers, echoes } = await page.evaluate(() => ({
+    answers: window.__answers,
+    echoes: window.__echoes,
+  }));
+  const p50 = percentile(answers, 0.5);
+  const p95 = percentile(answers, 0.95);
+  const echoP95 = percentile(echoes, 0.95);
+  const format = (ms) => `${ms.toFixed(1)} ms`;
+  console.log(`place search, keystroke to painted list (${answers.length} keystrokes, 1214 places, sql.js):`);
+  console.log(
+    `  p50 ${format(p50)}, p95 ${format(p95)} (goal p95 < ${GOAL_P95_MS} ms: ${p95 < GOAL_P95_MS ? "met" : "missed"}, ratio to goal ${(p95 / GOAL_P95_MS).toFixed(2)}x)`,
+  );
+  console.log(
+    `  baseline, keystroke to painted letter: p50 ${format(percentile(echoes, 0.5))}, p95 ${format(echoP95)}; ratio p95 ${(p95 / echoP95).toFixed(2)}x`,
+  );
+} finally {
+  await browser?.close();
+  preview?.stop();
+  rmSync(outDir, { recursive: true, force: true });
+}
