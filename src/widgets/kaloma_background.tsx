@@ -9,10 +9,11 @@ export function backgroundTopOffset(screenHeight: number): number {
   return 75;
 }
 
+// The height of the app's window (the phone's screen for the app), not of the monitor.
 function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 0 : window.screen.height));
+  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
   useEffect(() => {
-    const update = () => setHeight(window.screen.height);
+    const update = () => setHeight(window.innerHeight);
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, []);

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 
 import type { DialogPresenter } from "../data/helpers/auth/dialog_presenter";
 import { useRootNavigator } from "../root_navigator";
-import { backgroundTopOffset } from "./kaloma_background";
+import { backgroundTopOffset, KalomaBackground } from "./kaloma_background";
 import { appBarTitleSize, KalomaAppBar } from "./kaloma_app_bar";
 import { ErrorCard } from "./error_card";
 import { ErrorScreen } from "./error_screen";
@@ -90,6 +90,23 @@ describe("KalomaBackground", () => {
     [680, 85],
   ])("places the picture for a screen %s high at %s from the top", (height, top) => {
     expect(backgroundTopOffset(height)).toBe(top);
+  });
+
+  it("follows the height of the app's window as it changes", () => {
+    const height = window.innerHeight;
+    try {
+      window.innerHeight = 700;
+      render(<KalomaBackground />);
+      const pictures = () => document.querySelector<HTMLElement>(".kaloma-background__pictures")?.style.top;
+      expect(pictures()).toBe("85px");
+      act(() => {
+        window.innerHeight = 844;
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(pictures()).toBe("105px");
+    } finally {
+      window.innerHeight = height;
+    }
   });
 });
 
