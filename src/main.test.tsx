@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 
 import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
@@ -6,8 +7,9 @@ import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_
 import { KalomaApi } from "./data/network/kaloma_api";
 import { MockKalomaApi } from "./data/network/mock_kaloma_api";
 import { AuthHelper } from "./data/helpers/auth/auth_helper";
-import { createBackEnd, isIntegrationTest, readStartArgs } from "./main";
+import { createBackEnd, isIntegrationTest, main, readStartArgs } from "./main";
 import { createInMemoryPlatformServices } from "./platform/platform_services";
+import { SentryErrorReporter } from "./utils/error_reporter";
 
 describe("start arguments", () => {
   it.each([
@@ -50,5 +52,33 @@ describe("createBackEnd", () => {
     expect(backEnd.api).toBeInstanceOf(KalomaApi);
     expect(backEnd.databaseHelper).toBe(KalomaDatabase.instance);
     expect(backEnd.authHelper).toBeInstanceOf(AuthHelper);
+  });
+});
+
+describe("main", () => {
+  it("fixes the orientation and status bar first, then runs the app with reports on and notifications on", async () => {
+    const container = document.createElement("div");
+    container.id = "root";
+    document.body.append(container);
+    const platform = createInMemoryPlatformServices();
+    const chrome = platform.systemChrome;
+    // Each request is made before anything is mounted.
+    const rootWasEmpty: boolean[] = [];
+    for (const method of ["setPreferredOrientationsPortraitUp", "setDarkStatusBarIcons"] as const) {
+      const original = chrome[method].bind(chrome);
+      chrome[method] = () => {
+        rootWasEmpty.push(container.childElementCount === 0);
+        return original();
+      };
+    }
+
+    main(["integration_test"], platform);
+
+    expect(chrome.calls).toEqual(["portraitUp", "darkStatusBarIcons"]);
+    expect(rootWasEmpty).toEqual([true, true]);
+    expect(SentryErrorReporter.isInDebugMode).toBe(false);
+    expect(window.__kalomaTest).toBeDefined();
+    // The notifications flag is on: the bar has its five items.
+    await waitFor(() => expect(container.querySelectorAll(".bottom-nav__label")).toHaveLength(5));
   });
 });

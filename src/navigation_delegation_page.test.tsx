@@ -5,13 +5,19 @@ import { BlocProvider, Equatable, Bloc } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
 import {
   AddRideBottomNavEvent,
+  ChangeStateAfterSnackbarEvent,
   GoToEditRideNavEvent,
 } from "./data/blocs/bottom_navigation/bottom_navigation_event";
+import {
+  MyRidesPageActive,
+  NotificationsPageActive,
+  ProfilePageActive,
+} from "./data/blocs/bottom_navigation/bottom_navigation_state";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
 import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import { RideModel } from "./data/models/rides_search_result";
-import { _getCurrentIndex, NavigationDelegationPage } from "./navigation_delegation_page";
+import { _getCurrentIndex, NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
 import { AppConfig } from "./utils/app_config";
 
 class FakeEvent extends Equatable {}
@@ -134,6 +140,25 @@ describe("NavigationDelegationPage", () => {
     expect((await screen.findByTestId("myRidesPage")).textContent).toBe("rideAdded");
     expect(myRides.fetchCalls).toBe(1);
     expect(screen.getByTestId("_bottomNavMyRidesIcon").getAttribute("data-tint")).toBe("#EC7100");
+
+    // After the success message the plain my-rides state asks for nothing more.
+    await act(async () => {
+      bloc.add(new ChangeStateAfterSnackbarEvent());
+      await bloc.settled();
+    });
+    expect(screen.getByTestId("myRidesPage").textContent).toBe("none");
+    expect(myRides.fetchCalls).toBe(1);
+  });
+
+  it.each([
+    [true, AppTab.notifications, NotificationsPageActive],
+    [false, AppTab.notifications, ProfilePageActive],
+    [false, AppTab.myrides, MyRidesPageActive],
+  ])("updateTab with notifications %s turns %s into %o", async (enabled, tab, stateClass) => {
+    const bloc = new BottomNavigationBloc();
+    updateTab(bloc, tab, enabled);
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(stateClass);
   });
 
   it("opens the form for editing and gives the empty form after a tap on the add item", async () => {
