@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer } from "react";
 
 import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
 import type { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
@@ -115,11 +115,11 @@ function SearchHistoryCardBody({
   const analytics = useAnalytics();
   const texts = AppLocalizations.of();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // The very lists of the home page's state: a reversal changes them in place for later cards.
-  const routes = useRef(statsForAllRoutesLoaded.routes).current;
-  const routeStatistics = useRef(statsForAllRoutesLoaded.stats.routeStatistics).current;
-
   useBlocListener(RouteStatisticsBloc, (next) => {
+    // The very lists of the home page's current state: a reversal changes them in place, so that
+    // the cards built again from that state show the reversed route with its counts.
+    const routes = statsForAllRoutesLoaded.routes;
+    const routeStatistics = statsForAllRoutesLoaded.stats.routeStatistics;
     if (!(next instanceof LoadedSingleRouteStats)) return;
     if (next.index === index) {
       routes.forEach((kept, position) => {
