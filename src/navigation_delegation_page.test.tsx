@@ -103,7 +103,7 @@ describe("NavigationDelegationPage", () => {
   });
 
   it("switches tabs on taps and logs each tap, also on the tab already shown", async () => {
-    const { bloc, logged } = renderPage(true);
+    const { bloc, logged, subscriptions } = renderPage(true);
     fireEvent.click(await screen.findByTestId("bottomNavItem_myrides"));
     expect(await screen.findByTestId("myRidesPage")).toBeTruthy();
     fireEvent.click(screen.getByTestId("bottomNavItem_myrides"));
@@ -116,6 +116,8 @@ describe("NavigationDelegationPage", () => {
       "bottom_nav_click_notifications",
     ]);
     expect(screen.getByTestId("_bottomNavNotificationIcon").getAttribute("data-tint")).toBe("#EC7100");
+    // The tab states rebuild the screen, not the page: the push set-up is asked for once.
+    expect(subscriptions.configureCalls).toBe(1);
   });
 
   it("without notifications has four items and the profile at position 3", async () => {

@@ -282,8 +282,34 @@ export function NavigationDelegationPage({
   bodyOverlay,
 }: NavigationDelegationPageProps): ReactNode {
   const { notificationsEnabled } = AppConfig.of();
-  const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const subscriptionBloc = useOptionalBloc(findBlocClass<PushSetUp>("NotificationSubscriptionBloc"));
+
+  // Every build of the page asks again for the push set-up (safe to repeat); the tab states rebuild
+  // only the screen below, not the page.
+  useEffect(() => {
+    if (notificationsEnabled) subscriptionBloc?.configureFirebaseMessaging();
+  });
+
+  return (
+    <IonPage className="navigation-delegation-page">
+      <NavigationScreen
+        accessTokenFromOnCreate={accessTokenFromOnCreate}
+        analytics={analytics}
+        bodyOverlay={bodyOverlay}
+        notificationsEnabled={notificationsEnabled}
+      />
+    </IonPage>
+  );
+}
+
+/** The screen built for each state of the bottom navigation: the tab's page and the bar. */
+function NavigationScreen({
+  accessTokenFromOnCreate,
+  analytics,
+  bodyOverlay,
+  notificationsEnabled,
+}: NavigationDelegationPageProps & { readonly notificationsEnabled: boolean }): ReactNode {
+  const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const myRidesListBloc = useOptionalBloc(findBlocClass<MyRidesCache>("MyRidesListBloc"));
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
@@ -293,11 +319,6 @@ export function NavigationDelegationPage({
     const frame = requestAnimationFrame(() => setBodyShown(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  // Every build asks again for the push set-up; the set-up is safe to repeat.
-  useEffect(() => {
-    if (notificationsEnabled) subscriptionBloc?.configureFirebaseMessaging();
-  });
 
   // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
   useEffect(() => {
@@ -313,7 +334,7 @@ export function NavigationDelegationPage({
   };
 
   return (
-    <IonPage className="navigation-delegation-page">
+    <>
       <div className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
         {/* Another tab (or the form switching between new and edit) mounts its page anew. */}
         <ViewErrorBoundary key={bodyKey(selection)}>
@@ -322,6 +343,6 @@ export function NavigationDelegationPage({
         </ViewErrorBoundary>
       </div>
       {_setupBottomNavigationBasedOnTab(selection.tab, notificationsEnabled, onTap)}
-    </IonPage>
+    </>
   );
 }
