@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { InitialLocationsState } from "../../data/blocs/locations/locations_state";
 import { eventBus } from "../../data/helpers/event_bus/event_bus";
 import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_selected_event";
-import type { Location } from "../../data/models/location";
+import { Location } from "../../data/models/location";
 import { LocationType } from "../../data/models/location_type";
 import { createHarness, place } from "../../pages/home_page/testing/home_page_harness";
 import { SearchType } from "../../utils/enum_from_to";
@@ -47,6 +47,7 @@ describe("LocationsSearchDelegate", () => {
     ["a place in HR", place("Zagreb", "HR"), "Hrvaška", "HR"],
     ["a code the country list lacks", place("Tirana", "AL"), "AL", "AL"],
     ["a place with an empty code", place("Nekje", ""), "", "SI"],
+    ["a place without a code", new Location({ name: "Nekje" }), "Slovenija", "SI"],
   ])("names the country of %s on the chip and queries its places", async (_, initial, chip, code) => {
     const { harness } = renderDelegate(initial);
     await vi.waitFor(() => expect(harness.locationQueries).toEqual([["", code]]));

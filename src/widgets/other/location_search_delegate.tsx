@@ -72,7 +72,8 @@ function _getCountryText(
   initialLocation: Location | undefined,
 ): string {
   if (selectedCountry !== undefined) return selectedCountry.name ?? "";
-  if (initialLocation === undefined) return "Slovenija";
+  // A place without any country code is searched in Slovenia, so the chip says so.
+  if (initialLocation === undefined || initialLocation.country === null) return "Slovenija";
   return _getCountryNameBasedOnCountryCode(initialLocation.country);
 }
 
