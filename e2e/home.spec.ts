@@ -116,6 +116,7 @@ test.describe("home page in integration_test mode", () => {
     await context.setOffline(true);
     await page.getByTestId("_searchButton").click();
     await expect(page.getByText("Ni internetne povezave. Poveži se na internet.")).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/home-offline.png" });
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
     expect(await analytics(page)).toContainEqual({
@@ -201,12 +202,14 @@ test.describe("home page in integration_test mode", () => {
     const chip = screen.locator(".search-delegate__country-chip");
     await expect(chip).toHaveText("Slovenija");
     await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
+    await page.waitForTimeout(500);
     await page.screenshot({ path: "test-results/home-place-search.png" });
     await chip.click();
 
     const countries = searchScreens(page).last();
     await expect(countries.locator(".search-delegate__row").first()).toHaveText("Slovenija");
     await expect(countries.locator(".search-delegate__row").nth(1)).toHaveText("Hrvaška");
+    await page.waitForTimeout(500);
     await page.screenshot({ path: "test-results/home-country-search.png" });
     // The double's Countries table is empty: a typed query finds nothing.
     await countries.locator("ion-searchbar input").fill("Hr");
