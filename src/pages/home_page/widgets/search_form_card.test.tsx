@@ -8,7 +8,7 @@ import { DatePickerSelection } from "../../../data/helpers/event_bus/date_picker
 import { LocationType } from "../../../data/models/location_type";
 import type { ScaffoldHandle } from "../scaffold_key";
 import { createHarness, place } from "../testing/home_page_harness";
-import { SearchFormCard } from "./search_form_card";
+import { isWheelDayTaken, SearchFormCard } from "./search_form_card";
 
 const snackBars: string[] = [];
 
@@ -129,5 +129,22 @@ describe("SearchFormCard", () => {
     harness.render(<Card />);
     expect(fieldText("_fromLocationInput")).toBe("Koper");
     expect(fieldText("_toLocationInput")).toBe("Celje");
+  });
+});
+
+describe("the iOS date wheel", () => {
+  const day = 24 * 3600 * 1000;
+  it.each([
+    ["yesterday", -1, false],
+    ["today's start", 0, true],
+    ["45 days ahead", 45, true],
+    ["46 days ahead", 46, false],
+  ])("takes %s: %s", (_, offset, taken) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+    const start = new Date(2026, 2, 5).getTime();
+    const turnedTo = new Date(offset === 45 ? Date.now() + 45 * day - 1 : start + offset * day);
+    expect(isWheelDayTaken(turnedTo)).toBe(taken);
+    vi.useRealTimers();
   });
 });

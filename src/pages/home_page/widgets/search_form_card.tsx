@@ -62,6 +62,12 @@ export function buildSearchRequest(
   });
 }
 
+/** Whether a day the iOS wheel was turned to is taken: from today up to 45 days ahead. */
+export function isWheelDayTaken(day: Date): boolean {
+  if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return false;
+  return !DateTimeUtils.isSelectedDateBeforeCurrentDate(day);
+}
+
 /**
  * The search form: departure, destination, swap, day and the search button. The chosen values
  * live in the app-wide `HomePageBloc`, so a new card shows the last choice.
@@ -242,9 +248,7 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
         initialDate={date}
         onClose={() => setWheelOpen(false)}
         onDateTimeChanged={(day) => {
-          if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return;
-          if (DateTimeUtils.isSelectedDateBeforeCurrentDate(day)) return;
-          eventBus.fire(new DatePickerSelection(day));
+          if (isWheelDayTaken(day)) eventBus.fire(new DatePickerSelection(day));
         }}
       />
     </div>
