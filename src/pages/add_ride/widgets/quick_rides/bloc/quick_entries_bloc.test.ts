@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+
+import { expectStates } from "../../../../../bloc/testing";
+import { eventBus } from "../../../../../data/helpers/event_bus/event_bus";
+import { RideSubmitedEvent } from "../../../../../data/helpers/event_bus/ride_submited_event";
+import { RideModel } from "../../../../../data/models/rides_search_result";
+import { QuickEntriesBloc } from "./quick_entries_bloc";
+import {
+  ErrorLoadingQuickEntries,
+  LoadingQuickEntries,
+  SuccessfullyLoadedQuickEntries,
+} from "./quick_entries_state";
+
+function entry(from: string, to: string): RideModel {
+  const ride = new RideModel();
+  ride.from = from;
+  ride.to = to;
+  return ride;
+}
+
+function repository(replies: (RideModel[] | Error)[]) {
+  let calls = 0;
+  return {
+    get calls() {
+      return calls;
+    },
+    getQuickRides: async () => {
+      const reply = replies[Math.min(calls, replies.length - 1)];
+      calls++;
+      if (reply instanceof Error || reply === undefined) throw reply ?? new Error("none");
+      return reply;
+    },
+  };
+}
+
+const flushBus = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function post(ride: RideModel) {
+  eventBus.fire(new RideSubmitedEvent(ride));
+  await flushBus();
+}
+
+describe("QuickEntriesBloc", () => {
+  it("fetches while the cache is empty, then answers from the cache", async () => {
+    const suggestions = [entry("Ljubljana", "Maribor"), entry("Celje", "Koper")];
+    const repo = repository([suggestions]);
+    const bloc = new QuickEntriesBloc(repo);
+    const states = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new LoadingQuickEntries(),
+      new SuccessfullyLoadedQuickEntries([]),
+    ]);
+    expect((states[1] as SuccessfullyLoadedQuickEntries).entries).toBe(suggestions);
+    // Asked again: the loaded state equals the current one and is dropped; no second request.
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), []);
+    expect(repo.calls).toBe(1);
+  });
+
+  it("sends one request for asks made while one is under way", async () => {
+    const repo = repository([[entry("A", "B")]]);
+    const bloc = new QuickEntriesBloc(repo);
+    bloc.fetchQuickEntries();
+    bloc.fetchQuickEntries();
+    await bloc.settled();
+    bloc.fetchQuickEntries();
+    await bloc.settled();
+    expect(repo.calls).toBe(1);
+  });
+
+  it("appends posted rides only when no entry has the same places", async () => {
+    const suggestions = [entry("Ljubljana", "Maribor"), entry("Celje", "Koper")];
+    const bloc = new QuickEntriesBloc(repository([suggestions]));
+    bloc.fetchQuickEntries();
+    await bloc.settled();
+    const sameRoute = entry("Ljubljana", "Maribor");
+    sameRoute.price = 9;
+    await post(sameRoute);
+    const kranj = entry("Kranj", "Bled");
+    await post(kranj);
+    // Split after posting, so it equals the first entry.
+    const split = RideModel.setupRideAfterPosting(entry("Ljubljana (BTC)", "Maribor"));
+    await post(split);
+    await post(entry("ljubljana", "Maribor"));
+    expect(bloc.cache.map((ride) => `${ride.from}>${ride.to}`)).toEqual([
+      "Ljubljana>Maribor",
+      "Celje>Koper",
+      "Kranj>Bled",
+      "ljubljana>Maribor",
+    ]);
+    expect(bloc.cache[2]).toBe(kranj);
+    expect(bloc.cache).toBe(suggestions);
+  });
+
+  it("asks again after an empty answer and after a failure; a posted ride then stops the asking", async () => {
+    const repo = repository([[], new Error("offline"), [entry("X", "Y")]]);
+    const bloc = new QuickEntriesBloc(repo);
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new LoadingQuickEntries(),
+      new SuccessfullyLoadedQuickEntries([]),
+    ]);
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new LoadingQuickEntries(),
+      new ErrorLoadingQuickEntries(),
+    ]);
+    const posted = entry("Kranj", "Bled");
+    await post(posted);
+    const states = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new SuccessfullyLoadedQuickEntries([]),
+    ]);
+    expect((states[0] as SuccessfullyLoadedQuickEntries).entries).toEqual([posted]);
+    expect(repo.calls).toBe(2);
+  });
+});
