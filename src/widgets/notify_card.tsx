@@ -1,0 +1,133 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+
+import { useBloc } from "../bloc";
+import { AuthenticationBloc } from "../data/blocs/authentication/authentication_bloc";
+import { AppLocalizations } from "../locale/app_localizations";
+import { CapacitorAnalytics, createWebAnalytics, type Analytics } from "../platform/analytics";
+import { isNativePlatform } from "../platform/platform_name";
+import { HexColor } from "../utils/hex_color";
+
+/** The analytics client a view owns: the phone's service, or the web build's recorder. */
+export function createViewAnalytics(): Analytics {
+  return isNativePlatform() ? new CapacitorAnalytics() : createWebAnalytics();
+}
+
+/** An asset path of the app ("assets/images/x.png") as an address from the site's root. */
+export function assetUrl(path: string): string {
+  return path.startsWith("/") || /^[a-z]+:/i.test(path) ? path : `/${path}`;
+}
+
+export interface NotifyCardProps {
+  readonly cardText?: string;
+  readonly imgSrc?: string;
+  readonly pageName?: string;
+  /** Shown unless false. */
+  readonly showButton?: boolean;
+  /** The card's own client unless one is given (tests). */
+  readonly analytics?: Analytics;
+  readonly testId?: string;
+}
+
+const cardStyle: CSSProperties = {
+  backgroundColor: new HexColor("#FAF7F2").css,
+  margin: "0 20px",
+  padding: "18px 25px",
+  borderRadius: 4,
+  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
+const avatarStyle = (imgSrc: string | undefined): CSSProperties => ({
+  width: 90,
+  height: 90,
+  borderRadius: "50%",
+  backgroundColor: "transparent",
+  backgroundImage: imgSrc === undefined ? undefined : `url("${assetUrl(imgSrc)}")`,
+  backgroundSize: "cover",
+  backgroundPosition: "center",
+  flex: "0 0 auto",
+});
+
+const textStyle: CSSProperties = {
+  color: new HexColor("#4D4D4D").css,
+  fontSize: 18,
+  fontFamily: "Inter",
+  textAlign: "center",
+  margin: 0,
+};
+
+/** The full-width raised button of the account cards (sign-in, sign-out). */
+export const accountButtonStyle: CSSProperties = {
+  display: "block",
+  width: "100%",
+  minWidth: "100%",
+  backgroundColor: "var(--kaloma-primary, #ed6f00)",
+  color: "#FFFFFF",
+  fontSize: 20,
+  fontWeight: 700,
+  fontFamily: "Inter",
+  border: "none",
+  borderRadius: 4,
+  padding: "10px 22px",
+  boxShadow: "0 2px 2px rgba(0, 0, 0, 0.24)",
+  cursor: "pointer",
+  position: "relative",
+  overflow: "hidden",
+};
+
+/** The sign-in card: a round picture, a short text and, unless switched off, the sign-in button. */
+export function NotifyCard({
+  cardText,
+  imgSrc,
+  pageName,
+  showButton = true,
+  analytics,
+  testId = "notifyCard",
+}: NotifyCardProps): ReactNode {
+  const texts = AppLocalizations.of();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  // Created with the card and kept for its life.
+  const [ownAnalytics] = useState<Analytics>(() => analytics ?? createViewAnalytics());
+
+  // Nothing awaits it: a failing sign-in request or event reaches the app-wide handler.
+  const onPressed = async (): Promise<void> => {
+    authenticationBloc.login({ authenticationBloc });
+    await ownAnalytics.logEvent(`login_clicked_${pageName ?? ""}`);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }} data-testid={testId}>
+      <div style={cardStyle}>
+        <div
+          style={avatarStyle(imgSrc)}
+          data-testid="notifyCardImage"
+          data-src={imgSrc}
+          role="img"
+          aria-hidden="true"
+        />
+        <div style={{ height: 18 }} />
+        <p style={textStyle} data-testid="notifyCardText">
+          {cardText}
+        </p>
+        <div style={{ height: 15 }} />
+        {showButton ? (
+          <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+            <button
+              type="button"
+              className="ion-activatable"
+              style={accountButtonStyle}
+              data-testid="notifyCardLoginButton"
+              onClick={() => void onPressed()}
+            >
+              {texts.login}
+            </button>
+          </div>
+        ) : (
+          <div data-testid="notifyCardNoButton" />
+        )}
+      </div>
+    </div>
+  );
+}
