@@ -1,8 +1,29 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+// The web build uses in-memory forms of push messaging and analytics, so the plugins' own web
+// forms (which pull in the whole web SDK) are never loaded: build them as a stub.
+function stubUnusedPluginWebForms(): Plugin {
+  const stubId = "\0unused-plugin-web-form";
+  return {
+    name: "stub-unused-plugin-web-forms",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === "./web" && importer !== undefined && /@capacitor-firebase[\\/]/.test(importer)) {
+        return stubId;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== stubId) return null;
+      return "export {};\nthrow new Error('This plugin has no web form in this app');\n";
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stubUnusedPluginWebForms()],
   build: {
     target: "es2022",
     sourcemap: true,
