@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+
+import { expectStates } from "../../../bloc/testing";
+import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
+import { MyRidesListBloc, type MyRidesSource } from "./my_rides_list_bloc";
+import { MyRidesError, MyRidesLoaded, MyRidesLoading } from "./my_rides_list_state";
+
+function ride(id: number): RideModel {
+  const r = new RideModel();
+  r.id = id;
+  return r;
+}
+
+/** Answers with fresh lists each time; a step can be made to fail. */
+class FakeRides implements MyRidesSource {
+  calls: string[] = [];
+  failAdded = false;
+  failBookmarks = false;
+  gate: Promise<void> = Promise.resolve();
+  async fetchUsersBookmarkedRides(): Promise<RidesSearchResult> {
+    this.calls.push("bookmarks");
+    await this.gate;
+    if (this.failBookmarks) throw new Error("bookmarks down");
+    return new RidesSearchResult([ride(1), ride(2)]);
+  }
+  async fetchUsersAddedRides(): Promise<RidesSearchResult> {
+    this.calls.push("added");
+    if (this.failAdded) throw new Error("added down");
+    return new RidesSearchResult([ride(10)]);
+  }
+}
+
+describe("MyRidesListBloc", () => {
+  it("fetches saved then offered rides once, and serves the cache afterwards", async () => {
+    const rides = new FakeRides();
+    const bloc = new MyRidesListBloc(rides);
+    const [, loaded] = await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    expect(rides.calls).toEqual(["bookmarks", "added"]);
+    expect((loaded as MyRidesLoaded).bookmarks).toBe(bloc.bookmarks);
+    expect((loaded as MyRidesLoaded).addedRides?.rides.map((r) => r.id)).toEqual([10]);
+    // Served from memory: an equal loaded state, dropped.
+    await expectStates(bloc, () => bloc.fetchMyRides(), []);
+    expect(rides.calls).toHaveLength(2);
+  });
+
+  it("adds nothing while a fetch runs", async () => {
+    const rides = new FakeRides();
+    let open = (): void => undefined;
+    rides.gate = new Promise((resolve) => (open = resolve));
+    const bloc = new MyRidesListBloc(rides);
+    bloc.fetchMyRides();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state).toBeInstanceOf(MyRidesLoading);
+    bloc.fetchMyRides();
+    open();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(MyRidesLoaded);
+    expect(rides.calls).toEqual(["bookmarks", "added"]);
+  });
+
+  it("keeps the saved rides when the offered rides fail, and fetches both again next time", async () => {
+    const rides = new FakeRides();
+    rides.failAdded = true;
+    const bloc = new MyRidesListBloc(rides);
+    await expectStates(bloc, () => bloc.fetchMyRides(), [new MyRidesLoading(), new MyRidesError()]);
+    expect(bloc.bookmarks?.rides.map((r) => r.id)).toEqual([1, 2]);
+    expect(bloc.addedRides).toBeNull();
+    rides.failAdded = false;
+    await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    expect(rides.calls).toEqual(["bookmarks", "added", "bookmarks", "added"]);
+  });
+
+  it("changes the cached lists in place, ignoring what has no list or no id", async () => {
+    const bloc = new MyRidesListBloc(new FakeRides());
+    // Before any fetch: the saved rides are missing, an offered list is created.
+    bloc.addToBookmarksResult(ride(5));
+    bloc.removeBookmarksResult(1);
+    bloc.addRide(ride(99));
+    bloc.addRide(null);
+    expect(bloc.bookmarks).toBeNull();
+    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([99]);
+    // The saved rides are still missing, so the service's lists replace it.
+    await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([10]);
+
+    const shown = bloc.bookmarks!.rides;
+    bloc.addToBookmarksResult(ride(1));
+    bloc.removeBookmarksResult(42);
+    expect(shown.map((r) => r.id)).toEqual([1, 2, 1]);
+    bloc.removeBookmarksResult(1);
+    expect(shown.map((r) => r.id)).toEqual([2]);
+    bloc.addRide(ride(11));
+    bloc.removeRide(ride(10));
+    bloc.removeRide(new RideModel());
+    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([11]);
+  });
+
+  it("serves an offered list made of the new ride alone after a failed offered-rides fetch", async () => {
+    const rides = new FakeRides();
+    rides.failAdded = true;
+    const bloc = new MyRidesListBloc(rides);
+    await expectStates(bloc, () => bloc.fetchMyRides(), [new MyRidesLoading(), new MyRidesError()]);
+    bloc.addRide(ride(7));
+    const [loaded] = await expectStates(bloc, () => bloc.fetchMyRides(), [new MyRidesLoaded(null, null)]);
+    expect((loaded as MyRidesLoaded).addedRides?.rides.map((r) => r.id)).toEqual([7]);
+    expect(rides.calls).toEqual(["bookmarks", "added"]);
+  });
+
+  it("fetches again after the cache was cleared", async () => {
+    const rides = new FakeRides();
+    const bloc = new MyRidesListBloc(rides);
+    await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    bloc.clearCache();
+    await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    expect(rides.calls).toHaveLength(4);
+  });
+});
