@@ -28,6 +28,10 @@ import { SearchHistoryRepository } from "./data/repositories/search_history_repo
 import { createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import { MyApp } from "./my_app";
 import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
+import {
+  SearchResultsServicesProvider,
+  type SearchResultsServices,
+} from "./pages/search_results/search_results_services";
 import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
 import { AppConfig } from "./utils/app_config";
 import { BuildSettings } from "./utils/build_settings";
@@ -53,6 +57,8 @@ export interface BackEnd {
   readonly databaseHelper: BaseDatabaseHelper;
   readonly authHelper: BaseAuthHelper;
   readonly accountStore: AccountStore;
+  /** The browser sign-in helper (its dialog and app-channel handler), in both modes. */
+  readonly signInHelper: AuthHelper;
 }
 
 /** The real service client, database helper and sign-in helper, or their doubles for scripted runs. */
@@ -74,6 +80,7 @@ export function createBackEnd(args: readonly string[], platform: PlatformService
     databaseHelper: KalomaDatabase.instance,
     authHelper,
     accountStore,
+    signInHelper: authHelper,
   };
   if (!isIntegrationTest(args)) return realBackEnd;
   // The real objects stay created but unused.
@@ -82,6 +89,7 @@ export function createBackEnd(args: readonly string[], platform: PlatformService
     databaseHelper: new MockDatabaseHelper(),
     authHelper: new MockAuthHelper(),
     accountStore,
+    signInHelper: authHelper,
   };
 }
 
@@ -123,11 +131,25 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
     platformName: () => platform.platformName,
     notificationSubscriptionRepository,
   };
+  const searchResultsServices: SearchResultsServices = {
+    createAnalytics: () => platform.analytics,
+    urlLauncher: platform.urlLauncher,
+    clipboard: platform.clipboard,
+    platformName: () => platform.platformName,
+    appChannel: platform.appChannel,
+    signInHelper: backEnd.signInHelper,
+  };
   const appConfig = (
     <AppConfig
       notificationsEnabled={true}
       databaseHelper={databaseHelper}
-      child={<HomePageServicesProvider services={homePageServices}>{myApp}</HomePageServicesProvider>}
+      child={
+        <HomePageServicesProvider services={homePageServices}>
+          <SearchResultsServicesProvider services={searchResultsServices}>
+            {myApp}
+          </SearchResultsServicesProvider>
+        </HomePageServicesProvider>
+      }
     />
   );
 
