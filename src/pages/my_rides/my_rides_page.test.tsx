@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+
+import {
+  AuthStateAuthenticated,
+  AuthStateError,
+  AuthStateUnauthenticated,
+} from "../../data/blocs/authentication/authentication_state";
+import {
+  AddRidePageActive,
+  EditRidePageActive,
+  MyRidesPageActive,
+  RideSuccessfullyAdded,
+} from "../../data/blocs/bottom_navigation/bottom_navigation_state";
+import { MyRidesPage } from "./my_rides_page";
+import { createAccountHarness, emitState, renderTabPage, ride } from "./testing/account_pages_harness";
+
+const monday = new Date(2018, 2, 5, 7, 50);
+let harness: ReturnType<typeof createAccountHarness>;
+
+afterEach(async () => {
+  await harness.close();
+});
+
+function renderPage() {
+  return renderTabPage(<MyRidesPage accessTokenFromOnCreate="" rideFormChange={null} />, harness.blocs);
+}
+
+describe("MyRidesPage", () => {
+  it("shows the sign-in card when signed out, the error card when sign-in failed", async () => {
+    harness = createAccountHarness({ authState: new AuthStateUnauthenticated() });
+    renderPage();
+    expect(screen.getByText("Moji kalomai")).toBeTruthy();
+    expect(
+      screen.getByText("Za pregled objavljenih in shranjenih kalomaov je potrebna prijava."),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByTestId("notifyCardLoginButton"));
+    expect(harness.myRidesListBloc.bookmarks).toBeNull();
+    act(() => emitState(harness.authenticationBloc, new AuthStateError("bad code")));
+    expect(screen.getByText("Napaka pri prijavi, poskusi ponovno.")).toBeTruthy();
+  });
+
+  it("asks for the lists once signed in and shows both cards with their counts and rows", async () => {
+    harness = createAccountHarness({
+      authState: new AuthStateUnauthenticated(),
+      added: () => [
+        ride({ id: 1, time: "ob 07:50", dateIso8601: monday, from: "Polzela", to: "Ljubljana", price: 7 }),
+        ride({ id: 2, time: "08:15", dateIso8601: monday, from: "Celje", to: "Koper", price: 7.5 }),
+        ride({ id: 3, time: "ob 09:00", dateIso8601: monday, from: "Kranj", to: "Bled", price: null }),
+      ],
+      bookmarks: () => [],
+    });
+    renderPage();
+    act(() => emitState(harness.authenticationBloc, new AuthStateAuthenticated("ana")));
+    await screen.findByTestId("_myRidesList");
+
+    const added = within(screen.getByTestId("addedRidesCard"));
+    expect(added.getByText("Ponujeni kalomai")).toBeTruthy();
+    expect(added.getByTestId("myRidesCardCount").textContent).toBe("3");
+    expect(added.getAllByTestId("rideTimeDay").map((e) => e.textContent)).toEqual([
+      "07:50, ponedeljek, 05.03.",
+      "08:15, ponedeljek, 05.03.",
+      "09:00, ponedeljek, 05.03.",
+    ]);
+    expect(added.getAllByTestId("ridePrice").map((e) => e.textContent)).toEqual(["7€", "7,5€", "-"]);
+    const saved = within(screen.getByTestId("bookmarksCard"));
+    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("0");
+    expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeTruthy();
+    expect(saved.queryByTestId("zeroRidesRowAddButton")).toBeNull();
+
+    // A tap opens the cached ride object in the form.
+    const events: unknown[] = [];
+    harness.bottomNavigationBloc.subscribe((state) => events.push(state));
+    fireEvent.click(added.getAllByTestId("usersAddedRidesCard")[0]!);
+    await harness.bottomNavigationBloc.settled();
+    expect(events[0]).toBeInstanceOf(EditRidePageActive);
+    expect((events[0] as EditRidePageActive).ride).toBe(harness.myRidesListBloc.addedRides!.rides[0]);
+  });
+
+  it("without offered rides shows the zero row whose button opens the add tab", async () => {
+    harness = createAccountHarness({ authState: new AuthStateAuthenticated("ana") });
+    renderPage();
+    const added = within(await screen.findByTestId("addedRidesCard"));
+    expect(added.getByText("Ne ponujaš nobenega kalomaa.")).toBeTruthy();
+    fireEvent.click(added.getByTestId("zeroRidesRowAddButton"));
+    await harness.bottomNavigationBloc.settled();
+    expect(harness.bottomNavigationBloc.state).toBeInstanceOf(AddRidePageActive);
+  });
+
+  it("drops a saved ride at the heart tap, before the service answers, and clears its bookmark", async () => {
+    harness = createAccountHarness({
+      authState: new AuthStateAuthenticated("ana"),
+      // Rides of one id (as the sample saved rides are): only the tapped row goes.
+      bookmarks: () => [
+        ride({ id: 5, time: "ob 19:00", dateIso8601: monday, from: "Nova Gorica", to: "Ljubljana" }),
+        ride({ id: 5, time: "ob 21:00", dateIso8601: monday, from: "Koper", to: "Ljubljana" }),
+      ],
+    });
+    renderPage();
+    const saved = within(await screen.findByTestId("bookmarksCard"));
+    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("2");
+    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[0]!);
+    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("1");
+    expect(saved.getByText("Koper > Ljubljana")).toBeTruthy();
+    expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.from)).toEqual(["Koper"]);
+    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[0]!);
+    expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeTruthy();
+    await harness.bookmarksCardBloc.settled();
+    expect(harness.bookmarkCalls).toEqual([
+      ["5", null],
+      ["5", null],
+    ]);
+  });
+
+  it("opens the details page from the left part, the price and the gap", async () => {
+    harness = createAccountHarness({
+      authState: new AuthStateAuthenticated("ana"),
+      bookmarks: () => [
+        ride({
+          id: 5,
+          time: "ob 19:00",
+          dateIso8601: monday,
+          from: "Celje",
+          fromSublocation: "BTC",
+          to: "Maribor",
+        }),
+      ],
+    });
+    for (const target of ["bookmarkedRideDetailsArea", "ridePrice", "bookmarkedRideSpacing"]) {
+      const view = renderPage();
+      const saved = within(await screen.findByTestId("bookmarksCard"));
+      expect(saved.getByText("Celje > Maribor")).toBeTruthy();
+      fireEvent.click(saved.getByTestId(target));
+      expect(await screen.findByTestId("pushed_RideDetailsPage")).toBeTruthy();
+      view.unmount();
+    }
+  });
+
+  it("shows the success message once and resets the navigation state", async () => {
+    harness = createAccountHarness({ authState: new AuthStateAuthenticated("ana") });
+    emitState(harness.bottomNavigationBloc, new RideSuccessfullyAdded());
+    renderPage();
+    await waitFor(() => expect(harness.bottomNavigationBloc.state).toBeInstanceOf(MyRidesPageActive));
+    await waitFor(() =>
+      expect(document.querySelector("ion-toast")?.getAttribute("message")).toBe("Kaloma uspešno dodan."),
+    );
+  });
+});

@@ -1,0 +1,87 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter, Route, Routes } from "react-router-dom";
+
+import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
+import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
+import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
+import { BookmarksCardBloc } from "../../../data/blocs/bookmarks_card/bookmarks_card_bloc";
+import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
+import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
+import type { HttpAnswer } from "../../../data/network/http_answer";
+import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
+import { InMemoryAnalytics } from "../../../platform/analytics";
+import { useRouteArguments } from "../../../root_navigator";
+
+/** Puts a bloc into a state directly, as its own handlers would. */
+export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
+  (bloc as unknown as { emit(state: S): void }).emit(state);
+}
+
+export function ride(fields: Partial<RideModel>): RideModel {
+  return Object.assign(new RideModel(), fields);
+}
+
+export interface AccountHarnessOptions {
+  readonly bookmarks?: () => RideModel[];
+  readonly added?: () => RideModel[];
+  readonly authState?: AuthenticationState;
+}
+
+/** The blocs of the signed-in pages over small in-memory repositories. */
+export function createAccountHarness(options: AccountHarnessOptions = {}) {
+  const logins: unknown[] = [];
+  const bookmarkCalls: [string, string | null][] = [];
+  const authenticationBloc = new AuthenticationBloc({
+    authRepository: { api: {}, login: (context: unknown) => logins.push(context) } as never,
+    analytics: new InMemoryAnalytics(),
+    reportError: async () => undefined,
+  });
+  if (options.authState !== undefined) emitState(authenticationBloc, options.authState);
+  const rides = {
+    fetchUsersBookmarkedRides: async () => new RidesSearchResult(options.bookmarks?.() ?? []),
+    fetchUsersAddedRides: async () => new RidesSearchResult(options.added?.() ?? []),
+    setRideBookmark: async (id: string, state: string | null): Promise<HttpAnswer> => {
+      bookmarkCalls.push([id, state]);
+      return { statusCode: 200, body: { status: "success" } };
+    },
+  };
+  const myRidesListBloc = new MyRidesListBloc(rides);
+  const bookmarksCardBloc = new BookmarksCardBloc(rides);
+  const bottomNavigationBloc = new BottomNavigationBloc();
+  const blocs = [authenticationBloc, myRidesListBloc, bookmarksCardBloc, bottomNavigationBloc];
+  return {
+    authenticationBloc,
+    myRidesListBloc,
+    bookmarksCardBloc,
+    bottomNavigationBloc,
+    blocs,
+    logins,
+    bookmarkCalls,
+    close: () => Promise.all(blocs.map((bloc) => bloc.close())),
+  };
+}
+
+function PushedPage({ name }: { readonly name: string }): ReactNode {
+  const args = useRouteArguments<object>();
+  return <div data-testid={`pushed_${name}`}>{JSON.stringify(Object.keys(args ?? {}))}</div>;
+}
+
+/** Renders a tab page under the blocs, with a root stack that shows which page was pushed. */
+export function renderTabPage(
+  page: ReactNode,
+  blocs: readonly Bloc<Equatable, Equatable>[],
+  extraBlocs: readonly Bloc<Equatable, Equatable>[] = [],
+) {
+  return render(
+    <BlocProvider blocs={[...blocs, ...extraBlocs]}>
+      <MemoryRouter>
+        <Routes>
+          <Route path="/" element={page} />
+          <Route path="/RideDetailsPage" element={<PushedPage name="RideDetailsPage" />} />
+          <Route path="/SearchResultsPage" element={<PushedPage name="SearchResultsPage" />} />
+        </Routes>
+      </MemoryRouter>
+    </BlocProvider>,
+  );
+}

@@ -1,0 +1,89 @@
+import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { heart } from "ionicons/icons";
+import type { ReactNode } from "react";
+
+import { useBloc, useBlocState } from "../../bloc";
+import { BookmarksCardBloc } from "../../data/blocs/bookmarks_card/bookmarks_card_bloc";
+import { BookmarksCardDeleteEvent } from "../../data/blocs/bookmarks_card/bookmarks_card_event";
+import type { RideModel } from "../../data/models/rides_search_result";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { RouteNames, useRootNavigator } from "../../root_navigator";
+import { OtherUtils } from "../../utils/other_utils";
+import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
+
+export interface UsersBookmarkedCardProps {
+  readonly ride: RideModel;
+  readonly isLastInList: boolean;
+  readonly onDeleteBookmark: (isSuccessfullyDeleted: boolean) => void;
+  /** Runs when the details page opened from this row is closed. */
+  readonly onReturnFromDetails?: () => void;
+}
+
+/** One saved ride: a tap opens its details; the heart clears the bookmark and drops the row at once. */
+export function UsersBookmarkedCard({
+  ride,
+  isLastInList,
+  onDeleteBookmark,
+  onReturnFromDetails,
+}: UsersBookmarkedCardProps): ReactNode {
+  const texts = AppLocalizations.of();
+  const bloc = useBloc(BookmarksCardBloc);
+  const navigator = useRootNavigator();
+
+  const goToDetailsPage = (): void => {
+    void navigator.pushNamed(RouteNames.rideDetails, { ride }).then(() => onReturnFromDetails?.());
+  };
+
+  const onHeartTap = (): void => {
+    bloc.add(new BookmarksCardDeleteEvent(String(ride.id)));
+    onDeleteBookmark(true);
+  };
+
+  return (
+    <div
+      className="my-rides-row"
+      style={{ ...OtherUtils.getCardsBoxDecoration(null, isLastInList), cursor: "default" }}
+      data-testid="usersBookmarkedCard"
+    >
+      <div
+        className="my-rides-row__left ion-activatable"
+        role="button"
+        tabIndex={0}
+        data-testid="bookmarkedRideDetailsArea"
+        onClick={goToDetailsPage}
+      >
+        <span data-testid="rideTimeDay">{rideTimeAndDay(ride, texts)}</span>
+        <span className="my-rides-row__route">{`${ride.from ?? ""} > ${ride.to ?? ""}`}</span>
+        <IonRippleEffect />
+      </div>
+      <div className="my-rides-row__right">
+        <span className="my-rides-row__price" data-testid="ridePrice" onClick={goToDetailsPage}>
+          {ridePriceText(ride.price)}
+        </span>
+        <span
+          className="my-rides-row__spacing"
+          data-testid="bookmarkedRideSpacing"
+          onClick={goToDetailsPage}
+        />
+        <FavIcon onTap={onHeartTap} />
+      </div>
+    </div>
+  );
+}
+
+/** The heart area: a view on the card bloc's states that shows the heart in every state. */
+function FavIcon({ onTap }: { readonly onTap: () => void }): ReactNode {
+  useBlocState(BookmarksCardBloc);
+  return (
+    <button
+      type="button"
+      className="my-rides-row__heart ion-activatable"
+      data-testid="bookmarkedRideHeart"
+      aria-label="Odstrani zaznamek"
+      onClick={onTap}
+    >
+      <IonIcon icon={heart} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
