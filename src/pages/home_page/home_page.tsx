@@ -13,6 +13,7 @@ import { useBloc, useBlocState } from "../../bloc";
 import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import { HomePageBloc } from "../../data/blocs/home_page/home_page_bloc";
+import { NotificationSubscriptionBloc } from "../../data/blocs/notification_subscription/notification_subscription_bloc";
 import {
   ErrorLoadingRoutesStats,
   ErrorLoadingSearchHistory,
@@ -31,7 +32,7 @@ import { ErrorCard } from "../../widgets/error_card";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
 import { HomePageHeader } from "./home_page_header";
-import { useHomePageServices, type HomePageServices } from "./home_page_services";
+import { useHomePageServices } from "./home_page_services";
 import type { ScaffoldHandle } from "./scaffold_key";
 import { SearchFormCard } from "./widgets/search_form_card";
 import { SearchHistoryCard } from "./widgets/search_history_card";
@@ -46,25 +47,11 @@ export function HomePage() {
   return <_HomePageState />;
 }
 
-/** The subscription start-up load: prune the subscriptions of past days and read the rest. */
-async function loadNotificationsOnStartup(services: HomePageServices): Promise<void> {
-  const repository = services.notificationSubscriptionRepository;
-  if (!(await repository.checkIfNotificationsTableExists())) return;
-  await repository.deleteOldNotificationSubscriptions();
-  await repository.getAllNotificationSubscriptions();
-}
-
-/** Registers with the service the subscriptions copied from the older Android app. */
-async function androidNotificationMigration(services: HomePageServices): Promise<void> {
-  const repository = services.notificationSubscriptionRepository;
-  const subscriptions = await repository.getAllNotificationSubscriptions();
-  await repository.registerMigratedSubscriptions(subscriptions);
-}
-
 /** The page state: created anew each time the search tab becomes current. */
 const _HomePageState = function HomePageState() {
   const homePageBloc = useBloc(HomePageBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
+  const notificationSubscriptionBloc = useBloc(NotificationSubscriptionBloc);
   const state = useBlocState(HomePageBloc);
   const services = useHomePageServices();
   const appConfig = AppConfig.of();
@@ -97,18 +84,13 @@ const _HomePageState = function HomePageState() {
     const handleFirstTimeInApp = () => {
       if (services.platformName() !== "android") return;
       appConfig.databaseHelper.notificationsMigratedController.stream.listen(() => undefined, {
-        onDone: () => {
-          androidNotificationMigration(services).catch((error: unknown) => void reportErrorToSentry(error));
-        },
+        onDone: () => notificationSubscriptionBloc.androidNotificationMigration(),
       });
     };
     const _checkIfFirstTimeInApp = async () => {
       const preferences = services.preferences;
       if (await preferences.containsKey(notTheFirstTimeInApp)) {
-        loadNotificationsOnStartup(services).catch((error: unknown) => {
-          logger.e("notifications bloc, _onAppStartup()", error);
-          void reportErrorToSentry(error);
-        });
+        notificationSubscriptionBloc.loadNotificationsOnStartup();
       } else {
         handleFirstTimeInApp();
         void preferences.setBool(notTheFirstTimeInApp, true);
@@ -128,7 +110,10 @@ const _HomePageState = function HomePageState() {
           if (mounted.current) rebuild();
           if (answer !== null && answer !== undefined) authenticationBloc.add(new GetAccessToken(answer));
         })
-        .catch((error: unknown) => void reportErrorToSentry(error));
+        .catch((error: unknown) => {
+          logger.e("getAccessCodeFromOnCreate failed", error);
+          void reportErrorToSentry(error);
+        });
     }, 0);
 
     return () => {

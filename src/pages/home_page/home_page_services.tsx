@@ -16,8 +16,8 @@ export interface HomePageServices {
   /** The app channel "app.channel.shared.data" (the same object the service client listens on). */
   readonly appChannel: AppChannel;
   readonly platformName: () => PlatformName;
-  /** The subscription start-up steps go to it until the subscription bloc is part of the build. */
-  readonly notificationSubscriptionRepository: NotificationSubscriptionRepository;
+  /** Not read: the subscription start-up goes through `NotificationSubscriptionBloc`. */
+  readonly notificationSubscriptionRepository?: NotificationSubscriptionRepository;
 }
 
 const HomePageServicesContext = createContext<HomePageServices | null>(null);

@@ -9,6 +9,7 @@ import { CountriesBloc } from "../../../data/blocs/countries/countries_bloc";
 import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
 import { RouteStatisticsBloc } from "../../../data/blocs/home_page/route_statistics/routestatistics_bloc";
 import { LocationsBloc } from "../../../data/blocs/locations/locations_bloc";
+import { NotificationSubscriptionBloc } from "../../../data/blocs/notification_subscription/notification_subscription_bloc";
 import type { BaseDatabaseHelper } from "../../../data/helpers/database/base_database_helper";
 import { BroadcastStreamController } from "../../../data/helpers/event_bus/broadcast_stream";
 import { Country } from "../../../data/models/country";
@@ -18,7 +19,6 @@ import type { NotificationSubscription } from "../../../data/models/registered_n
 import type { RideSearchRequest } from "../../../data/models/ride_search_request";
 import type { RouteStatisticsRequest, RouteStatisticsResult } from "../../../data/models/route_statistics";
 import type { AuthRepository } from "../../../data/repositories/auth_repository";
-import type { NotificationSubscriptionRepository } from "../../../data/repositories/notification_subscription_repository";
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import { InMemoryAppChannel } from "../../../platform/app_channel";
 import { InMemoryConnectivity } from "../../../platform/connectivity";
@@ -50,6 +50,13 @@ export class RecordingSubscriptionRepository {
   async registerMigratedSubscriptions() {
     this.calls.push("registerMigratedSubscriptions");
   }
+  async saveSubscription() {
+    return 0;
+  }
+  async checkDBSanity() {
+    this.calls.push("checkDBSanity");
+  }
+  configureFirebaseMessaging() {}
 }
 
 export interface HarnessOptions {
@@ -116,6 +123,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const preferences = new InMemoryPreferences();
   const appChannel = new InMemoryAppChannel();
   const subscriptions = new RecordingSubscriptionRepository();
+  const notificationSubscriptionBloc = new NotificationSubscriptionBloc({ repository: subscriptions });
   const notificationsMigratedController = new BroadcastStreamController<string>();
   const services: HomePageServices = {
     preferences,
@@ -123,7 +131,6 @@ export function createHarness(options: HarnessOptions = {}) {
     connectivity,
     appChannel,
     platformName: () => options.platform ?? "android",
-    notificationSubscriptionRepository: subscriptions as unknown as NotificationSubscriptionRepository,
   };
   const databaseHelper = { notificationsMigratedController } as unknown as BaseDatabaseHelper;
 
@@ -134,7 +141,14 @@ export function createHarness(options: HarnessOptions = {}) {
         databaseHelper={databaseHelper}
         child={
           <BlocProvider
-            blocs={[homePageBloc, locationsBloc, countriesBloc, routeStatisticsBloc, authenticationBloc]}
+            blocs={[
+              homePageBloc,
+              locationsBloc,
+              countriesBloc,
+              routeStatisticsBloc,
+              authenticationBloc,
+              notificationSubscriptionBloc,
+            ]}
           >
             <HomePageServicesProvider services={services}>
               <Routes>
@@ -160,6 +174,7 @@ export function createHarness(options: HarnessOptions = {}) {
     preferences,
     appChannel,
     subscriptions,
+    notificationSubscriptionBloc,
     notificationsMigratedController,
     addedRoutes,
     statisticsRequests,
