@@ -91,6 +91,22 @@ const icons = {
   ),
 };
 
+// The app's mark above the home page's error and empty views: an orange place pin with a white eye.
+const edge = (x, y, ax, ay, bx, by) =>
+  ((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / Math.hypot(bx - ax, by - ay);
+icons["app_icon_foreground.png"] = png(180, 180, (x, y) => {
+  const pin = union(
+    circle(x, y, 90, 72, 52),
+    Math.max(edge(x, y, 44, 96, 136, 96), edge(x, y, 136, 96, 90, 170), edge(x, y, 90, 170, 44, 96)),
+  );
+  const eye = cover(circle(x, y, 90, 72, 21));
+  const orange = cover(Math.max(pin, -circle(x, y, 90, 72, 21)));
+  const alpha = Math.min(1, orange + eye);
+  if (alpha === 0) return [255, 255, 255, 0];
+  const mix = (o, w) => Math.round((o * orange + w * eye) / (orange + eye));
+  return [mix(237, 255), mix(111, 255), mix(0, 255), alpha];
+});
+
 function hills(width, height, layers) {
   return png(width, height, (x, y) => {
     for (const layer of layers) {

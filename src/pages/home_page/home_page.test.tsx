@@ -31,7 +31,10 @@ describe("HomePage", () => {
     const harness = createHarness({ history, statistics });
     harness.render(<HomePage />);
     await settle();
-    expect(screen.getByText("Kam greš danes?", { selector: ".home-page-header__text" })).toBeTruthy();
+    // The title bar holds the question; the header under it shows the app picture only.
+    expect(screen.getAllByText("Kam greš danes?")).toHaveLength(1);
+    const picture = screen.getByTestId("homePageHeader").querySelector("img");
+    expect(picture?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
     expect(screen.getByTestId("_searchButton")).toBeTruthy();
   });
 

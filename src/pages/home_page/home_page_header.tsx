@@ -1,13 +1,11 @@
-import { HexColor } from "../../utils/hex_color";
-
-/** The app picture above the question "Kam greš danes?". */
+/**
+ * The app picture at the top of the home page's error and empty-history views. The question
+ * "Kam greš danes?" is not repeated under it: the page's title bar already shows it above.
+ */
 export function HomePageHeader() {
   return (
-    <div className="home-page-header">
+    <div className="home-page-header" data-testid="homePageHeader">
       <img className="home-page-header__icon" src="/assets/icon/app_icon_foreground.png" alt="" />
-      <div className="home-page-header__text" style={{ color: new HexColor("333333").css }}>
-        Kam greš danes?
-      </div>
     </div>
   );
 }
