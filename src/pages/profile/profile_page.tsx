@@ -1,0 +1,213 @@
+import { IonRippleEffect, IonSpinner } from "@ionic/react";
+import { useEffect, type CSSProperties, type ReactNode } from "react";
+
+import { useBlocState } from "../../bloc";
+import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
+import {
+  AuthenticationUninitialized,
+  AuthStateAuthenticated,
+  AuthStateError,
+  AuthStateLoading,
+  AuthStateUnauthenticated,
+  type AuthenticationState,
+} from "../../data/blocs/authentication/authentication_state";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { consoleLine } from "../../utils/custom_log_printer";
+import { HexColor } from "../../utils/hex_color";
+import { useDialogContext } from "../../widgets/ionic_dialog_presenter";
+import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
+import { KalomaBackground } from "../../widgets/kaloma_background";
+import { accountButtonStyle, assetUrl, NotifyCard } from "../../widgets/notify_card";
+import { useForgetMyRidesOnSignOut } from "../my_rides/my_rides_page";
+import { InfoItem } from "./info_item";
+import { useProfileServices } from "./profile_services";
+import "./profile_page.css";
+
+export const profileNotLoggedInImage = "assets/images/profile_not_logged_in.png";
+export const noUsernameText = "Nimate še uporabniškega imena";
+
+export interface ProfilePageProps {
+  /** Kept from the navigation page; never read. */
+  readonly accessTokenFromOnCreate: string;
+}
+
+function Scaffold({ children }: { readonly children?: ReactNode }): ReactNode {
+  const texts = AppLocalizations.of();
+  return (
+    <div className="profile-page" data-testid="profilePage">
+      <KalomaBackground />
+      <div className="profile-page__scaffold">
+        <KalomaAppBar title={texts.profile} backArrow={false} navigationIcon={false} />
+        <div className="profile-page__body">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+function _buildAuthErrorScreen(texts: AppLocalizations): ReactNode {
+  return (
+    <Scaffold>
+      <NotifyCard cardText={texts.errorLoggingIn} imgSrc={profileNotLoggedInImage} pageName="ProfilePage" />
+    </Scaffold>
+  );
+}
+
+/** The profile tab: the account card or the sign-in card, then the information links. */
+export function ProfilePage(_props: ProfilePageProps): ReactNode {
+  const texts = AppLocalizations.of();
+  const state = useBlocState(AuthenticationBloc);
+  useForgetMyRidesOnSignOut();
+
+  useEffect(() => {
+    if (state instanceof AuthStateError) consoleLine(`____AUTH ERROR: ${state.message}`);
+  }, [state]);
+
+  if (state instanceof AuthStateLoading) {
+    return (
+      <div className="profile-page" data-testid="profilePage">
+        <KalomaBackground />
+        <div className="profile-page__spinner" data-testid="profileSpinner">
+          <IonSpinner name="circular" color="primary" aria-label="Nalaganje" />
+        </div>
+      </div>
+    );
+  }
+  if (
+    state instanceof AuthStateUnauthenticated ||
+    state instanceof AuthenticationUninitialized ||
+    state instanceof AuthStateAuthenticated
+  ) {
+    return (
+      <Scaffold>
+        <ProfilePageItems state={state} />
+      </Scaffold>
+    );
+  }
+  return _buildAuthErrorScreen(texts);
+}
+
+/** Seven rows: the account or sign-in card, a gap, the four links and the space below them. */
+export function ProfilePageItems({ state }: { readonly state: AuthenticationState }): ReactNode {
+  const texts = AppLocalizations.of();
+  const first =
+    state instanceof AuthStateAuthenticated ? (
+      <ProfileCard username={state.username} />
+    ) : (
+      <NotifyCard
+        cardText={texts.youAreCurrentlyNotLoggedIn}
+        imgSrc={profileNotLoggedInImage}
+        pageName="ProfilePage"
+      />
+    );
+  return (
+    <div className="profile-page__items" data-testid="profilePageItems">
+      <div data-testid="profileRow">{first}</div>
+      <div data-testid="profileRow" style={{ height: 15 }} />
+      {[0, 1, 2, 3, 4].map((index) => (
+        <div key={index} data-testid="profileRow" className="info-item-card-inset">
+          <InfoItemCard index={index} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const profileCardStyle: CSSProperties = {
+  backgroundColor: new HexColor("#FAF7F2").css,
+  margin: "0 20px",
+  padding: "18px 25px",
+  borderRadius: 4,
+  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
+/** The signed-in account: its picture, its user name and the sign-out button. */
+export function ProfileCard({ username }: { readonly username: string | null }): ReactNode {
+  const texts = AppLocalizations.of();
+  const dialogContext = useDialogContext();
+  const { signOutHelper } = useProfileServices();
+  const shownName = username === null || username === "" ? noUsernameText : username;
+  return (
+    <div className="profile-card" data-testid="profileCard">
+      <div style={profileCardStyle}>
+        <div
+          style={{
+            width: 90,
+            height: 90,
+            borderRadius: "50%",
+            backgroundColor: "transparent",
+            backgroundImage: `url("${assetUrl("assets/images/profile_logged_in.png")}")`,
+            backgroundSize: "cover",
+          }}
+          aria-hidden="true"
+        />
+        <div style={{ height: 18 }} />
+        <p
+          style={{
+            color: new HexColor("#4D4D4D").css,
+            fontSize: 18,
+            fontFamily: "Inter",
+            textAlign: "center",
+            margin: 0,
+            overflowWrap: "anywhere",
+          }}
+          data-testid="profileUsername"
+        >
+          {shownName}
+        </p>
+        <div style={{ height: 15 }} />
+        <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+          <button
+            type="button"
+            className="ion-activatable"
+            style={accountButtonStyle}
+            data-testid="logoutButton"
+            onClick={() => signOutHelper?.showLogoutDialog(dialogContext)}
+          >
+            {texts.logMeOut}
+          </button>
+        </div>
+        <div style={{ height: 15 }} />
+      </div>
+    </div>
+  );
+}
+
+const divider = "1px solid var(--kaloma-divider, #d8d8d8)";
+
+/** The background of a link row: together the four rows form one white card. */
+export function getBoxDecoration(index: number): CSSProperties {
+  switch (index) {
+    case 0:
+      return { backgroundColor: "#FFFFFF", borderRadius: "4px 4px 0 0" };
+    case 1:
+      return { backgroundColor: "#FFFFFF", borderTop: divider, borderBottom: divider };
+    case 2:
+      return { backgroundColor: "#FFFFFF", borderBottom: divider };
+    default:
+      return { backgroundColor: "#FFFFFF", borderRadius: "0 0 4px 4px" };
+  }
+}
+
+/** One information link; index 4 is the blank space below the last one. */
+export function InfoItemCard({ index }: { readonly index: number }): ReactNode {
+  const { urlLauncher } = useProfileServices();
+  const item = InfoItem.allItems[index];
+  if (item === undefined) return <div style={{ height: 90 }} data-testid="infoItemSpace" />;
+  return (
+    <div
+      className="info-item-card ion-activatable"
+      style={getBoxDecoration(index)}
+      role="link"
+      tabIndex={0}
+      data-testid={`infoItem_${index}`}
+      // Neither checked beforehand nor awaited: a failure reaches the app-wide handler.
+      onClick={() => void urlLauncher.launchUrl(item.url)}
+    >
+      {item.label}
+      <IonRippleEffect />
+    </div>
+  );
+}
