@@ -28,6 +28,7 @@ import { SearchHistoryRepository } from "./data/repositories/search_history_repo
 import { createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import { MyApp } from "./my_app";
 import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
+import { ProfileServicesProvider, type ProfileServices } from "./pages/profile/profile_services";
 import {
   SearchResultsServicesProvider,
   type SearchResultsServices,
@@ -139,6 +140,10 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
     appChannel: platform.appChannel,
     signInHelper: backEnd.signInHelper,
   };
+  const profileServices: ProfileServices = {
+    urlLauncher: platform.urlLauncher,
+    signOutHelper: backEnd.signInHelper,
+  };
   const appConfig = (
     <AppConfig
       notificationsEnabled={true}
@@ -146,7 +151,7 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
       child={
         <HomePageServicesProvider services={homePageServices}>
           <SearchResultsServicesProvider services={searchResultsServices}>
-            {myApp}
+            <ProfileServicesProvider services={profileServices}>{myApp}</ProfileServicesProvider>
           </SearchResultsServicesProvider>
         </HomePageServicesProvider>
       }
