@@ -1,0 +1,129 @@
+import { IonIcon } from "@ionic/react";
+import { call, chatbubbleEllipses } from "ionicons/icons";
+import type { ReactNode } from "react";
+
+import type { RideModel } from "../../../data/models/rides_search_result";
+import { AppLocalizations } from "../../../locale/app_localizations";
+import type { Analytics } from "../../../platform/analytics";
+import type { Clipboard } from "../../../platform/clipboard";
+import type { PlatformName } from "../../../platform/platform_name";
+import type { UrlLauncher } from "../../../platform/url_launcher";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { useSearchResultsServices } from "../../search_results/search_results_services";
+import type { ScaffoldKey } from "../details_scaffold";
+
+export const callFailedText =
+  "Napaka pri odpiranju aplikacije za telefonske klice. Številka je kopirana in jo lahko prilepiš.";
+/** The subject of the iOS text message: a fixed text of ten digits. */
+export const smsSubject = "0000000000";
+
+export interface ContactServices {
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly platformName: PlatformName | "other";
+  readonly scaffoldKey: ScaffoldKey;
+}
+
+/** Dials the number as stored; any failure copies it and says so. */
+export async function _launchPhoneCall(phoneNumber: string | null, services: ContactServices): Promise<void> {
+  if (phoneNumber === null) return;
+  try {
+    const url = `tel:${phoneNumber}`;
+    // A launch the phone refuses counts as a failure too.
+    if (!(await services.urlLauncher.canLaunchUrl(url)) || !(await services.urlLauncher.launchUrl(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+  } catch {
+    await services.clipboard.setText(phoneNumber);
+    services.scaffoldKey.current?.showSnackBar(callFailedText, 4000);
+  }
+}
+
+function requireText(value: string | null, name: string): string {
+  if (value === null) throw new TypeError(`The ride has no ${name}`);
+  return value;
+}
+
+/** The text-message link with the prepared request for a free place. */
+export function smsUrl(
+  phoneNumber: string,
+  ride: RideModel,
+  texts: AppLocalizations,
+  platform: PlatformName | "other",
+): string {
+  const routeText = `${requireText(ride.from, "departure")}-${requireText(ride.to, "destination")}`;
+  const dayText = `${DateTimeUtils.dateToStringForDisplay(ride.dateIso8601, texts).toLowerCase()} ${requireText(ride.time, "time")}`;
+  if (platform === "android") {
+    return `sms:${phoneNumber}?body=Živjo!%20Zanima me, ali imate za kaloma ${routeText}, ${dayText} še kakšno prosto mesto?`;
+  }
+  if (platform === "ios") {
+    const message = `Živjo! Zanima me, ali imate za kaloma ${routeText}, ${dayText} še kakšno prosto mesto?`;
+    return `sms:${phoneNumber}&body=${encodeURI(message)}&subject=${encodeURI(smsSubject)}`;
+  }
+  return `sms:${phoneNumber}`;
+}
+
+/** Opens the messaging app; a refused link is reported, and every failure reaches the caller. */
+export async function _launchSmsApp(
+  phoneNumber: string | null,
+  ride: RideModel,
+  texts: AppLocalizations,
+  services: ContactServices,
+): Promise<void> {
+  if (phoneNumber === null) return;
+  const url = smsUrl(phoneNumber, ride, texts, services.platformName);
+  if (await services.urlLauncher.canLaunchUrl(url)) {
+    await services.urlLauncher.launchUrl(url);
+    return;
+  }
+  void reportErrorToSentry(`Could open SMS template with url ${url}`, url);
+  throw new Error(`Could not launch ${url}`);
+}
+
+export interface DetailsFooterButtonsProps {
+  readonly ride: RideModel;
+  readonly scaffoldKey: ScaffoldKey;
+  readonly analytics: Analytics;
+}
+
+/** Call and text-message buttons side by side. */
+export function DetailsFooterButtons({ ride, scaffoldKey, analytics }: DetailsFooterButtonsProps): ReactNode {
+  const texts = AppLocalizations.of();
+  const { urlLauncher, clipboard, platformName } = useSearchResultsServices();
+  const services: ContactServices = { urlLauncher, clipboard, platformName: platformName(), scaffoldKey };
+  const log = (name: string) =>
+    void analytics.logEvent(name).catch((error: unknown) => void reportErrorToSentry(error));
+
+  return (
+    <div className="details-footer">
+      <button
+        type="button"
+        className="details-footer__call ion-activatable"
+        data-testid="detailsCallButton"
+        onClick={() => {
+          log("details_page_call");
+          void _launchPhoneCall(ride.contact, services);
+        }}
+      >
+        <IonIcon icon={call} aria-hidden="true" />
+        {texts.call}
+      </button>
+      <button
+        type="button"
+        className="details-footer__sms ion-activatable"
+        data-testid="detailsSmsButton"
+        onClick={() => {
+          log("details_page_sms");
+          // A failure here is an unexpected one: it goes to the error report, the page stays as it is.
+          _launchSmsApp(ride.contact, ride, texts, services).catch(
+            (error: unknown) => void reportErrorToSentry(error),
+          );
+        }}
+      >
+        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        {texts.sendSms}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { notifications, notificationsOff } from "ionicons/icons";
+import type { ReactNode } from "react";
+
+import { useBloc, useBlocState } from "../../../bloc";
+import { NotificationSubscriptionBloc } from "../../../data/blocs/notification_subscription/notification_subscription_bloc";
+import {
+  SavingSubscription,
+  SuccessSavingSubscription,
+} from "../../../data/blocs/notification_subscription/notification_subscription_state";
+import { DbInitState } from "../../../data/helpers/event_bus/db_init_state";
+import { NotificationHelper } from "../../../data/helpers/push_notifications/notification_helper";
+import type { KalomaRoute } from "../../../data/models/kaloma_route";
+import { AppLocalizations } from "../../../locale/app_localizations";
+import { AppConfig } from "../../../utils/app_config";
+import { consoleLine } from "../../../utils/custom_log_printer";
+import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { useResultsAnalytics } from "../search_results_services";
+
+export interface NotificationSubscriptionCardProps {
+  readonly route: KalomaRoute;
+  /** The searched day; without one there is nothing to subscribe to. */
+  readonly date: Date | null;
+}
+
+const pad = (value: number, length = 2) => String(value).padStart(length, "0");
+
+/** A local date-time as ISO 8601 text with milliseconds and no zone designator. */
+export function localIsoText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The card that subscribes to (or stops) push messages for the searched route and day. */
+export function NotificationSubscriptionCard({ route, date }: NotificationSubscriptionCardProps): ReactNode {
+  const { notificationsEnabled } = AppConfig.of();
+  // Tested anew at every build; the card does not wait for the token.
+  const shown =
+    NotificationHelper.fcmToken !== null && notificationsEnabled && !DbInitState.isInitInProgress();
+  if (!shown || date === null) return null;
+  return <_NotificationSubscriptionCardState route={route} date={date} />;
+}
+
+const _NotificationSubscriptionCardState = function NotificationSubscriptionCardState({
+  route,
+  date,
+}: {
+  readonly route: KalomaRoute;
+  readonly date: Date;
+}): ReactNode {
+  const bloc = useBloc(NotificationSubscriptionBloc);
+  const state = useBlocState(NotificationSubscriptionBloc);
+  const analytics = useResultsAnalytics();
+  const texts = AppLocalizations.of();
+
+  let subscribed = bloc.isRouteInSubsList({ route, date });
+  if (state instanceof SuccessSavingSubscription && state.deleted) {
+    consoleLine("_______ state is SuccessSavingSubscription");
+    subscribed = false;
+  }
+  const saving = state instanceof SavingSubscription;
+
+  const onTap = () => {
+    if (saving) return;
+    bloc.saveSubscription({ route, date });
+    void analytics
+      .logEvent("notification_subscription", { date: localIsoText(date) })
+      .catch((error: unknown) => void reportErrorToSentry(error));
+  };
+
+  return (
+    <button
+      type="button"
+      className="notification-subscription-card ion-activatable"
+      data-testid="notificationSubscriptionCard"
+      data-subscribed={String(subscribed)}
+      onClick={onTap}
+    >
+      {saving ? (
+        <IonSpinner name="circular" data-testid="subscriptionSaving" />
+      ) : (
+        <IonIcon
+          icon={subscribed ? notificationsOff : notifications}
+          data-testid={subscribed ? "subscriptionBellOff" : "subscriptionBell"}
+          aria-hidden="true"
+        />
+      )}
+      <span className="notification-subscription-card__text">
+        {subscribed ? texts.stopSubscribing : texts.startSubscribing}
+      </span>
+    </button>
+  );
+};

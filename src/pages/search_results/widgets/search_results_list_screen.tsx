@@ -1,0 +1,150 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { useMemo, type ReactNode } from "react";
+
+import { useBloc } from "../../../bloc";
+import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
+import { HomePageLoadSearchHistoryEvent } from "../../../data/blocs/home_page/home_page_event";
+import { RideBloc } from "../../../data/blocs/rides/ride_bloc";
+import { FetchRidesEvent } from "../../../data/blocs/rides/rides_event";
+import { KalomaRoute } from "../../../data/models/kaloma_route";
+import type { RideSearchRequest } from "../../../data/models/ride_search_request";
+import { RidesForRoute } from "../../../data/models/rides_for_route";
+import type { RideModel } from "../../../data/models/rides_search_result";
+import { handleError } from "../../../data/network/handle_error";
+import { AppLocalizations } from "../../../locale/app_localizations";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { KalomaAppBar } from "../../../widgets/kaloma_app_bar";
+import { KalomaBackground } from "../../../widgets/kaloma_background";
+import { NotificationSubscriptionCard } from "./notification_subscription_card";
+import { RidesForRouteCard } from "./rides_for_route_card";
+
+export interface SearchResultsListScreenProps {
+  readonly searchRequest: RideSearchRequest;
+  readonly rides: readonly RideModel[];
+}
+
+function hasNames(group: RidesForRoute, from: string | null, to: string | null): boolean {
+  return group.route.locationTo === to && group.route.locationFrom === from;
+}
+
+function swapWithFirst(groups: RidesForRoute[], index: number): void {
+  const first = groups[0];
+  const other = groups[index];
+  if (index === 0 || first === undefined || other === undefined) return;
+  groups[0] = other;
+  groups[index] = first;
+}
+
+/** The name before its first " (" (the name without its sublocation). */
+function withoutSublocation(name: string | null): string | null {
+  if (name === null || !name.includes("(")) return name;
+  const cut = name.indexOf(" (");
+  return cut < 0 ? name : name.substring(0, cut);
+}
+
+/**
+ * The rides grouped by route (departure and destination names, in order of first appearance), the
+ * searched route's group first, each group sorted by departure time. The input list and the rides
+ * are left as they are.
+ */
+export function getRidesGroupedByRoutes(
+  rides: readonly RideModel[],
+  searchRequest: RideSearchRequest,
+): RidesForRoute[] {
+  const groups: RidesForRoute[] = [];
+  const byPair = new Map<string, RidesForRoute>();
+  for (const ride of rides) {
+    const key = JSON.stringify([ride.from, ride.to]);
+    let group = byPair.get(key);
+    if (group === undefined) {
+      group = new RidesForRoute(new KalomaRoute({ locationFrom: ride.from, locationTo: ride.to }), []);
+      byPair.set(key, group);
+      groups.push(group);
+    }
+    group.rides.push(ride);
+  }
+
+  const searched = searchRequest.route;
+  const exact = groups.findIndex((group) => hasNames(group, searched.locationFrom, searched.locationTo));
+  if (exact > 0) swapWithFirst(groups, exact);
+
+  if (searched.containsSublocation()) {
+    const from = withoutSublocation(searched.locationFrom);
+    const to = withoutSublocation(searched.locationTo);
+    groups.forEach((group, index) => {
+      if (index > 0 && hasNames(group, from, to)) swapWithFirst(groups, index);
+    });
+  }
+
+  for (const group of groups) {
+    // The keys are read once, so every comparison sees the same "now" for unreadable times.
+    const seconds = new Map(group.rides.map((ride) => [ride, DateTimeUtils.timeStringToSeconds(ride.time)]));
+    group.rides.sort((a, b) => (seconds.get(a) ?? 0) - (seconds.get(b) ?? 0));
+  }
+  return groups;
+}
+
+/** The groups to show: the searched route's own (empty) group first when the answer has none. */
+export function _isSearchedRoutePresentInResults(
+  groups: RidesForRoute[],
+  searchRequest: RideSearchRequest,
+): RidesForRoute[] {
+  const route = searchRequest.route;
+  if (groups.some((group) => hasNames(group, route.locationFrom, route.locationTo))) return groups;
+  return [new RidesForRoute(route, []), ...groups];
+}
+
+/** The loaded answer as one card per route, the subscription card above the first. */
+export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsListScreenProps): ReactNode {
+  const rideBloc = useBloc(RideBloc);
+  const homePageBloc = useBloc(HomePageBloc);
+  const texts = AppLocalizations.of();
+  const groups = useMemo(
+    () => _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, searchRequest), searchRequest),
+    [rides, searchRequest],
+  );
+
+  const _fetchRides = (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      rideBloc.add(new FetchRidesEvent(searchRequest));
+    } catch (error) {
+      handleError({ error, message: "SearchResultsPage, initState -> fetching rides" });
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <div className="search-results-page" data-testid="searchResultsPage">
+      <KalomaBackground />
+      <div className="search-results-page__scaffold">
+        <KalomaAppBar
+          title={DateTimeUtils.dateTimeToDisplayableDate(searchRequest.date, texts)}
+          backArrow={true}
+          navigationIcon={true}
+          onBackPress={() => homePageBloc.add(new HomePageLoadSearchHistoryEvent())}
+        />
+        <IonContent className="search-results-list" scrollY={true}>
+          <IonRefresher slot="fixed" pullMin={40} onIonRefresh={_fetchRides} data-testid="ridesRefresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="search-results-list__items" data-testid="_ridesResultsList">
+            {groups.map((group, index) => (
+              <div
+                key={`${group.route.locationFrom}\u0000${group.route.locationTo}`}
+                className="search-results-list__group"
+                data-testid="ridesForRouteGroup"
+              >
+                {index === 0 && (
+                  <NotificationSubscriptionCard route={searchRequest.route} date={searchRequest.date} />
+                )}
+                <RidesForRouteCard ridesForRoute={group} />
+              </div>
+            ))}
+            <div className="search-results-list__end" />
+          </div>
+        </IonContent>
+      </div>
+    </div>
+  );
+}
