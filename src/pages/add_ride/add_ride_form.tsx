@@ -1,0 +1,741 @@
+import { IonAlert, IonCheckbox, IonIcon } from "@ionic/react";
+import { arrowForward, call, car, chatbox, checkmark, home, logoEuro, people } from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from "react";
+
+import { useBloc, useBlocListener, useBlocState } from "../../bloc";
+import { DeleteRide, PostRide } from "../../data/blocs/add_ride/add_ride_event";
+import { AddRideBloc } from "../../data/blocs/add_ride/add_ride_bloc";
+import {
+  type AddRideState,
+  ErrorSubmitingRide,
+  SubmitingRide,
+  SuccessfullyDeletedRide,
+  SuccessfullyEditedRide,
+  SuccessfullySubmitedNewRide,
+} from "../../data/blocs/add_ride/add_ride_state";
+import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
+import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
+import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
+import {
+  AddRideBottomNavEvent,
+  UpdateTabBottomNavEvent,
+} from "../../data/blocs/bottom_navigation/bottom_navigation_event";
+import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
+import { eventBus } from "../../data/helpers/event_bus/event_bus";
+import { QuickRideSelectedEvent } from "../../data/helpers/event_bus/quick_ride_selected_event";
+import { AppTab } from "../../data/models/app_tab";
+import { Location } from "../../data/models/location";
+import { RideFormChange } from "../../data/models/ride_form_change";
+import { RideModel } from "../../data/models/rides_search_result";
+import { AppLocalizations } from "../../locale/app_localizations";
+import type { Analytics } from "../../platform/analytics";
+import {
+  CapacitorKeyboardVisibility,
+  InMemoryKeyboardVisibility,
+  type KeyboardVisibility,
+} from "../../platform/keyboard_visibility";
+import { isNativePlatform, type PlatformName } from "../../platform/platform_name";
+import { consoleLine, createLogger } from "../../utils/custom_log_printer";
+import { DateTimeUtils, type TimeOfDay } from "../../utils/date_time_utils";
+import { SearchType } from "../../utils/enum_from_to";
+import { FormValidators, type ValidationErrors } from "../../utils/form_validators";
+import { AddRideInputType, KalomaStyles } from "../../utils/kaloma_styles";
+import { CenteredCircularProgressIndicator } from "../../widgets/centered_circular_progress_indicator";
+import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
+import { KalomaGradientBlueToWhite } from "../../widgets/kaloma_gradient_blue_to_white";
+import { LocationFormField, type LocationFormFieldHandle } from "../../widgets/location_form_field";
+import { createViewAnalytics } from "../../widgets/notify_card";
+import { useLocationsSearch } from "../../widgets/other/location_search_delegate";
+import { DateAndTimeFields } from "./widgets/date_and_time_fields";
+import { QuickEntriesWidget } from "./widgets/quick_rides/quick_entries_widget";
+import { RideFormController, RideFormScope } from "./widgets/ride_form_scope";
+import { RideTextField } from "./widgets/ride_text_field";
+import { easeIn, ScrollController } from "./widgets/scroll_controller";
+import "./add_ride.css";
+
+const logger = createLogger("_AddRideFormState");
+
+// The web build has no phone keyboard events: its notifier reports only what tests set.
+let webKeyboardVisibility: InMemoryKeyboardVisibility | null = null;
+
+export function defaultKeyboardVisibility(): KeyboardVisibility {
+  if (isNativePlatform()) return new CapacitorKeyboardVisibility();
+  webKeyboardVisibility ??= new InMemoryKeyboardVisibility();
+  return webKeyboardVisibility;
+}
+
+export interface AddRideFormProps {
+  /** The ride to edit, or null for a new ride. */
+  readonly ride: RideModel | null;
+  /** The screen is taller than 840 logical pixels. */
+  readonly isBigScreen: boolean;
+  /** Phone facilities (tests); by default the phone's or the web build's. */
+  readonly keyboardVisibility?: KeyboardVisibility;
+  readonly analytics?: Analytics;
+  readonly platformName?: PlatformName;
+}
+
+type TypedField = "numOfPpl" | "price" | "car" | "phone" | "comment";
+
+interface FieldTexts {
+  readonly from: string;
+  readonly to: string;
+  readonly price: string;
+  readonly car: string;
+  readonly phone: string;
+  readonly comment: string;
+  readonly numOfPpl: string;
+}
+
+const emptyTexts: FieldTexts = { from: "", to: "", price: "", car: "", phone: "", comment: "", numOfPpl: "" };
+
+interface FormSetup {
+  readonly editMode: boolean;
+  readonly ride: RideModel;
+  readonly texts: FieldTexts;
+  readonly accountPhone: string | null;
+}
+
+function textOf(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** A price as the text of a real number: always with a decimal point (5 gives 5.0). */
+function realNumberText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return "";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function _setupNewRideMode(selectedDate: Date): RideModel {
+  const ride = new RideModel();
+  ride.type = 0;
+  ride.insured = false;
+  ride.picksMidway = false;
+  ride.date = DateTimeUtils.dateToStringForApiCalls(selectedDate);
+  ride.time = DateTimeUtils.getNextFullHour();
+  return ride;
+}
+
+function _setupEditRideMode(ride: RideModel): FieldTexts {
+  if (ride.time !== null && ride.time.includes("ob ")) ride.time = ride.time.replaceAll("ob ", "");
+  return {
+    from: textOf(ride.getFullFromName()),
+    to: textOf(ride.getFullToName()),
+    price: textOf(ride.price),
+    phone: textOf(ride.contact),
+    comment: textOf(ride.comment),
+    numOfPpl: textOf(ride.numPeople),
+    car: textOf(ride.carInfo),
+  };
+}
+
+/** The last phone number of the signed-in account, or none. */
+function _handlePhoneNumbers(authState: unknown): string | null {
+  if (!(authState instanceof AuthStateAuthenticated)) return null;
+  const numbers = authState.phoneNumbers;
+  if (numbers === null || numbers.length === 0) return null;
+  return numbers[numbers.length - 1] ?? null;
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** Whether the tap reached a control of its own (which then handles it). */
+function isControlTap(event: MouseEvent<HTMLElement>): boolean {
+  const target = event.target as HTMLElement | null;
+  return (
+    target?.closest("input, textarea, button, a, ion-checkbox, ion-alert, ion-modal, [role='button']") !==
+    null
+  );
+}
+
+function _hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The form that posts, edits or deletes the signed-in user's ride. */
+export function AddRideForm(props: AddRideFormProps): ReactNode {
+  const texts = AppLocalizations.of();
+  const addRideBloc = useBloc(AddRideBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const bottomNavigationBloc = useBloc(BottomNavigationBloc);
+  const myRidesListBloc = useBloc(MyRidesListBloc);
+  const blocState = useBlocState(AddRideBloc);
+
+  // First life-cycle step: the mode, the ride and the field texts are fixed once.
+  const [setup] = useState<FormSetup>(() => {
+    if (props.ride === null) {
+      const accountPhone = _handlePhoneNumbers(authenticationBloc.state);
+      return {
+        editMode: false,
+        ride: _setupNewRideMode(new Date()),
+        texts: { ...emptyTexts, phone: accountPhone ?? "" },
+        accountPhone,
+      };
+    }
+    return { editMode: true, ride: props.ride, texts: _setupEditRideMode(props.ride), accountPhone: null };
+  });
+  const { editMode, ride, accountPhone } = setup;
+  const [fieldTexts, setFieldTexts] = useState<FieldTexts>(setup.texts);
+  const [, setSelectedDate] = useState<Date>(() => new Date());
+  const [errorsFromApi, setErrorsFromApi] = useState<ValidationErrors | null>(null);
+  const [focused, setFocused] = useState<TypedField | null>(null);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [keyboardSpacer, setKeyboardSpacer] = useState(0);
+  const [, rebuild] = useState(0);
+  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+  // Taken at the start and anew after a quick entry was chosen; a new key collapses the list.
+  const [quickEntriesKey, setQuickEntriesKey] = useState(nextQuickEntriesKey);
+  const submitted = useRef(false);
+  const [formController] = useState(() => new RideFormController());
+  const [formScrollController] = useState(() => new ScrollController());
+  const [analytics] = useState<Analytics>(() => props.analytics ?? createViewAnalytics());
+  const [keyboardVisibility] = useState<KeyboardVisibility>(
+    () => props.keyboardVisibility ?? defaultKeyboardVisibility(),
+  );
+  const locationsSearch = useLocationsSearch();
+  const fromFieldRef = useRef<LocationFormFieldHandle>(null);
+  const toFieldRef = useRef<LocationFormFieldHandle>(null);
+  const inputs = useRef<Partial<Record<TypedField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
+  const focusedRef = useRef<TypedField | null>(null);
+  focusedRef.current = focused;
+  const editModeRef = useRef(editMode);
+
+  useRideFormFieldFor(formController, fromFieldRef);
+  useRideFormFieldFor(formController, toFieldRef);
+
+  // The keyboard listener: blank room under the footer while the keyboard is up.
+  useEffect(() => {
+    const notifier = keyboardVisibility.createNotifier();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const keyboardListenerId = notifier.addNewListener((visible) => {
+      const spacer = visible ? (editModeRef.current ? 45 : 75) : 0;
+      setKeyboardSpacer(spacer);
+      setKeyboardVisible(visible);
+      if (spacer !== 0 && focusedRef.current === "comment") {
+        timer = setTimeout(() => void formScrollController.animateTo(350, 1, easeIn), 1);
+      }
+    });
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      notifier.removeListener(keyboardListenerId);
+      notifier.dispose();
+    };
+  }, [keyboardVisibility, formScrollController]);
+
+  // A submitted form re-validates 1 ms after each of its builds, while it is still shown.
+  useEffect(() => {
+    if (!submitted.current) return;
+    const timer = setTimeout(() => formController.validate(), 1);
+    return () => clearTimeout(timer);
+  });
+
+  useEffect(() => () => formScrollController.stop(), [formScrollController]);
+
+  const setText = (field: keyof FieldTexts, value: string) =>
+    setFieldTexts((current) => ({ ...current, [field]: value }));
+
+  const _scrollToBottom = () =>
+    void formScrollController.animateTo(formScrollController.maxScrollExtent, 600, easeIn);
+
+  // Focus listeners: scroll the field into view on a small screen (the phone on every screen).
+  const onFocusChange = (field: TypedField, hasFocus: boolean) => {
+    if (hasFocus) {
+      const small = !props.isBigScreen;
+      if (field === "numOfPpl" && small) void formScrollController.animateTo(100, 600, easeIn);
+      if (field === "price" && small) void formScrollController.animateTo(100, 600, easeIn);
+      if (field === "car" && small) void formScrollController.animateTo(160, 600, easeIn);
+      if (field === "phone") _scrollToBottom();
+      if (field === "comment" && small) _scrollToBottom();
+      setFocused(field);
+    } else {
+      setFocused((current) => (current === field ? null : current));
+    }
+    rebuild((n) => n + 1);
+  };
+
+  const _requestFocus = (field: TypedField) => inputs.current[field]?.focus();
+
+  const handleApiError = (state: ErrorSubmitingRide) => {
+    const body = state.response.body;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
+    const error = (body as Record<string, unknown>)["error"];
+    if (typeof error !== "object" || error === null || Array.isArray(error)) return;
+    logger.d(`ErrorState, handleApiError -> errors form api: ${JSON.stringify(error)}`);
+    setErrorsFromApi(error as ValidationErrors);
+  };
+
+  const _rideFormChange = (change: RideFormChange) => {
+    bottomNavigationBloc.add(new AddRideBottomNavEvent(change));
+    addRideBloc.resetStateToInitial();
+  };
+
+  const handleRideFormChange = (state: AddRideState) => {
+    if (state instanceof SuccessfullyDeletedRide) {
+      myRidesListBloc.removeRide(state.ride);
+      _rideFormChange(RideFormChange.rideDeleted);
+    } else if (state instanceof SuccessfullySubmitedNewRide) {
+      myRidesListBloc.addRide(state.ride);
+      _rideFormChange(RideFormChange.rideAdded);
+    } else if (state instanceof SuccessfullyEditedRide) {
+      _rideFormChange(RideFormChange.rideUpdated);
+    }
+  };
+
+  useBlocListener(AddRideBloc, (state) => {
+    if (state instanceof ErrorSubmitingRide) handleApiError(state);
+    handleRideFormChange(state);
+  });
+
+  const _handleQuickEntryCallback = (entry: RideModel) => {
+    eventBus.fire(new QuickRideSelectedEvent(entry));
+    setFieldTexts((current) => ({
+      ...current,
+      to: textOf(entry.to),
+      from: textOf(entry.from),
+      phone: textOf(entry.contact),
+      price: realNumberText(entry.price),
+      numOfPpl: textOf(entry.numPeople),
+      comment: textOf(entry.comment),
+      car: textOf(entry.carInfo),
+    }));
+    ride.from = entry.from;
+    ride.fromCountry = entry.fromCountry;
+    ride.to = entry.to;
+    ride.toCountry = entry.toCountry;
+    ride.dateIso8601 = entry.dateIso8601;
+    ride.time = entry.time;
+    setQuickEntriesKey(nextQuickEntriesKey());
+  };
+
+  const openPlaceSearch = async (searchType: SearchType) => {
+    if (keyboardVisible) _hideKeyboard();
+    const isFrom = searchType === SearchType.SearchRideFrom;
+    const name = isFrom ? ride.from : ride.to;
+    const initialLocation =
+      name === null || name === undefined
+        ? undefined
+        : new Location({ name, country: isFrom ? ride.fromCountry : ride.toCountry });
+    const location = await locationsSearch.show({ searchType, initialLocation });
+    if (!(location instanceof Location)) return;
+    if (isFrom) {
+      ride.from = location.name;
+      ride.fromCountry = location.country;
+      setText("from", textOf(location.name));
+    } else {
+      ride.to = location.name;
+      ride.toCountry = location.country;
+      setText("to", textOf(location.name));
+      // The spare node belongs to no field: nothing keeps the focus, no keyboard opens.
+      _hideKeyboard();
+    }
+  };
+
+  const _submit = () => {
+    setErrorsFromApi(null);
+    ride.added = new Date();
+    ride.type = 0;
+    // The form's save step of each field.
+    const seats = fieldTexts.numOfPpl;
+    if (seats !== "") {
+      logger.d(`num ppl value ${seats}`);
+      if (wholeNumber.test(seats.trim())) ride.numPeople = Number.parseInt(seats.trim(), 10);
+    }
+    const price = fieldTexts.price.replaceAll(",", ".").trim();
+    if (decimalNumber.test(price)) ride.price = Number.parseFloat(price);
+    ride.carInfo = fieldTexts.car;
+    ride.contact = fieldTexts.phone;
+    ride.comment = fieldTexts.comment;
+    submitted.current = true;
+    if (!editMode) ride.dateIso8601 = RideModel.buildDateTimeIsoFromStrings(ride.date, ride.time);
+    addRideBloc.add(new PostRide(ride, ride.id !== null));
+    rebuild((n) => n + 1);
+  };
+
+  const _cancelAndClosePage = () => {
+    bottomNavigationBloc.add(new UpdateTabBottomNavEvent(AppTab.myrides));
+    addRideBloc.resetStateToInitial();
+  };
+
+  const _deleteRide = async () => {
+    addRideBloc.add(new DeleteRide(props.ride ?? ride));
+  };
+
+  const decoration = (
+    field: TypedField | null,
+    inputType: AddRideInputType,
+    label: string,
+    icon: string,
+    text: string,
+    isCommentsField = false,
+  ) =>
+    KalomaStyles.setupResponsiveDecoration({
+      context: texts,
+      focusNode: field === null ? null : { hasFocus: focused === field },
+      iconData: icon,
+      inputType,
+      isCommentsField,
+      isEditMode: editMode,
+      label,
+      textController: { text },
+    });
+
+  const typedInput = (field: TypedField) => (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+    inputs.current[field] = element;
+  };
+
+  const title = (
+    <KalomaAppBar
+      title={editMode ? texts.editRideTitle : texts.addNewRideTitle}
+      backArrow={false}
+      navigationIcon={false}
+    />
+  );
+
+  const _buildFooterButtons = () => {
+    const cancel = (
+      <button
+        type="button"
+        className="add-ride-footer__link add-ride-footer__cancel"
+        onClick={_cancelAndClosePage}
+      >
+        {texts.cancel}
+      </button>
+    );
+    if (!editMode) {
+      return (
+        <div className="add-ride-footer">
+          <div className="add-ride-footer__row">
+            <div style={{ flex: 4 }}>{cancel}</div>
+            <div style={{ flex: 10 }}>
+              <button
+                type="button"
+                className="add-ride-footer__button ion-activatable"
+                data-testid="addRideSubmitBtn"
+                onClick={() => {
+                  void analytics.logEvent("add_ride_page_submit");
+                  _submit();
+                }}
+              >
+                <span>{texts.publishRide}</span>
+                <IonIcon icon={checkmark} style={{ fontSize: 25 }} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div className="add-ride-footer">
+        <div className="add-ride-footer__row">
+          <div style={{ flex: 4 }}>{cancel}</div>
+          <div style={{ flex: 7 }}>
+            <button
+              type="button"
+              className="add-ride-footer__button ion-activatable"
+              data-testid="addRideSaveBtn"
+              onClick={() => {
+                void analytics.logEvent("add_ride_page_edit");
+                _submit();
+              }}
+            >
+              <span>{texts.saveRideBtn}</span>
+              <IonIcon icon={arrowForward} style={{ fontSize: 15 }} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+        <div className="add-ride-footer__divider" />
+        <div className="add-ride-footer__center">
+          <button
+            type="button"
+            className="add-ride-footer__link"
+            data-testid="addRideDeleteBtn"
+            onClick={() => setDeleteDialogOpen(true)}
+          >
+            {texts.deleteRide}
+          </button>
+        </div>
+      </div>
+    );
+  };
+
+  const checkbox = (
+    label: string,
+    checked: boolean,
+    enabled: boolean,
+    onChange: (value: boolean) => void,
+    testId?: string,
+  ) => (
+    <IonCheckbox
+      className="add-ride-checkbox"
+      data-testid={testId}
+      checked={checked}
+      disabled={!enabled}
+      justify="space-between"
+      labelPlacement="start"
+      onIonChange={(event) => onChange(event.detail.checked)}
+    >
+      <span className="add-ride-checkbox__title">{label}</span>
+    </IonCheckbox>
+  );
+
+  const _buildFormFields = () => (
+    <div className="add-ride-form__column">
+      <div style={{ height: 5 }} />
+      {editMode ? null : (
+        <QuickEntriesWidget
+          key={quickEntriesKey}
+          storageKey={quickEntriesKey}
+          quickEntrySelectedCallback={_handleQuickEntryCallback}
+        />
+      )}
+      <div className="add-ride-form__gap15" />
+      <LocationFormField
+        ref={fromFieldRef}
+        testId="_addRideFromLocation"
+        controller={fieldTexts.from}
+        enabled={!editMode}
+        decoration={decoration(
+          null,
+          AddRideInputType.location,
+          texts.departureLocation,
+          home,
+          fieldTexts.from,
+        )}
+        style={fieldStyle}
+        onInputTap={() => void openPlaceSearch(SearchType.SearchRideFrom)}
+        validator={() => FormValidators.fromLocationValidator(fieldTexts.from, errorsFromApi)}
+      />
+      <div className="add-ride-form__gap15" />
+      <LocationFormField
+        ref={toFieldRef}
+        testId="_addRideToLocation"
+        controller={fieldTexts.to}
+        enabled={!editMode}
+        decoration={decoration(null, AddRideInputType.location, texts.arrivalLocation, car, fieldTexts.to)}
+        style={fieldStyle}
+        onInputTap={() => void openPlaceSearch(SearchType.SearchRideTo)}
+        validator={() => FormValidators.toLocationValidator(fieldTexts.to, errorsFromApi)}
+      />
+      <DateAndTimeFields
+        ride={ride}
+        editMode={editMode}
+        errorsFromApi={errorsFromApi}
+        formScrollController={formScrollController}
+        platformName={props.platformName}
+        onDateChanged={(date) => {
+          logger.d(`onDateChanged ${date.toISOString()}`);
+          setSelectedDate(date);
+          ride.date = DateTimeUtils.dateToStringForApiCalls(date);
+        }}
+        onTimeChanged={(time: TimeOfDay | null) => {
+          if (time === null) return;
+          ride.time = DateTimeUtils.timeOfDayToPrettyString(time);
+          rebuild((n) => n + 1);
+        }}
+        onValidationFailedCallback={() => consoleLine("_____ validation failed callback")}
+      />
+      <div className="add-ride-form__seats-and-price">
+        <div style={{ flex: 5, minWidth: 0 }}>
+          <RideTextField
+            testId="addRideNumOfPlaces"
+            inputRef={typedInput("numOfPpl")}
+            value={fieldTexts.numOfPpl}
+            onChange={(value) => setText("numOfPpl", value)}
+            inputMode="numeric"
+            enterKeyHint="next"
+            decoration={decoration(
+              "numOfPpl",
+              AddRideInputType.numOfPpl,
+              texts.numOfPeople,
+              people,
+              fieldTexts.numOfPpl,
+            )}
+            onFocusChange={(hasFocus) => onFocusChange("numOfPpl", hasFocus)}
+            onEditingComplete={() => {
+              if (!editMode) _requestFocus("price");
+            }}
+            validator={(value) => {
+              const message = FormValidators.numPplValidator(value, errorsFromApi);
+              if (message !== null) consoleLine(`_____numpplerr ${message}`);
+              return message;
+            }}
+          />
+        </div>
+        <div style={{ width: 14 }} />
+        <div style={{ flex: 4, minWidth: 0 }}>
+          <RideTextField
+            testId="addRidePrice"
+            inputRef={typedInput("price")}
+            value={fieldTexts.price}
+            enabled={!editMode}
+            onChange={(value) => setText("price", value)}
+            inputMode="decimal"
+            enterKeyHint="next"
+            decoration={decoration("price", AddRideInputType.price, "Strošek", logoEuro, fieldTexts.price)}
+            onFocusChange={(hasFocus) => onFocusChange("price", hasFocus)}
+            onEditingComplete={() => {
+              if (!editMode) _requestFocus("car");
+            }}
+            validator={(value) => {
+              const message = FormValidators.priceValidator(value, errorsFromApi);
+              if (message !== null) consoleLine(`______price err ${message}`);
+              return message;
+            }}
+          />
+        </div>
+      </div>
+      <div className="add-ride-form__gap15" />
+      <RideTextField
+        testId="addRideCarField"
+        inputRef={typedInput("car")}
+        value={fieldTexts.car}
+        onChange={(value) => setText("car", value)}
+        enterKeyHint="done"
+        decoration={decoration("car", AddRideInputType.carDescription, texts.car, car, fieldTexts.car)}
+        onFocusChange={(hasFocus) => onFocusChange("car", hasFocus)}
+        onEditingComplete={() => {
+          if (!editMode && accountPhone === null) _requestFocus("phone");
+        }}
+        onSubmitted={_hideKeyboard}
+      />
+      <div className="add-ride-form__gap15" />
+      <RideTextField
+        testId="phoneNumberField"
+        inputRef={typedInput("phone")}
+        value={fieldTexts.phone}
+        enabled={!editMode}
+        type="tel"
+        inputMode="tel"
+        onChange={(value) => setText("phone", value)}
+        decoration={decoration(
+          "phone",
+          AddRideInputType.phoneNumber,
+          texts.phoneNumber,
+          call,
+          fieldTexts.phone,
+        )}
+        onFocusChange={(hasFocus) => onFocusChange("phone", hasFocus)}
+        validator={(value) => FormValidators.contactValidator(value, errorsFromApi)}
+      />
+      <div className="add-ride-form__gap15" />
+      <RideTextField
+        testId="commentField"
+        inputRef={typedInput("comment")}
+        value={fieldTexts.comment}
+        maxLines={4}
+        onChange={(value) => setText("comment", value)}
+        decoration={decoration(
+          "comment",
+          AddRideInputType.comment,
+          texts.comments,
+          chatbox,
+          fieldTexts.comment,
+          true,
+        )}
+        onFocusChange={(hasFocus) => onFocusChange("comment", hasFocus)}
+      />
+      <div className="add-ride-form__checkboxes">
+        {editMode &&
+          checkbox(
+            texts.rideIsFull,
+            ride.full === true,
+            true,
+            (value) => {
+              ride.full = value;
+              rebuild((n) => n + 1);
+            },
+            ride.full === true ? "fullCheckbox" : "emptyCheckbox",
+          )}
+        {checkbox(texts.passangerInsurance, ride.insured === true, !editMode, (value) => {
+          ride.insured = value;
+          rebuild((n) => n + 1);
+        })}
+        {checkbox(texts.pickMidway, ride.picksMidway === true, !editMode, (value) => {
+          ride.picksMidway = value;
+          rebuild((n) => n + 1);
+        })}
+      </div>
+      {_buildFooterButtons()}
+      <div style={{ height: keyboardSpacer }} data-testid="addRideKeyboardSpacer" />
+    </div>
+  );
+
+  const content =
+    blocState instanceof SubmitingRide ? (
+      <div className="add-ride-form__scaffold" data-testid="addRideLoading">
+        {title}
+        <div className="add-ride-form__loading">
+          <CenteredCircularProgressIndicator />
+        </div>
+      </div>
+    ) : (
+      <div className="add-ride-form__scaffold">
+        {title}
+        <div
+          className="add-ride-form__scroll"
+          data-testid="addRideScrollView"
+          ref={(element) => {
+            formScrollController.element = element;
+          }}
+        >
+          <RideFormScope.Provider value={formController}>
+            <form className="add-ride-form" noValidate onSubmit={(event) => event.preventDefault()}>
+              {_buildFormFields()}
+            </form>
+          </RideFormScope.Provider>
+        </div>
+      </div>
+    );
+
+  return (
+    <div className="add-ride-form__root">
+      <KalomaGradientBlueToWhite />
+      <div
+        className="add-ride-form__tap-area"
+        onClick={(event) => {
+          if (!isControlTap(event)) _hideKeyboard();
+        }}
+      >
+        {content}
+      </div>
+      {locationsSearch.element}
+      <IonAlert
+        isOpen={deleteDialogOpen}
+        header={texts.deleteRideDialogTitle}
+        cssClass="add-ride-delete-dialog"
+        onDidDismiss={() => setDeleteDialogOpen(false)}
+        buttons={[
+          { text: texts.cancel.toUpperCase(), role: "cancel" },
+          {
+            text: texts.deleteRide.toUpperCase(),
+            handler: () => {
+              void _deleteRide().then(() => analytics.logEvent("add_ride_page_deleted"));
+              setDeleteDialogOpen(false);
+            },
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
+let quickEntriesKeySerial = 0;
+
+/** A page-storage key never used before: the time in milliseconds and a serial. */
+function nextQuickEntriesKey(): string {
+  quickEntriesKeySerial += 1;
+  return `${Date.now()}-${quickEntriesKeySerial}`;
+}
+
+const fieldStyle = { fontFamily: "InterRegular", fontSize: 16, fontWeight: 600 } as const;
+
+/** Registers a place field's validation with the form. */
+function useRideFormFieldFor(
+  form: RideFormController,
+  field: RefObject<LocationFormFieldHandle | null>,
+): void {
+  const entry = useMemo(() => ({ current: { validate: () => field.current?.validate() ?? true } }), [field]);
+  useEffect(() => form.register(entry), [form, entry]);
+}

@@ -1,0 +1,107 @@
+import { IonIcon } from "@ionic/react";
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
+
+import { KalomaStyles, type InputDecoration } from "../../../utils/kaloma_styles";
+import { useRideFormField } from "./ride_form_scope";
+
+export interface RideTextFieldProps {
+  readonly testId?: string;
+  readonly value: string;
+  readonly decoration: InputDecoration;
+  readonly onChange?: (value: string) => void;
+  readonly enabled?: boolean;
+  readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  readonly onFocusChange?: (hasFocus: boolean) => void;
+  /** The keyboard's action key (Enter; Enter in a multi-line field adds a line). */
+  readonly onEditingComplete?: () => void;
+  readonly onSubmitted?: () => void;
+  readonly validator?: (value: string) => string | null;
+  readonly inputMode?: "text" | "numeric" | "decimal" | "tel";
+  readonly type?: "text" | "tel";
+  readonly enterKeyHint?: "next" | "done";
+  /** Lines of a multi-line field. */
+  readonly maxLines?: number;
+  readonly readOnly?: boolean;
+  /** A tap on the field (the date and time fields open their pickers). */
+  readonly onTap?: () => void;
+  readonly tapTestId?: string;
+}
+
+/** A text field of the ride form: outline, floating label, end icon and the validator's message. */
+export function RideTextField(props: RideTextFieldProps): ReactNode {
+  const { value, decoration, enabled = true, maxLines = 1, readOnly = false } = props;
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  useRideFormField({
+    validate: () => {
+      const message = props.validator?.(value) ?? null;
+      setErrorText(message);
+      return message === null;
+    },
+  });
+
+  const filled = value !== "";
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== "Enter" || maxLines > 1) return;
+    event.preventDefault();
+    props.onEditingComplete?.();
+    props.onSubmitted?.();
+  };
+  const common = {
+    className: "ride-text-field__input",
+    value,
+    disabled: !enabled,
+    readOnly,
+    "aria-label": decoration.labelText,
+    "aria-invalid": errorText !== null,
+    "data-testid": props.testId,
+    enterKeyHint: props.enterKeyHint,
+    inputMode: readOnly ? ("none" as const) : props.inputMode,
+    tabIndex: readOnly ? -1 : undefined,
+    onFocus: () => {
+      setFocused(true);
+      props.onFocusChange?.(true);
+    },
+    onBlur: () => {
+      setFocused(false);
+      props.onFocusChange?.(false);
+    },
+    onKeyDown,
+    onChange: (event: { target: { value: string } }) => props.onChange?.(event.target.value),
+  };
+  const suffixIcon = decoration.suffixIcon;
+  return (
+    <div className="ride-text-field">
+      <div
+        className={[
+          "ride-text-field__box",
+          filled || focused ? "ride-text-field__box--floating" : "",
+          focused ? "ride-text-field__box--focused" : "",
+          errorText !== null ? "ride-text-field__box--error" : "",
+          maxLines > 1 ? "ride-text-field__box--multiline" : "",
+        ].join(" ")}
+        style={KalomaStyles.decorationBoxStyle(decoration)}
+        data-testid={props.tapTestId}
+        onClick={props.onTap}
+      >
+        <span className="ride-text-field__label" style={decoration.labelStyle}>
+          {decoration.labelText}
+        </span>
+        {maxLines > 1 ? (
+          <textarea {...common} ref={props.inputRef} rows={maxLines} />
+        ) : (
+          <input {...common} ref={props.inputRef} type={props.type ?? "text"} />
+        )}
+        {suffixIcon !== undefined && (
+          <IonIcon
+            className="ride-text-field__icon"
+            icon={suffixIcon.icon}
+            style={{ fontSize: suffixIcon.size }}
+            aria-hidden="true"
+          />
+        )}
+      </div>
+      {errorText !== null && <div className="ride-text-field__error">{errorText}</div>}
+    </div>
+  );
+}
