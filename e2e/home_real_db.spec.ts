@@ -10,10 +10,14 @@ interface StatisticsBody {
 }
 
 /** Answers the statistics endpoint with counts made from each route's position; records the bodies. */
-async function answerService(page: Page): Promise<StatisticsBody[]> {
+async function answerService(page: Page, statisticsStatus = 200): Promise<StatisticsBody[]> {
   const bodies: StatisticsBody[] = [];
   await page.route(`${service}/**`, async (route: Route) => {
     const request = route.request();
+    if (request.url().includes("/api/search/aggregate/") && statisticsStatus !== 200) {
+      await route.fulfill({ status: statisticsStatus, contentType: "application/json", body: "{}" });
+      return;
+    }
     if (request.url().includes("/api/search/aggregate/")) {
       const body = JSON.parse(request.postData() ?? "{}") as StatisticsBody;
       bodies.push(body);
@@ -64,6 +68,27 @@ test.describe("home page over the real database", () => {
     await page.screenshot({ path: "test-results/home-real-first-start.png" });
   });
 
+  test("shows the error card under the app picture and the form when the counts fail", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.url().startsWith("http://127.0.0.1") && response.status() === 404)
+        missing.push(response.url());
+    });
+    await answerService(page, 500);
+    await page.clock.setFixedTime(now);
+    await page.goto("/");
+    await expect(page.getByText("Napaka pri nalaganju iskalne zgodovine")).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText("Kam greš danes?")).toHaveCount(1);
+    await expect(page.getByTestId("_searchButton")).toBeVisible();
+    const picture = page.getByTestId("homePageHeader").locator("img");
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: "test-results/home-real-error.png" });
+    expect(missing).toEqual([]);
+  });
+
   test("puts a searched route first in the history", async ({ page }) => {
     await answerService(page);
     await page.clock.setFixedTime(now);
@@ -92,7 +117,8 @@ test.describe("home page over the real database", () => {
     }
     await page.getByTestId("_searchButton").click();
     await expect(page.getByTestId("searchResultsTo")).toHaveText("Maribor (SI)");
-    await page.getByTestId("_kalomaAppBarNavIcon").click();
+    // The browser's own back reloads the history as the title-bar back does.
+    await page.goBack();
 
     await expect(titles(page).first()).toHaveText("KoperMaribor");
     await expect(titles(page)).toHaveText([

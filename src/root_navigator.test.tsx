@@ -31,11 +31,20 @@ function Home() {
       <button type="button" onClick={() => void navigator.pushNamed("Broken")}>
         broken
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.pushNamed("Details", { id: 8 }, { onSystemBack: () => void systemBacks.push(8) })
+        }
+      >
+        watched
+      </button>
     </div>
   );
 }
 
 const seenRequests: Request[] = [];
+const systemBacks: number[] = [];
 
 function Results({ request }: { request: Request }) {
   const navigator = useRootNavigator();
@@ -56,11 +65,18 @@ function Results({ request }: { request: Request }) {
 
 function Details({ id }: { id: number }) {
   const navigate = useNavigate();
+  const navigator = useRootNavigator();
   return (
     <div data-testid="details">
       {id}
       <button type="button" onClick={() => navigate(-2)}>
         back twice
+      </button>
+      <button type="button" onClick={() => navigate(-1)}>
+        back
+      </button>
+      <button type="button" onClick={() => navigator.pop()}>
+        pop
       </button>
     </div>
   );
@@ -111,6 +127,22 @@ describe("RootStack", () => {
     expect(screen.queryByTestId("results")).toBeNull();
     expect(screen.queryByTestId("details")).toBeNull();
     expect(results).toEqual([true, undefined]);
+  });
+
+  it("tells a page left by going back, but not one closed by pop", async () => {
+    renderStack();
+    await act(async () => undefined);
+    fireEvent.click(screen.getByText("watched"));
+    fireEvent.click(await screen.findByText("back"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("details")).toBeNull();
+    expect(systemBacks).toEqual([8]);
+
+    fireEvent.click(screen.getByText("watched"));
+    fireEvent.click(await screen.findByText("pop"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("details")).toBeNull();
+    expect(systemBacks).toEqual([8]);
   });
 
   it("sends an address of a pushed page without its records to the home page", async () => {

@@ -15,6 +15,7 @@ interface PushedRoute {
   readonly name: string;
   readonly args: unknown;
   readonly complete: (result: unknown) => void;
+  readonly onSystemBack: (() => void) | undefined;
 }
 
 interface RouteLocationState {
@@ -48,9 +49,14 @@ export function routePath(name: string): string {
   return `/${name}`;
 }
 
+export interface PushOptions {
+  /** Runs when the page is left by going back (the browser's or the phone's back), not by `pop`. */
+  readonly onSystemBack?: () => void;
+}
+
 export interface RootNavigator {
   /** Pushes the named page with its records (its properties); completes with its result when popped. */
-  pushNamed<T = unknown>(name: string, args?: object): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, args?: object, options?: PushOptions): Promise<T | undefined>;
   /** Closes the current pushed page (nothing when the home page is the only page). */
   pop(result?: unknown): void;
   readonly canPop: boolean;
@@ -63,11 +69,17 @@ export function useRootNavigator(): RootNavigator {
   const currentKey = routeKeyOf(location.state);
 
   const pushNamed = useCallback(
-    <T,>(name: string, args: object = {}): Promise<T | undefined> =>
+    <T,>(name: string, args: object = {}, options: PushOptions = {}): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         nextRouteKey += 1;
         const key = `route-${nextRouteKey}`;
-        pushedRoutes.set(key, { key, name, args, complete: (result) => resolve(result as T | undefined) });
+        pushedRoutes.set(key, {
+          key,
+          name,
+          args,
+          complete: (result) => resolve(result as T | undefined),
+          onSystemBack: options.onSystemBack,
+        });
         navigate(routePath(name), { state: { routeKey: key } satisfies RouteLocationState });
       }),
     [navigate],
@@ -125,6 +137,7 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
     for (const route of [...pushedRoutes.values()]) {
       if (!kept.has(route.key)) {
         pushedRoutes.delete(route.key);
+        route.onSystemBack?.();
         route.complete(undefined);
       }
     }

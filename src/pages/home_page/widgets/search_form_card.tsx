@@ -158,7 +158,13 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
       if (!(await connectivityAvailable())) return;
       if (!isFormValid(searchRequest)) return;
       homePageBloc.addToSearchHistory(searchRequest);
-      void navigator.pushNamed<boolean>(RouteNames.searchResults, { searchRequest });
+      // Going back with the browser's or the phone's back reloads the history, as the results
+      // page's title-bar back does.
+      void navigator.pushNamed<boolean>(
+        RouteNames.searchResults,
+        { searchRequest },
+        { onSystemBack: () => homePageBloc.loadSearchHistory() },
+      );
       pushed = true;
     } finally {
       if (pushed) {
