@@ -37,6 +37,13 @@ async function pickPlace(page: Page, field: "_fromLocationInput" | "_toLocationI
 
 const fieldValue = (page: Page, field: string) => page.getByTestId(field).locator("input");
 
+/** The results page of a search: its title is the day, its first card the searched route. */
+async function expectResults(page: Page, route: string, day: string): Promise<void> {
+  const results = page.getByTestId("searchResultsPage");
+  await expect(results.locator(".kaloma-app-bar__title")).toHaveText(day);
+  await expect(results.getByTestId("ridesForRouteCard").first()).toHaveAttribute("data-route", route);
+}
+
 test.describe("home page in integration_test mode", () => {
   test("shows the header, the form with its labels and the six history cards with their counts", async ({
     page,
@@ -144,15 +151,11 @@ test.describe("home page in integration_test mode", () => {
     await expect(page.getByLabel("Datum")).toHaveValue("sobota, 7.3.");
 
     await page.getByTestId("_searchButton").dblclick();
-    const results = page.getByTestId("searchResultsPage");
-    await expect(results).toBeVisible();
-    await expect(page.getByTestId("searchResultsFrom")).toHaveText("Ljubljana (SI)");
-    await expect(page.getByTestId("searchResultsTo")).toHaveText("Celje (SI)");
-    await expect(page.getByTestId("searchResultsDate")).toHaveText("2026-03-07");
-    await expect(page.getByTestId("searchResultsInternational")).toHaveText("ne");
+    await expectResults(page, "Ljubljana > Celje", "sobota, 7.3.");
     await page.waitForTimeout(600);
     await page.screenshot({ path: "test-results/home-search-results.png" });
-    // Two quick presses start one search.
+    // Two quick presses start one search and push one results page.
+    await expect(page.getByTestId("searchResultsPage")).toHaveCount(1);
     expect((await eventNames(page)).filter((name) => name === "home_page_search")).toHaveLength(1);
 
     await page.getByTestId("_kalomaAppBarNavIcon").click();
@@ -165,9 +168,7 @@ test.describe("home page in integration_test mode", () => {
     await openHome(page);
     const card = page.locator(".search-history-card").nth(1);
     await card.locator(".search-history-card__day").nth(2).click();
-    await expect(page.getByTestId("searchResultsPage")).toBeVisible();
-    await expect(page.getByTestId("searchResultsFrom")).toHaveText("Celje (SI)");
-    await expect(page.getByTestId("searchResultsDate")).toHaveText("2026-03-07");
+    await expectResults(page, "Celje > Ljubljana", "sobota, 7.3.");
     expect(await eventNames(page)).toEqual(["quick_search_click_day_after_tomorrow"]);
 
     await page.getByTestId("_kalomaAppBarNavIcon").click();
@@ -176,7 +177,7 @@ test.describe("home page in integration_test mode", () => {
     await expect(fieldValue(page, "_toLocationInput")).toHaveValue("Ljubljana");
 
     await page.locator(".search-history-card").nth(0).getByTestId("clickableDay").nth(1).click();
-    await expect(page.getByTestId("searchResultsDate")).toHaveText("2026-03-06");
+    await expectResults(page, "Maribor > Ljubljana", "petek, 6.3.");
   });
 
   test("reverses a route unless its reverse has a card", async ({ page }) => {

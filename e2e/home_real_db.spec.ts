@@ -35,6 +35,10 @@ async function answerService(page: Page, statisticsStatus = 200): Promise<Statis
       });
       return;
     }
+    if (request.url().includes("/api/search/shares/")) {
+      await route.fulfill({ status: 200, contentType: "application/json", body: '{"carshare_list": []}' });
+      return;
+    }
     await route.fulfill({ status: 404, contentType: "application/json", body: "{}" });
   });
   return bodies;
@@ -116,7 +120,9 @@ test.describe("home page over the real database", () => {
       await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
     }
     await page.getByTestId("_searchButton").click();
-    await expect(page.getByTestId("searchResultsTo")).toHaveText("Maribor (SI)");
+    await expect(
+      page.getByTestId("searchResultsPage").getByTestId("ridesForRouteCard").first(),
+    ).toHaveAttribute("data-route", "Koper > Maribor");
     // The browser's own back reloads the history as the title-bar back does.
     await page.goBack();
 
