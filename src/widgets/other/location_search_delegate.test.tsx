@@ -46,7 +46,7 @@ describe("LocationsSearchDelegate", () => {
     ["no initial place", undefined, "Slovenija", "SI"],
     ["a place in HR", place("Zagreb", "HR"), "Hrvaška", "HR"],
     ["a code the country list lacks", place("Tirana", "AL"), "AL", "AL"],
-    ["a place with an empty code", place("Nekje", ""), "", "SI"],
+    ["a place with an empty code", place("Nekje", ""), "Slovenija", "SI"],
     ["a place without a code", new Location({ name: "Nekje" }), "Slovenija", "SI"],
   ])("names the country of %s on the chip and queries its places", async (_, initial, chip, code) => {
     const { harness } = renderDelegate(initial);

@@ -72,8 +72,8 @@ function _getCountryText(
   initialLocation: Location | undefined,
 ): string {
   if (selectedCountry !== undefined) return selectedCountry.name ?? "";
-  // A place without any country code is searched in Slovenia, so the chip says so.
-  if (initialLocation === undefined || initialLocation.country === null) return "Slovenija";
+  // A place without a country code (none or empty) is searched in Slovenia, so the chip says so.
+  if (initialLocation === undefined || !initialLocation.country) return "Slovenija";
   return _getCountryNameBasedOnCountryCode(initialLocation.country);
 }
 
