@@ -1,0 +1,81 @@
+import { expect, test, type Page } from "@playwright/test";
+
+async function eventNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
+}
+
+async function openMyRides(page: Page): Promise<void> {
+  await page.goto("/?arg=integration_test");
+  await page.getByTestId("_bottomNavMyRidesIcon").click();
+  await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId("notifyCardLoginButton").click();
+  await expect(page.getByTestId("_myRidesList")).toBeVisible();
+}
+
+test.describe("my rides in integration_test mode", () => {
+  test("signed out shows the sign-in card; signing in shows the offered and saved rides", async ({
+    page,
+  }) => {
+    await openMyRides(page);
+    await expect(page.getByText("Moji kalomai", { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText("Za pregled objavljenih in shranjenih kalomaov je potrebna prijava."),
+    ).toBeVisible();
+    await expect(page.getByTestId("notifyCardLoginButton")).toHaveText("Prijavi se");
+    await page.screenshot({ path: "test-results/my-rides-signed-out.png" });
+
+    await signIn(page);
+    const offered = page.getByTestId("addedRidesCard");
+    await expect(offered.getByTestId("myRidesCardTitle")).toContainText("Ponujeni kalomai");
+    await expect(offered.getByTestId("myRidesCardCount")).toHaveText("1");
+    await expect(offered.getByTestId("usersAddedRidesCard")).toHaveCount(1);
+    await expect(offered.getByTestId("rideTimeDay")).toHaveText("19:00, nedelja, 24.03.");
+    await expect(offered.getByText("Polzela > Ljubljana")).toBeVisible();
+    await expect(offered.getByTestId("ridePrice")).toHaveText("5€");
+
+    const saved = page.getByTestId("bookmarksCard");
+    await expect(saved.getByTestId("myRidesCardTitle")).toContainText("Shranjeni kalomai");
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText("3");
+    await expect(saved.locator(".my-rides-row__route")).toHaveText([
+      "Nova Gorica > Ljubljana",
+      "Koper > Ljubljana",
+      "Celje > Maribor",
+    ]);
+    await expect(saved.getByTestId("rideTimeDay")).toHaveText([
+      "19:00, nedelja, 24.03.",
+      "21:00, nedelja, 24.03.",
+      "19:00, nedelja, 24.03.",
+    ]);
+    await page.screenshot({ path: "test-results/my-rides-signed-in.png" });
+    const names = await eventNames(page);
+    expect(names).toContain("login_clicked_MyRidesPage");
+    expect(names).toContain("login");
+  });
+
+  test("the heart removes a saved ride at once; the cache keeps it removed across tabs", async ({ page }) => {
+    await openMyRides(page);
+    await signIn(page);
+    const saved = page.getByTestId("bookmarksCard");
+    await saved.getByTestId("bookmarkedRideHeart").first().click();
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText("2");
+    await expect(saved.locator(".my-rides-row__route")).toHaveText(["Koper > Ljubljana", "Celje > Maribor"]);
+    await page.screenshot({ path: "test-results/my-rides-saved-removed.png" });
+
+    // The search tab restarts the sign-in restore (and the test double stores no account), so go
+    // by the profile tab.
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await expect(page.getByTestId("profileCard")).toBeVisible();
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(page.getByTestId("bookmarksCard").getByTestId("myRidesCardCount")).toHaveText("2");
+  });
+
+  test("a tap on an offered ride opens it in the ride form", async ({ page }) => {
+    await openMyRides(page);
+    await signIn(page);
+    await page.getByTestId("usersAddedRidesCard").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "addride");
+  });
+});

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from "@playwright/test";
+
+async function eventNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
+}
+
+async function openProfile(page: Page): Promise<void> {
+  // Opened pages are only recorded: no new tabs to the service's site.
+  await page.addInitScript(() => {
+    window.open = () => ({ opener: null, close: () => undefined }) as unknown as Window;
+  });
+  await page.goto("/?arg=integration_test");
+  await page.getByTestId("_bottomNavProfileIcon").click();
+  await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "profile");
+}
+
+const links = ["O nas", "Pogosta vprašanja", "Izjava o zasebnosti", "Kaloma in TIVRA"];
+
+test.describe("profile in integration_test mode", () => {
+  test("signed out: the sign-in card and the four links, each opening its page", async ({ page }) => {
+    await openProfile(page);
+    await expect(page.locator(".kaloma-app-bar__title")).toHaveText("Profil");
+    await expect(page.getByText("Trenutno nisi prijavljen")).toBeVisible();
+    await expect(page.locator(".info-item-card")).toHaveText(links);
+    await page.screenshot({ path: "test-results/profile-signed-out.png" });
+
+    for (const label of links) await page.getByText(label, { exact: true }).click();
+    const launched = await page.evaluate(() => window.__launchedUrls ?? []);
+    expect(launched.map((url) => new URL(url).pathname + new URL(url).search)).toEqual([
+      "/about?ui=mobile",
+      "/faq?ui=mobile",
+      "/privacy?ui=mobile",
+      "/pages/tivra?ui=mobile",
+    ]);
+  });
+
+  test("signs in, and signs out only after the confirmation", async ({ page }) => {
+    await openProfile(page);
+    await page.getByTestId("notifyCardLoginButton").click();
+    await expect(page.getByTestId("profileCard")).toBeVisible();
+    await expect(page.getByTestId("profileUsername")).toHaveText("testniUporabnik@example.com");
+    await expect(page.getByTestId("logoutButton")).toHaveText("Odjavi me");
+    await expect(page.locator(".info-item-card")).toHaveText(links);
+    await page.screenshot({ path: "test-results/profile-signed-in.png" });
+
+    await page.getByTestId("logoutButton").click();
+    const dialog = page.locator("ion-alert");
+    await expect(dialog.getByText("Se res želiš odjaviti?")).toBeVisible();
+    await page.screenshot({ path: "test-results/profile-sign-out-dialog.png" });
+    await dialog.getByRole("button", { name: "PREKLIČI" }).click();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.getByTestId("profileCard")).toBeVisible();
+
+    await page.getByTestId("logoutButton").click();
+    await page.locator("ion-alert").getByRole("button", { name: "ODJAVI" }).click();
+    await expect(page.getByText("Trenutno nisi prijavljen")).toBeVisible();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "profile");
+    const names = await eventNames(page);
+    expect(names).toContain("login_clicked_ProfilePage");
+    expect(names.filter((name) => name === "logout")).toHaveLength(1);
+
+    // Signed out everywhere: the my-rides tab asks for sign-in again.
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(
+      page.getByText("Za pregled objavljenih in shranjenih kalomaov je potrebna prijava."),
+    ).toBeVisible();
+  });
+});
