@@ -1,0 +1,102 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { MemoryRouter } from "react-router-dom";
+
+import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
+import { AddRideBloc } from "../../../data/blocs/add_ride/add_ride_bloc";
+import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
+import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
+import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
+import type { BottomNavigationEvent } from "../../../data/blocs/bottom_navigation/bottom_navigation_event";
+import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
+import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
+import type { HttpAnswer } from "../../../data/network/http_answer";
+import { InMemoryAnalytics } from "../../../platform/analytics";
+import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
+
+/** Puts a bloc into a state directly, as its own handlers would. */
+export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
+  (bloc as unknown as { emit(state: S): void }).emit(state);
+}
+
+export function ride(fields: Partial<RideModel>): RideModel {
+  return Object.assign(new RideModel(), fields);
+}
+
+export interface AddRideHarnessOptions {
+  readonly authState?: AuthenticationState;
+  /** The service's answer to a post (or a raised failure). */
+  readonly postAnswer?: () => HttpAnswer | Error;
+  readonly quickRides?: () => Promise<RideModel[]>;
+}
+
+/** The ride form's blocs over small in-memory repositories that record what they were asked. */
+export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
+  const posted: { ride: RideModel; json: ReturnType<RideModel["toJson"]> }[] = [];
+  const deleted: string[] = [];
+  const addRideBloc = new AddRideBloc(
+    {
+      addRide: async (r: RideModel) => {
+        posted.push({ ride: r, json: r.toJson() });
+        const answer = options.postAnswer?.() ?? { statusCode: 200, body: { id: 1212 } };
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      deleteRide: async (id: string) => {
+        deleted.push(id);
+        return { statusCode: 200, body: { status: "success" } };
+      },
+    },
+    null,
+  );
+  const authenticationBloc = new AuthenticationBloc({
+    authRepository: { api: {}, login: () => undefined } as never,
+    analytics: new InMemoryAnalytics(),
+    reportError: async () => undefined,
+  });
+  if (options.authState !== undefined) emitState(authenticationBloc, options.authState);
+  const bottomNavigationBloc = new BottomNavigationBloc();
+  const navEvents: BottomNavigationEvent[] = [];
+  const addNav = bottomNavigationBloc.add.bind(bottomNavigationBloc);
+  bottomNavigationBloc.add = (event: BottomNavigationEvent) => {
+    navEvents.push(event);
+    addNav(event);
+  };
+  const myRidesListBloc = new MyRidesListBloc({
+    fetchUsersAddedRides: async () => new RidesSearchResult([]),
+    fetchUsersBookmarkedRides: async () => new RidesSearchResult([]),
+  } as never);
+  const cacheCalls: string[] = [];
+  myRidesListBloc.addRide = (r) => void cacheCalls.push(`add ${r?.id}`);
+  myRidesListBloc.removeRide = (r) => void cacheCalls.push(`remove ${r?.id}`);
+  let quickRideRequests = 0;
+  const quickEntriesBloc = new QuickEntriesBloc({
+    getQuickRides: () => {
+      quickRideRequests++;
+      return options.quickRides?.() ?? Promise.resolve([]);
+    },
+  });
+  const analytics = new InMemoryAnalytics();
+  const blocs = [addRideBloc, authenticationBloc, bottomNavigationBloc, myRidesListBloc, quickEntriesBloc];
+  return {
+    addRideBloc,
+    authenticationBloc,
+    bottomNavigationBloc,
+    myRidesListBloc,
+    quickEntriesBloc,
+    analytics,
+    posted,
+    deleted,
+    navEvents,
+    cacheCalls,
+    get quickRideRequests() {
+      return quickRideRequests;
+    },
+    render: (ui: ReactNode) =>
+      render(
+        <BlocProvider blocs={blocs}>
+          <MemoryRouter>{ui}</MemoryRouter>
+        </BlocProvider>,
+      ),
+  };
+}
