@@ -66,7 +66,7 @@ describe("MyRidesPage", () => {
     const saved = within(screen.getByTestId("bookmarksCard"));
     expect(saved.getByTestId("myRidesCardCount").textContent).toBe("0");
     expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeTruthy();
-    expect(saved.queryByTestId("zeroRidesRowAddButton")).toBeNull();
+    expect(saved.queryByTestId("zeroRidesAddButton")).toBeNull();
 
     // A tap opens the cached ride object in the form.
     const events: unknown[] = [];
@@ -82,7 +82,7 @@ describe("MyRidesPage", () => {
     renderPage();
     const added = within(await screen.findByTestId("addedRidesCard"));
     expect(added.getByText("Ne ponujaš nobenega kalomaa.")).toBeTruthy();
-    fireEvent.click(added.getByTestId("zeroRidesRowAddButton"));
+    fireEvent.click(added.getByTestId("zeroRidesAddButton"));
     await harness.bottomNavigationBloc.settled();
     expect(harness.bottomNavigationBloc.state).toBeInstanceOf(AddRidePageActive);
   });

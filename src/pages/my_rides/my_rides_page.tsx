@@ -28,9 +28,9 @@ import { KalomaStyles } from "../../utils/kaloma_styles";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
 import { NotifyCard } from "../../widgets/notify_card";
+import { ZeroRidesRow } from "../search_results/widgets/zero_rides_row";
 import { UsersAddedRidesCard } from "./users_added_rides_card";
 import { UsersBookmarkedCard } from "./users_bookmarked_card";
-import { MyRidesZeroRow } from "./zero_rides_row";
 import "./my_rides.css";
 
 export const myRidesNotLoggedInImage = "assets/images/my_rides_not_logged_in.png";
@@ -162,7 +162,7 @@ export function MyRidesList(): ReactNode {
         <div className="my-rides-card" data-testid="addedRidesCard">
           <CardTitle title={texts.added} count={addedRides.length} withHeart={false} />
           {addedRides.length === 0 ? (
-            <MyRidesZeroRow text={texts.noRidesAdded} showAddButton={true} />
+            <ZeroRidesRow text={texts.noRidesAdded} showAddButton={true} />
           ) : (
             addedRides.map((ride, index) => (
               <UsersAddedRidesCard
@@ -178,7 +178,7 @@ export function MyRidesList(): ReactNode {
             <>
               <CardTitle title={texts.bookmarks} count={saved.length} withHeart={true} />
               {saved.length === 0 ? (
-                <MyRidesZeroRow text={texts.noBookmarkedRides} showAddButton={false} />
+                <ZeroRidesRow text={texts.noBookmarkedRides} showAddButton={false} />
               ) : (
                 saved.map((ride, index) => (
                   <UsersBookmarkedCard
