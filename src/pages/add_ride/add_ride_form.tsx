@@ -188,6 +188,12 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   // Taken at the start and anew after a quick entry was chosen; a new key collapses the list.
   const [quickEntriesKey, setQuickEntriesKey] = useState(nextQuickEntriesKey);
   const submitted = useRef(false);
+  // A request sent and not yet answered: a second tap in the same moment would post the ride twice.
+  const requestPending = useRef(false);
+  // In edit mode the form writes into the cached ride itself; unless the service took the changes,
+  // the ride gets its saved values back when the form goes.
+  const [savedValues] = useState(() => (setup.editMode ? snapshotOf(setup.ride) : null));
+  const changesTaken = useRef(false);
   const [formController] = useState(() => new RideFormController());
   const [formScrollController] = useState(() => new ScrollController());
   const [analytics] = useState<Analytics>(() => props.analytics ?? createViewAnalytics());
@@ -283,7 +289,18 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     }
   };
 
+  useEffect(
+    () => () => {
+      if (savedValues !== null && !changesTaken.current) Object.assign(ride, savedValues);
+    },
+    [ride, savedValues],
+  );
+
   useBlocListener(AddRideBloc, (state) => {
+    if (!(state instanceof SubmitingRide)) requestPending.current = false;
+    if (state instanceof SuccessfullyEditedRide || state instanceof SuccessfullyDeletedRide) {
+      changesTaken.current = true;
+    }
     if (state instanceof ErrorSubmitingRide) handleApiError(state);
     handleRideFormChange(state);
   });
@@ -333,6 +350,8 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   };
 
   const _submit = () => {
+    if (requestPending.current) return;
+    requestPending.current = true;
     setErrorsFromApi(null);
     ride.added = new Date();
     ride.type = 0;
@@ -359,6 +378,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   };
 
   const _deleteRide = async () => {
+    requestPending.current = true;
     addRideBloc.add(new DeleteRide(props.ride ?? ride));
   };
 
@@ -719,6 +739,23 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       />
     </div>
   );
+}
+
+/** The fields of a ride that the edit form may change. */
+function snapshotOf(ride: RideModel): Partial<RideModel> {
+  return {
+    numPeople: ride.numPeople,
+    price: ride.price,
+    carInfo: ride.carInfo,
+    contact: ride.contact,
+    comment: ride.comment,
+    full: ride.full,
+    insured: ride.insured,
+    picksMidway: ride.picksMidway,
+    added: ride.added,
+    type: ride.type,
+    time: ride.time,
+  };
 }
 
 let quickEntriesKeySerial = 0;

@@ -157,6 +157,18 @@ describe("AddRideForm in new mode", () => {
     await waitFor(() => expect(String(harness.addRideBloc.state)).toBe("InitialAddRideState"));
   });
 
+  it("posts once for two taps in the same moment", async () => {
+    const harness = createAddRideHarness({ authState: signedIn() });
+    harness.render(<AddRideForm ride={null} isBigScreen={false} />);
+    const button = screen.getByTestId("addRideSubmitBtn");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(harness.cacheCalls).toEqual(["add 1212"]));
+    expect(harness.posted).toHaveLength(1);
+  });
+
   it("cancel opens the my-rides tab and sends nothing", async () => {
     const harness = createAddRideHarness({ authState: signedIn() });
     harness.render(<AddRideForm ride={null} isBigScreen={false} />);
@@ -261,6 +273,25 @@ describe("AddRideForm in edit mode", () => {
     );
     expect(harness.cacheCalls).toEqual([]);
     expect(harness.analytics.names).toEqual(["add_ride_page_edit"]);
+  });
+});
+
+describe("AddRideForm in edit mode after a refused save", () => {
+  it("gives the cached ride its saved values back when the form is left", async () => {
+    const harness = createAddRideHarness({
+      authState: signedIn(),
+      postAnswer: () => ({ statusCode: 200, body: { error: { num_people: ["Preveč"] } } }),
+    });
+    const edited = ride({ id: 5, time: "10:00", numPeople: 2, comment: "Staro", full: false });
+    const { unmount } = harness.render(<AddRideForm ride={edited} isBigScreen={false} />);
+    fireEvent.change(input("addRideNumOfPlaces"), { target: { value: "9" } });
+    fireEvent.change(input("commentField"), { target: { value: "Novo" } });
+    fireEvent.click(screen.getByTestId("addRideSaveBtn"));
+    await waitFor(() => expect(errorOf("addRideNumOfPlaces")).toBe("Preveč"));
+    expect(edited.numPeople).toBe(9);
+    fireEvent.click(screen.getByText("Prekliči"));
+    unmount();
+    expect(edited).toMatchObject({ numPeople: 2, comment: "Staro", full: false });
   });
 });
 
