@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
+import initSqlJs from "sql.js";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -44,6 +45,35 @@ async function answerService(page: Page, statisticsStatus = 200): Promise<Statis
   return bodies;
 }
 
+/** The rows of the search history in the database file the page keeps in IndexedDB (none before its first save). */
+async function storedHistoryCount(page: Page): Promise<number> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const opening = indexedDB.open("kaloma-sqlite");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const files = opening.result.transaction("files").objectStore("files");
+          const keys = files.getAllKeys();
+          keys.onsuccess = () => {
+            const key = keys.result.find((name) => String(name).endsWith("kaloma.db"));
+            if (key === undefined) return resolve(null);
+            const file = files.get(key);
+            file.onsuccess = () => resolve(Array.from(file.result as Uint8Array));
+          };
+        };
+      }),
+  );
+  if (bytes === null) return 0;
+  const SQL = await initSqlJs();
+  const database = new SQL.Database(Uint8Array.from(bytes));
+  try {
+    return database.exec("SELECT count(*) FROM SearchHistory")[0]!.values[0]![0] as number;
+  } finally {
+    database.close();
+  }
+}
+
 const titles = (page: Page) => page.locator("[data-testid=_homePageListView] .search-history-card__title");
 
 test.describe("home page over the real database", () => {
@@ -69,6 +99,8 @@ test.describe("home page over the real database", () => {
     const last = bodies.at(-1)!;
     expect(last.dates).toEqual(["2026-03-05", "2026-03-06", "2026-03-07"]);
     expect(last.locations[0]).toEqual({ f: "Maribor", fc: "SI", t: "Ljubljana", tc: "SI" });
+    // The first start seeds eight default routes, of which the page shows the six newest.
+    await expect.poll(() => storedHistoryCount(page), { timeout: 15_000 }).toBe(8);
     await page.screenshot({ path: "test-results/home-real-first-start.png" });
   });
 
