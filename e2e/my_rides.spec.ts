@@ -78,4 +78,26 @@ test.describe("my rides in integration_test mode", () => {
     await page.getByTestId("usersAddedRidesCard").click();
     await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "addride");
   });
+
+  test("a saved ride opens its details; the list shows the cache as the details page left it", async ({
+    page,
+  }) => {
+    await openMyRides(page);
+    await signIn(page);
+    const saved = page.getByTestId("bookmarksCard");
+    await saved.getByText("Koper > Ljubljana").click();
+    await expect(page.getByTestId("rideDetailsPage")).toBeVisible();
+    // The sample saved rides carry no bookmark mark: the heart first saves, then clears, which
+    // takes every cached ride of that id (the three share one) out of the cache.
+    for (let tap = 0; tap < 2; tap++) {
+      await page.getByTestId("detailsHeart").click();
+      await expect(page.getByTestId("detailsHeartSpinner")).toHaveCount(0);
+      await expect(page.getByTestId("detailsHeart")).toBeVisible();
+    }
+    await page.getByTestId("rideDetailsBack").click();
+    await expect(page.getByTestId("rideDetailsPage")).toHaveCount(0);
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText("0");
+    await expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeVisible();
+    await page.screenshot({ path: "test-results/my-rides-after-details.png" });
+  });
 });
