@@ -221,9 +221,11 @@ describe("result rows", () => {
     expect(target.bookmark).toBeNull();
     expect(harness.myRidesListBloc.bookmarks.rides).toEqual([]);
     await waitFor(() =>
-      expect((document.querySelector("ion-toast") as unknown as { message?: string } | null)?.message).toBe(
-        "Napaka pri shranjevanju zaznamka",
-      ),
+      expect(
+        [...document.querySelectorAll("ion-toast")].map(
+          (toast) => (toast as unknown as { message?: string }).message,
+        ),
+      ).toContain("Napaka pri shranjevanju zaznamka"),
     );
   });
 

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+
+import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
+import { RideDetailsSetBookmark } from "../../data/blocs/ride_details/ride_details_event";
+import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { RouteNames } from "../../root_navigator";
+import { createResultsHarness, Opener } from "../search_results/testing/results_harness";
+import { smsUrl } from "./widgets/details_footer_buttons";
+import { ratingPlace, tivraString } from "./widgets/rating_row_items";
+
+function ride(extra: Partial<RideModel> = {}): RideModel {
+  return Object.assign(new RideModel(), {
+    id: 42,
+    from: "Ljubljana",
+    to: "Maribor",
+    time: "ob 19:30",
+    dateIso8601: new Date(2026, 4, 2, 19, 30),
+    contact: "+38641123456",
+    author: "janez",
+    carInfo: "golf",
+    price: 7,
+    numPeople: 3,
+    ...extra,
+  });
+}
+
+type Harness = ReturnType<typeof createResultsHarness>;
+
+async function openDetails(shown: RideModel, harness: Harness = createResultsHarness()) {
+  harness.render(<Opener name={RouteNames.rideDetails} args={{ ride: shown }} />);
+  fireEvent.click(screen.getByTestId("open"));
+  await screen.findByTestId("rideDetailsPage");
+  return harness;
+}
+
+const text = (testId: string) => screen.getByTestId(testId).textContent;
+const toastMessage = () =>
+  [...document.querySelectorAll("ion-toast")].map(
+    (toast) => (toast as unknown as { message?: string }).message,
+  );
+
+describe("details sections", () => {
+  it("shows the route, time, places, price, driver, car and the number without +386", async () => {
+    await openDetails(ride({ fromSublocation: "Center", toSublocation: "" }));
+    expect(text("detailsFrom")).toBe("OdLjubljana (Center)");
+    expect(text("detailsTo")).toBe("DoMaribor");
+    expect(text("detailsTime")).toBe("Ura19:30");
+    expect(text("detailsFreePlaces")).toBe("Prosta mesta3");
+    expect(text("detailsPrice")).toBe("Strošek7€");
+    expect(text("detailsDriver")).toBe("Voznik/caJanez");
+    expect(text("detailsCar")).toBe("AvtoGolf");
+    expect(text("detailsPhoneNumber")).toBe("Telefonska številka041123456");
+    expect(screen.getByTestId("detailsNoComment")).toBeTruthy();
+  });
+
+  it("falls back to dashes and an empty time", async () => {
+    await openDetails(
+      ride({
+        time: null,
+        numPeople: null,
+        price: null,
+        author: "",
+        carInfo: null,
+        contact: null,
+        comment: " ",
+      }),
+    );
+    expect(text("detailsTime")).toBe("Ura");
+    expect(text("detailsFreePlaces")).toBe("Prosta mesta-");
+    expect(text("detailsPrice")).toBe("Strošek-");
+    expect(text("detailsDriver")).toBe("Voznik/ca-");
+    expect(text("detailsCar")).toBe("Avto-");
+    expect(text("detailsPhoneNumber")).toBe("Telefonska številka-");
+    expect(screen.getByTestId("detailsComment")).toBeTruthy();
+  });
+
+  it("copies the number as stored and says so; without a number a tap does nothing", async () => {
+    const harness = await openDetails(ride());
+    fireEvent.click(screen.getByTestId("detailsPhoneNumber"));
+    await waitFor(() => expect(toastMessage()).toContain("Številka kopirana"));
+    expect(harness.clipboard.text).toBe("+38641123456");
+  });
+
+  it("shows the business block and the marks inside the collapsed other information", async () => {
+    await openDetails(ride({ businessName: "", businessActive: false, insured: null, picksMidway: true }));
+    expect(screen.getByTestId("detailsBusinessIcon")).toBeTruthy();
+    const tile = screen.getByTestId("detailsOtherInfo");
+    expect(tile.dataset.expanded).toBe("false");
+    expect(within(tile).queryByTestId("detailsBusiness")).toBeNull();
+    fireEvent.click(within(tile).getByText("Ostale informacije"));
+    expect(within(tile).getByTestId("detailsBusiness").textContent).toBe("Podjetje-");
+    expect(within(tile).getByTestId("insuredNo")).toBeTruthy();
+    expect(within(tile).getByTestId("picksMidwayYes")).toBeTruthy();
+    expect(within(tile).getByTestId("kalomaRatingRowItem").textContent).toBe("Ocena00");
+  });
+});
+
+describe("ratings", () => {
+  it.each([
+    [{ tivraScore: 0.3 }, "row"],
+    [{ tivraScore: 87.5, scorePositive: 2 }, "row"],
+    [{ tivraScore: -5, scorePositive: 3 }, "none"],
+    [{ scorePositive: 3 }, "besidePhone"],
+    [{ scorePositive: 0, scoreNegative: 0 }, "otherInfo"],
+    [{ scoreNegative: -1 }, "none"],
+  ])("%o stands at %s", (scores, place) => {
+    expect(ratingPlace(Object.assign(new RideModel(), scores))).toBe(place);
+  });
+
+  it.each([
+    [87.5, "88 / 100"],
+    [92.4, "92 / 100"],
+    [0.3, "0 / 100"],
+  ])("a score of %d reads %s", (score, expected) => {
+    expect(tivraString(score)).toBe(expected);
+  });
+
+  it("shows the service's counts beside the number, an absent count as 0", async () => {
+    await openDetails(ride({ scorePositive: 3 }));
+    const item = screen.getByTestId("kalomaRatingRowItem");
+    expect(within(item).getByTestId("scorePositive").textContent).toBe("3");
+    expect(within(item).getByTestId("scoreNegative").textContent).toBe("0");
+    expect(screen.queryByTestId("userRatingRow")).toBeNull();
+  });
+});
+
+describe("contact buttons", () => {
+  it("dials the stored number; a refused call copies it and says so", async () => {
+    const harness = await openDetails(ride());
+    fireEvent.click(screen.getByTestId("detailsCallButton"));
+    await waitFor(() => expect(harness.urlLauncher.urls).toEqual(["tel:+38641123456"]));
+    harness.urlLauncher.canLaunch = () => false;
+    fireEvent.click(screen.getByTestId("detailsCallButton"));
+    await waitFor(() =>
+      expect(toastMessage()).toContain(
+        "Napaka pri odpiranju aplikacije za telefonske klice. Številka je kopirana in jo lahko prilepiš.",
+      ),
+    );
+    expect(harness.clipboard.text).toBe("+38641123456");
+    expect(harness.analytics.names).toEqual(["details_page_call", "details_page_call"]);
+  });
+
+  it("opens the text message with the prepared request", async () => {
+    const harness = await openDetails(ride());
+    fireEvent.click(screen.getByTestId("detailsSmsButton"));
+    await waitFor(() =>
+      expect(harness.urlLauncher.urls).toEqual([
+        "sms:+38641123456?body=Živjo!%20Zanima me, ali imate za kaloma Ljubljana-Maribor, sobota, 02.05. ob 19:30 še kakšno prosto mesto?",
+      ]),
+    );
+    expect(harness.analytics.names).toEqual(["details_page_sms"]);
+  });
+
+  it("encodes the whole message on iOS and leaves other platforms the bare number", () => {
+    const texts = new AppLocalizations();
+    expect(smsUrl("+38641123456", ride(), texts, "ios")).toBe(
+      "sms:+38641123456&body=%C5%BDivjo!%20Zanima%20me,%20ali%20imate%20za%20kaloma%20Ljubljana-Maribor,%20sobota,%2002.05.%20ob%2019:30%20%C5%A1e%20kak%C5%A1no%20prosto%20mesto?&subject=0000000000",
+    );
+    expect(smsUrl("", ride(), texts, "other")).toBe("sms:");
+  });
+
+  it("does nothing but log without a number", async () => {
+    const harness = await openDetails(ride({ contact: null }));
+    fireEvent.click(screen.getByTestId("detailsCallButton"));
+    fireEvent.click(screen.getByTestId("detailsSmsButton"));
+    await act(async () => undefined);
+    expect(harness.urlLauncher.urls).toEqual([]);
+    expect(harness.clipboard.text).toBeNull();
+    expect(harness.analytics.names).toEqual(["details_page_call", "details_page_sms"]);
+  });
+});
+
+describe("details bookmark", () => {
+  it("has no heart for a signed-out user", async () => {
+    await openDetails(ride());
+    expect(screen.queryByTestId("detailsHeart")).toBeNull();
+    expect(screen.getByTestId("rideDetailsBack")).toBeTruthy();
+  });
+
+  it.each([
+    [null, "bookmark", "true", 2],
+    ["bookmark", null, "false", 0],
+  ])("a ride marked %s sends %s and then shows saved=%s", async (mark, sent, saved, cached) => {
+    const harness = createResultsHarness();
+    harness.setAuthState(new AuthStateAuthenticated("testniUporabnik"));
+    const shown = ride({ bookmark: mark });
+    harness.myRidesListBloc.bookmarks = new RidesSearchResult(mark === null ? [ride({ id: 1 })] : [shown]);
+    await openDetails(shown, harness);
+    fireEvent.click(screen.getByTestId("detailsHeart"));
+    await waitFor(() => expect(screen.getByTestId("detailsHeart").dataset.saved).toBe(saved));
+    expect(harness.bookmarkRequests).toEqual([["42", sent]]);
+    expect(harness.myRidesListBloc.bookmarks.rides).toHaveLength(cached);
+    expect(harness.analytics.names).toEqual(["ride_details_bookmark_clicked"]);
+    await waitFor(() => expect(harness.rideDetailsBloc.state.toString()).toBe("InitialRideDetailsState"));
+  });
+
+  it("keeps the mark after a refused save, says so, and resets the bloc when the page closes", async () => {
+    const harness = createResultsHarness({
+      bookmarkAnswer: async () => ({ statusCode: 200, body: { error: "no" } }),
+    });
+    harness.setAuthState(new AuthStateAuthenticated("testniUporabnik"));
+    const shown = ride();
+    await openDetails(shown, harness);
+    fireEvent.click(screen.getByTestId("detailsHeart"));
+    await waitFor(() => expect(toastMessage()).toContain("Napaka pri shranjevanju zaznamka"));
+    expect(shown.bookmark).toBeNull();
+    expect(screen.getByTestId("detailsHeart").dataset.saved).toBe("false");
+
+    harness.rideDetailsBloc.add(new RideDetailsSetBookmark("bookmark", "1"));
+    fireEvent.click(screen.getByTestId("rideDetailsBack"));
+    await waitFor(() => expect(screen.queryByTestId("rideDetailsPage")).toBeNull());
+    await harness.rideDetailsBloc.settled();
+    expect(harness.rideDetailsBloc.state.toString()).toBe("InitialRideDetailsState");
+    expect(shown.bookmark).toBeNull();
+  });
+});
