@@ -100,4 +100,23 @@ test.describe("my rides in integration_test mode", () => {
     await expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeVisible();
     await page.screenshot({ path: "test-results/my-rides-after-details.png" });
   });
+
+  test("after the form saved a ride the tab confirms it once", async ({ page }) => {
+    await openMyRides(page);
+    await signIn(page);
+    await page.getByTestId("usersAddedRidesCard").click();
+    await page.getByTestId("addRideSaveBtn").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+    const toast = page.locator("ion-toast.my-rides-snack-bar");
+    await expect(toast).toHaveAttribute("message", "Kaloma uspešno urejen.");
+    await expect(toast.locator(".toast-button")).toHaveText("OK");
+    await page.screenshot({ path: "test-results/my-rides-success-message.png" });
+    // 1.5 s on screen, then gone; another visit of the tab shows no message.
+    await expect(toast).toBeHidden({ timeout: 5_000 });
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(page.getByTestId("_myRidesList")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
+  });
 });
