@@ -49,18 +49,28 @@ async function answerService(page: Page, statisticsStatus = 200): Promise<Statis
 async function storedHistoryCount(page: Page): Promise<number> {
   const bytes = await page.evaluate(
     () =>
-      new Promise<number[] | null>((resolve, reject) => {
+      new Promise<number[] | null>((resolve) => {
         const opening = indexedDB.open("kaloma-sqlite");
-        opening.onerror = () => reject(opening.error);
+        // Never create the app's store from here: a database not yet made counts as no file.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(null);
         opening.onsuccess = () => {
-          const files = opening.result.transaction("files").objectStore("files");
-          const keys = files.getAllKeys();
-          keys.onsuccess = () => {
-            const key = keys.result.find((name) => String(name).endsWith("kaloma.db"));
-            if (key === undefined) return resolve(null);
-            const file = files.get(key);
-            file.onsuccess = () => resolve(Array.from(file.result as Uint8Array));
-          };
+          try {
+            const files = opening.result.transaction("files").objectStore("files");
+            const keys = files.getAllKeys();
+            keys.onsuccess = () => {
+              const key = keys.result.find((name) => String(name).endsWith("kaloma.db"));
+              if (key === undefined) return resolve(null);
+              const file = files.get(key);
+              file.onsuccess = () => resolve(Array.from(file.result as Uint8Array));
+              file.onerror = () => resolve(null);
+            };
+            keys.onerror = () => resolve(null);
+          } catch {
+            resolve(null);
+          } finally {
+            opening.result.close();
+          }
         };
       }),
   );
