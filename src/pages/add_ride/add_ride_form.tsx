@@ -434,6 +434,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
                 className="add-ride-footer__button ion-activatable"
                 data-testid="addRideSubmitBtn"
                 onClick={() => {
+                  if (requestPending.current) return;
                   void analytics.logEvent("add_ride_page_submit");
                   _submit();
                 }}
@@ -456,6 +457,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
               className="add-ride-footer__button ion-activatable"
               data-testid="addRideSaveBtn"
               onClick={() => {
+                if (requestPending.current) return;
                 void analytics.logEvent("add_ride_page_edit");
                 _submit();
               }}
