@@ -1,16 +1,6 @@
-import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
 
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execSync("command -v chromium", { shell: "/bin/bash" }).toString().trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
+import { chromiumLaunchOptions } from "./scripts/chromium_launch.mjs";
 
 const port = 4173;
 
@@ -33,16 +23,7 @@ export default defineConfig({
     timezoneId: "Europe/Ljubljana",
     screenshot: "only-on-failure",
     trace: "off",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: "phone-chromium", use: { browserName: "chromium" } }],
   // The browser runs use their own build; the real mode is the default there and

@@ -1,21 +1,12 @@
 // Cold start in Chromium: time from navigation to the painted bottom bar, median of 10 runs, for the
 // app in integration_test mode versus a blank Ionic React tabs page built with the same config.
-import { execSync } from "node:child_process";
-
 import { chromium } from "@playwright/test";
+
+import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 
 import { buildAppAndBaseline, median, serve } from "./shell_builds.mjs";
 
 const RUNS = 10;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { shell: "/bin/bash" }).toString().trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
 
 // Resolves with the time since navigation start at the first frame after the bar has a size.
 const paintProbe = (selector) => `
@@ -56,16 +47,7 @@ async function measure(browser, url, selector) {
 const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
 const appServer = await serve(appOut);
 const baselineServer = await serve(baselineOut);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-    "--disable-quic",
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   // One warm-up of each, then the runs alternate so that both see the same machine load.
   await measure(browser, `${appServer.url}/?arg=integration_test`, ".bottom-nav");

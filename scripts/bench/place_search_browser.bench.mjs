@@ -8,6 +8,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { chromium } from "@playwright/test";
+
+import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 import { build } from "vite";
 
 import { repoRoot } from "./shell_builds.mjs";
@@ -102,16 +104,7 @@ try {
   process.env.VITE_START_ARGS = "";
   await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
   preview = await startPreview(outDir);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
-  });
+  browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
