@@ -86,10 +86,18 @@ test.describe("ride form in integration_test mode", () => {
     await page.locator("ion-modal.calendar-date-picker ion-button", { hasText: "V redu" }).click();
     await expect(page.getByTestId("addRideDateField")).toHaveValue("sob., 7.3.");
 
+    // The dialog opens at the ride's time (the next full hour); picking 9:05 shows 09:05.
     await page.getByTestId("addRideTimePicker").click();
-    await expect(page.getByTestId("addRideTimeDialog")).toBeVisible();
+    const timeDialog = page.getByTestId("addRideTimeDialog");
+    await expect(timeDialog).toBeVisible();
+    expect(await timeDialog.evaluate((element) => (element as HTMLIonDatetimeElement).value)).toContain(
+      "T11:00",
+    );
+    await timeDialog.evaluate((element) => {
+      (element as HTMLIonDatetimeElement).value = "2026-03-05T09:05:00";
+    });
     await page.getByTestId("addRideTimeDialogOk").click();
-    await expect(page.getByTestId("addRideTimeField")).toHaveValue("11:00");
+    await expect(page.getByTestId("addRideTimeField")).toHaveValue("09:05");
 
     await page.getByTestId("addRidePrice").fill("4,5");
     await page.getByTestId("addRideNumOfPlaces").fill("3");
