@@ -104,6 +104,7 @@ test.describe("ride form in integration_test mode", () => {
     await page.getByTestId("addRideCarField").fill("Škoda Octavia");
     await page.getByTestId("phoneNumberField").fill("041 555 666");
     await page.getByTestId("commentField").fill("Odhod pri BTC.");
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/04_filled_form.png`, fullPage: true });
 
     await page.getByTestId("addRideSubmitBtn").click();
