@@ -53,6 +53,18 @@ test.describe("search results in integration_test mode", () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/results-grouped.png" });
 
+    // A pull on the list runs the same search again (each answer read prints its ride count).
+    const readAnswers: string[] = [];
+    page.on("console", (message) => {
+      if (message.text() === "50") readAnswers.push(message.text());
+    });
+    await page.getByTestId("ridesRefresher").evaluate((refresher) => {
+      refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => undefined } }));
+    });
+    await expect.poll(() => readAnswers.length).toBe(1);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await expect(cards).toHaveCount(4);
+
     await page.getByTestId("_kalomaAppBarNavIcon").click();
     await expect(page.getByTestId("_homePageListView")).toBeVisible();
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
