@@ -1,78 +1,8 @@
 // Draws the pictures of the results list and the ride details (ride count, scores, check mark) as PNG files.
 import { writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { clear, distanceToSegment, smoothPng as png } from "./png_canvas.mjs";
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-/** `pixel(x, y)` gives [r, g, b, a]; four samples per pixel smooth the edges. */
-function png(width, height, pixel) {
-  const rows = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 4);
-    for (let x = 0; x < width; x++) {
-      const acc = [0, 0, 0, 0];
-      for (const [dx, dy] of [
-        [0.25, 0.25],
-        [0.75, 0.25],
-        [0.25, 0.75],
-        [0.75, 0.75],
-      ]) {
-        const [r, g, b, a] = pixel(x + dx, y + dy);
-        acc[0] += r * a;
-        acc[1] += g * a;
-        acc[2] += b * a;
-        acc[3] += a;
-      }
-      const offset = 1 + x * 4;
-      row[offset] = acc[3] === 0 ? 0 : Math.round(acc[0] / acc[3]);
-      row[offset + 1] = acc[3] === 0 ? 0 : Math.round(acc[1] / acc[3]);
-      row[offset + 2] = acc[3] === 0 ? 0 : Math.round(acc[2] / acc[3]);
-      row[offset + 3] = Math.round(acc[3] / 4);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-const clear = [0, 0, 0, 0];
 const white = [255, 255, 255, 255];
-
-function distanceToSegment(px, py, ax, ay, bx, by) {
-  const t = Math.max(
-    0,
-    Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
-  );
-  return Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay)));
-}
 
 const inEllipse = (x, y, cx, cy, rx, ry) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 
