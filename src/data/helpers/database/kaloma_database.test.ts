@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { readFile, writeFile } from "node:fs/promises";
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 
 import { SqliteException } from "../../../platform/sqlite_driver";
-import { LogOutput } from "../../../utils/custom_log_printer";
 import * as errorReporter from "../../../utils/error_reporter";
 import type { AssetBundle } from "../../file_reader/asset_bundle";
 import { MemoryAssetBundle } from "../../file_reader/node_asset_bundle";
@@ -15,53 +14,20 @@ import { DatabaseCommons } from "./database_commons";
 import { KalomaDatabase } from "./kaloma_database";
 import {
   busDelivered,
+  defaultHistoryFrom,
   openTestDatabase,
   readDatabaseFile,
   selectAll,
+  settled,
+  databaseTestHooks,
   writeDatabaseFile,
   type TestDatabase,
+  type TestDatabaseOptions,
 } from "./testing/sqlite_test_support";
 
 const commons = new (class extends DatabaseCommons {})();
-const defaultFrom = [
-  "Maribor",
-  "Koper",
-  "Celje",
-  "Velenje",
-  "Novo mesto",
-  "Murska Sobota",
-  "Portorož",
-  "Ptuj",
-];
-
-let lines: string[] = [];
-let test: TestDatabase | undefined;
-
-beforeEach(() => {
-  DbInitState.resetState();
-  lines = [];
-  LogOutput.setSink((_level, line) => lines.push(line));
-  vi.spyOn(errorReporter, "reportErrorToSentry").mockResolvedValue();
-});
-
-afterEach(async () => {
-  LogOutput.setSink(null);
-  await test?.dispose();
-  test = undefined;
-});
-
-async function open(options: Parameters<typeof openTestDatabase>[0] = {}): Promise<TestDatabase> {
-  test = await openTestDatabase(options);
-  return test;
-}
-
-async function created(options: Parameters<typeof openTestDatabase>[0] = {}): Promise<TestDatabase> {
-  const t = await open(options);
-  await t.helper.database;
-  await t.helper.whenSeedingsSettled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return t;
-}
+const { lines, open } = databaseTestHooks();
+const created = async (options: TestDatabaseOptions = {}) => settled(await open(options));
 
 async function rows(t: TestDatabase, sql: string): Promise<Record<string, unknown>[]> {
   return (await t.helper.database).rawQuery(sql);
@@ -107,9 +73,7 @@ describe("first creation", () => {
     const t = await open();
     let migrated = false;
     t.helper.notificationsMigratedController.listen(() => undefined, { onDone: () => (migrated = true) });
-    await t.helper.database;
-    await t.helper.whenSeedingsSettled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(t);
 
     expect(await (await t.helper.database).getVersion()).toBe(3);
     const tables = (await t.helper.getAllDatabaseTables()).map((row) => row["name"]);
@@ -118,7 +82,7 @@ describe("first creation", () => {
     );
     const history = await rows(t, "SELECT id, locationFrom, locationTo FROM SearchHistory ORDER BY id");
     expect(history.map((row) => [row["id"], row["locationFrom"], row["locationTo"]])).toEqual(
-      defaultFrom.map((from, i) => [i + 1, from, "Ljubljana"]),
+      defaultHistoryFrom.map((from, i) => [i + 1, from, "Ljubljana"]),
     );
     expect(await t.helper.countLocations()).toBe(1214);
     expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(28);
@@ -139,8 +103,7 @@ describe("first creation", () => {
     const [a, b, c] = await Promise.all([t.helper.initDB(), t.helper.initDB(), t.helper.database]);
     expect(a).toBe(b);
     expect(b).toBe(c);
-    await t.helper.whenSeedingsSettled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled(t);
     expect(t.announced.filter((step) => step === "onCreateStarted")).toHaveLength(1);
     expect((await rows(t, "SELECT COUNT(*) AS n FROM SearchHistory"))[0]?.["n"]).toBe(8);
   });
@@ -157,7 +120,7 @@ describe("first creation", () => {
     let ended = false;
     second.helper.notificationsMigratedController.listen(() => undefined, { onDone: () => (ended = true) });
     const routes = await second.helper.getSearchHistoryRoutes(6);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await busDelivered();
     expect(routes[0]?.locationFrom).toBe("Ormož");
     expect(second.announced).toEqual([]);
     expect(ended).toBe(false);
@@ -477,7 +440,7 @@ describe("search history", () => {
     expect(id).toBe(9);
     expect(added.searchDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     const history = await t.helper.getSearchHistoryRoutes(6);
-    expect(history.map((r) => r.locationFrom)).toEqual(["Ormož", ...defaultFrom.slice(0, 5)]);
+    expect(history.map((r) => r.locationFrom)).toEqual(["Ormož", ...defaultHistoryFrom.slice(0, 5)]);
   });
 
   it("turns a stored route round when it is searched the other way", async () => {

@@ -3,31 +3,21 @@ import { readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 
 import type { Database } from "sql.js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 
-import { LogOutput } from "../../../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../../../utils/date_time_utils";
-import * as errorReporter from "../../../../utils/error_reporter";
 import { DbInitState } from "../../event_bus/db_init_state";
 import {
+  defaultHistoryFrom,
   newTempDirectory,
-  openTestDatabase,
   selectAll,
+  settled,
+  databaseTestHooks,
   writeDatabaseFile,
   type TestDatabase,
 } from "../testing/sqlite_test_support";
 import { AndroidMigrationHelper } from "./android_migration_helper";
 
-const defaultFrom = [
-  "Maribor",
-  "Koper",
-  "Celje",
-  "Velenje",
-  "Novo mesto",
-  "Murska Sobota",
-  "Portorož",
-  "Ptuj",
-];
 const march5 = 1583362800000;
 
 type OldRow = [from: string, to: string, date: number | null];
@@ -51,21 +41,7 @@ function olderApp(routes: OldRow[], subscriptions: OldRow[] = []) {
   };
 }
 
-let test: TestDatabase | undefined;
-let lines: string[] = [];
-
-beforeEach(() => {
-  DbInitState.resetState();
-  lines = [];
-  LogOutput.setSink((_level, line) => lines.push(line));
-  vi.spyOn(errorReporter, "reportErrorToSentry").mockResolvedValue();
-});
-
-afterEach(async () => {
-  LogOutput.setSink(null);
-  await test?.dispose();
-  test = undefined;
-});
+const { open } = databaseTestHooks();
 
 /** A first start on Android over the given older file (none when absent). */
 async function firstStart(
@@ -74,13 +50,11 @@ async function firstStart(
   const directory = await newTempDirectory();
   const oldPath = join(directory, "dataprovider");
   if (build !== undefined) await writeDatabaseFile(oldPath, build);
-  test = await openTestDatabase({ directory, isAndroid: true });
+  const t = await open({ directory, isAndroid: true });
   let done = false;
-  test.helper.notificationsMigratedController.listen(() => undefined, { onDone: () => (done = true) });
-  await test.helper.database;
-  await test.helper.whenSeedingsSettled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { t: test, oldPath, ended: () => done };
+  t.helper.notificationsMigratedController.listen(() => undefined, { onDone: () => (done = true) });
+  await settled(t);
+  return { t, oldPath, ended: () => done };
 }
 
 async function history(t: TestDatabase): Promise<string[]> {
@@ -100,7 +74,7 @@ const routes = (count: number): OldRow[] =>
 describe("carrying over the older app's data", () => {
   it("copies three routes, completes them with defaults and ends the controller at once", async () => {
     const { t, ended } = await firstStart(olderApp(routes(3)));
-    expect(await history(t)).toEqual(["From1", "From2", "From3", ...defaultFrom.slice(0, 3)]);
+    expect(await history(t)).toEqual(["From1", "From2", "From3", ...defaultHistoryFrom.slice(0, 3)]);
     expect(await subscriptions(t)).toEqual([]);
     expect(ended()).toBe(true);
     const handled = t.announced.indexOf("notificationsHandled");
@@ -113,7 +87,7 @@ describe("carrying over the older app's data", () => {
   it.each([
     ["ten routes: the first six", 10, ["From1", "From2", "From3", "From4", "From5", "From6"]],
     ["exactly six: those six", 6, ["From1", "From2", "From3", "From4", "From5", "From6"]],
-    ["no route: the eight defaults", 0, defaultFrom],
+    ["no route: the eight defaults", 0, defaultHistoryFrom],
   ])("%s", async (_label, count, expected) => {
     const { t } = await firstStart(olderApp(routes(count)));
     expect(await history(t)).toEqual(expected);
@@ -169,7 +143,7 @@ describe("carrying over the older app's data", () => {
 
   it("without an older file: the defaults, and no file is made in its place", async () => {
     const { t, oldPath, ended } = await firstStart();
-    expect(await history(t)).toEqual(defaultFrom);
+    expect(await history(t)).toEqual(defaultHistoryFrom);
     expect(ended()).toBe(true);
     await expect(stat(oldPath)).rejects.toThrow();
   });
@@ -178,10 +152,8 @@ describe("carrying over the older app's data", () => {
     const directory = await newTempDirectory();
     const garbage = new TextEncoder().encode("not a database ".repeat(64));
     await writeFile(join(directory, "dataprovider"), garbage);
-    test = await openTestDatabase({ directory, isAndroid: true });
-    await test.helper.database;
-    await test.helper.whenSeedingsSettled();
-    expect(await history(test)).toEqual(defaultFrom);
+    const t = await settled(await open({ directory, isAndroid: true }));
+    expect(await history(t)).toEqual(defaultHistoryFrom);
     expect(new Uint8Array(await readFile(join(directory, "dataprovider")))).toEqual(garbage);
   });
 

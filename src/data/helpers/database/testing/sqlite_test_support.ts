@@ -3,9 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import type { Database } from "sql.js";
+import { afterEach, beforeEach, vi } from "vitest";
 
 import { createNodeSqlJsDriver, loadNodeSqlJs } from "../../../../platform/sqlite_driver_sqljs_node";
 import type { SqlJsDriver } from "../../../../platform/sqlite_driver_sqljs";
+import { LogOutput } from "../../../../utils/custom_log_printer";
+import * as errorReporter from "../../../../utils/error_reporter";
 import type { AssetBundle } from "../../../file_reader/asset_bundle";
 import { NodeAssetBundle } from "../../../file_reader/node_asset_bundle";
 import { DatabaseInitialisationEvent } from "../../event_bus/database_initialisation_event";
@@ -24,13 +27,29 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
+export interface TestDatabaseOptions {
+  readonly directory?: string;
+  readonly isAndroid?: boolean;
+  readonly assets?: AssetBundle;
+}
+
+/** The places the eight routes of a new database's search history start from (all to Ljubljana), by id. */
+export const defaultHistoryFrom: readonly string[] = [
+  "Maribor",
+  "Koper",
+  "Celje",
+  "Velenje",
+  "Novo mesto",
+  "Murska Sobota",
+  "Portorož",
+  "Ptuj",
+];
+
 export async function newTempDirectory(): Promise<string> {
   return mkdtemp(join(tmpdir(), "kaloma-db-"));
 }
 
-export async function openTestDatabase(
-  options: { directory?: string; isAndroid?: boolean; assets?: AssetBundle } = {},
-): Promise<TestDatabase> {
+export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const directory = options.directory ?? (await newTempDirectory());
   const driver = createNodeSqlJsDriver(directory);
   const helper = new KalomaDatabase({
@@ -94,4 +113,45 @@ export function selectAll(db: Database, sql: string): Record<string, unknown>[] 
 /** Waits until the bus has delivered what was fired so far. */
 export function busDelivered(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until the helper's file is open, its seedings have settled and the bus has delivered. */
+export async function settled(t: TestDatabase): Promise<TestDatabase> {
+  await t.helper.database;
+  await t.helper.whenSeedingsSettled();
+  await busDelivered();
+  return t;
+}
+
+/**
+ * Per-test set-up of a database test file: a fresh init state, the printed log lines collected in
+ * `lines`, error reports stubbed, and every database from `open` disposed after the test.
+ */
+export function databaseTestHooks(): {
+  readonly lines: string[];
+  open(options?: TestDatabaseOptions): Promise<TestDatabase>;
+} {
+  const lines: string[] = [];
+  const opened: TestDatabase[] = [];
+
+  beforeEach(() => {
+    DbInitState.resetState();
+    lines.length = 0;
+    LogOutput.setSink((_level, line) => lines.push(line));
+    vi.spyOn(errorReporter, "reportErrorToSentry").mockResolvedValue();
+  });
+
+  afterEach(async () => {
+    LogOutput.setSink(null);
+    for (const t of opened.splice(0)) await t.dispose();
+  });
+
+  return {
+    lines,
+    open: async (options = {}) => {
+      const t = await openTestDatabase(options);
+      opened.push(t);
+      return t;
+    },
+  };
 }
