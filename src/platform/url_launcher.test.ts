@@ -70,13 +70,30 @@ describe("WebUrlLauncher", () => {
     expect(await launcher.launchUrl("https://kaloma.example.org/about")).toBe(false);
   });
 
-  it("hands tel: and sms: links to the browser in place and lists every address for browser runs", async () => {
-    const target = fakeWindow(null);
+  it("hands tel: and sms: links to a transient link of their own and lists every address for browser runs", async () => {
+    // A navigation of the app's own tab to them would leave it waiting on the external-app prompt.
+    const clicked: { href: string; target: string; rel: string; attached: boolean }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, target: this.target, rel: this.rel, attached: this.isConnected });
+    });
+    const target = Object.assign(fakeWindow(null), { document });
     const launcher = new WebUrlLauncher(target);
     expect(await launcher.canLaunchUrl("tel:+38640123456")).toBe(true);
     expect(await launcher.canLaunchUrl("javascript:alert(1)")).toBe(false);
-    await launcher.launchUrl("tel:+38640123456");
-    expect(target.open).toHaveBeenCalledWith("tel:+38640123456", "_self");
-    expect(target.__launchedUrls).toEqual(["tel:+38640123456"]);
+
+    expect(await launcher.launchUrl("tel:+38640123456")).toBe(true);
+    expect(await launcher.launchUrl("sms:041?body=Živjo!%20Zanima me")).toBe(true);
+
+    expect(target.open).not.toHaveBeenCalled();
+    expect(clicked.map(({ target: t, rel, attached }) => ({ t, rel, attached }))).toEqual([
+      { t: "_blank", rel: "noopener noreferrer", attached: true },
+      { t: "_blank", rel: "noopener noreferrer", attached: true },
+    ]);
+    expect(clicked[0]?.href).toBe("tel:+38640123456");
+    expect(document.querySelectorAll("a")).toHaveLength(0);
+    expect(target.__launchedUrls).toEqual(["tel:+38640123456", "sms:041?body=Živjo!%20Zanima me"]);
+    click.mockRestore();
   });
 });

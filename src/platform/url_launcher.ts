@@ -63,7 +63,7 @@ declare global {
   }
 }
 
-/** The web build: web pages in a new tab, other links through the browser's own handlers. */
+/** The web build: web pages in a new tab, other links through the browser's own handlers in a context of their own. */
 export class WebUrlLauncher implements UrlLauncher {
   private readonly _logger = createLogger("UrlLauncher");
   private _lastTab: Window | null = null;
@@ -89,7 +89,19 @@ export class WebUrlLauncher implements UrlLauncher {
       if (options.mode !== "externalApplication") this._lastTab = tab;
       return true;
     }
-    this._window.open(url, "_self");
+    // Not in place: a "tel:" or "sms:" navigation of the app's own tab leaves it waiting on the
+    // browser's external-app prompt, which swallows every later tap. A context of its own takes it.
+    const link = this._window.document.createElement("a");
+    link.href = url;
+    link.target = "_blank";
+    link.rel = "noopener noreferrer";
+    link.hidden = true;
+    this._window.document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
     return true;
   }
 
