@@ -71,9 +71,11 @@ test.describe("ride details in integration_test mode", () => {
     await firstRow(page).getByTestId("searchResultRideData").click();
     await expect(details).toBeVisible();
 
-    // Last: headless Chromium, which has no app for these links, stops serving the page's taps after them.
+    // The links open outside the app's tab, which keeps taking taps afterwards.
     await details.getByTestId("detailsCallButton").click();
     await details.getByTestId("detailsSmsButton").click();
+    await details.getByTestId("detailsOtherInfo").getByText("Ostale informacije").click();
+    await expect(details.getByTestId("detailsOtherInfo")).toHaveAttribute("data-expanded", "true");
     await expect
       .poll(() => launched(page))
       .toEqual([
@@ -85,6 +87,9 @@ test.describe("ride details in integration_test mode", () => {
       "details_page_call",
       "details_page_sms",
     ]);
+    await details.getByTestId("rideDetailsBack").click();
+    await expect(page.getByTestId("rideDetailsPage")).toHaveCount(0);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
   });
 
   test("the heart asks to sign in, and once signed in bookmarks from the row and the details", async ({
