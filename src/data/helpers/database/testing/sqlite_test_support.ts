@@ -9,6 +9,7 @@ import { createNodeSqlJsDriver, loadNodeSqlJs } from "../../../../platform/sqlit
 import type { SqlJsDriver } from "../../../../platform/sqlite_driver_sqljs";
 import { LogOutput } from "../../../../utils/custom_log_printer";
 import * as errorReporter from "../../../../utils/error_reporter";
+import { MockData } from "../../../../utils/mock_data";
 import type { AssetBundle } from "../../../file_reader/asset_bundle";
 import { NodeAssetBundle } from "../../../file_reader/node_asset_bundle";
 import { DatabaseInitialisationEvent } from "../../event_bus/database_initialisation_event";
@@ -33,17 +34,10 @@ export interface TestDatabaseOptions {
   readonly assets?: AssetBundle;
 }
 
-/** The places the eight routes of a new database's search history start from (all to Ljubljana), by id. */
-export const defaultHistoryFrom: readonly string[] = [
-  "Maribor",
-  "Koper",
-  "Celje",
-  "Velenje",
-  "Novo mesto",
-  "Murska Sobota",
-  "Portorož",
-  "Ptuj",
-];
+/** The places the routes of a new database's search history start from, by id (pinned in mock_data.test.ts). */
+export const defaultHistoryFrom: readonly (string | null)[] = MockData.defaultSearchHistory.map(
+  (route) => route.locationFrom,
+);
 
 export async function newTempDirectory(): Promise<string> {
   return mkdtemp(join(tmpdir(), "kaloma-db-"));
