@@ -5,7 +5,8 @@ import { DatabaseCommons } from "../../src/data/helpers/database/database_common
 import { MockData } from "../../src/utils/mock_data";
 import { LogOutput } from "../../src/utils/custom_log_printer";
 import { loadNodeSqlJs } from "../../src/platform/sqlite_driver_sqljs_node";
-import { createDatabase, loadAssets, median } from "./db_support";
+import { createDatabase, loadAssets } from "./db_support";
+import { median } from "./stats";
 
 const rounds = 41;
 const warmUpRounds = 8;

@@ -1,6 +1,7 @@
 // Reading a search answer of 500 rides into records, against JSON.parse of the same text alone.
 import { RidesSearchResult } from "../../src/data/models/rides_search_result";
 import { LogOutput } from "../../src/utils/custom_log_printer";
+import { median } from "./stats";
 
 const rideCount = 500;
 const rounds = 41;
@@ -58,11 +59,6 @@ function ride(index: number): Record<string, unknown> {
     share_type: "offer",
     business_verified: false,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const text = JSON.stringify({ carshare_list: Array.from({ length: rideCount }, (_, index) => ride(index)) });

@@ -4,7 +4,8 @@ import { KalomaDatabase } from "../../src/data/helpers/database/kaloma_database"
 import { MemoryFileStore, SqlJsDriver } from "../../src/platform/sqlite_driver_sqljs";
 import { loadNodeSqlJs } from "../../src/platform/sqlite_driver_sqljs_node";
 import { LogOutput } from "../../src/utils/custom_log_printer";
-import { createDatabase, loadAssets, median, percentile } from "./db_support";
+import { createDatabase, loadAssets } from "./db_support";
+import { median, percentile } from "./stats";
 
 const goalRatio = 1.2;
 const goalMedianMs = 2;

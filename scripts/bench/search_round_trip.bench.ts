@@ -10,16 +10,12 @@ import { RidesRepository } from "../../src/data/repositories/rides_repository";
 import { createInMemoryPlatformServices } from "../../src/platform/platform_services";
 import { LogOutput } from "../../src/utils/custom_log_printer";
 import { MockData } from "../../src/utils/mock_data";
+import { median } from "./stats";
 
 const rideCount = 500;
 const rounds = 41;
 const warmUpRounds = 10;
 const goal = 1.5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 function document(): Record<string, unknown> {
   const samples = MockData.jsonSearchResult.carshare_list as Record<string, unknown>[];
