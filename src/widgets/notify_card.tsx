@@ -28,7 +28,8 @@ export interface NotifyCardProps {
   readonly testId?: string;
 }
 
-const cardStyle: CSSProperties = {
+/** The frame of the account cards (sign-in, signed-in account). */
+export const accountCardStyle: CSSProperties = {
   backgroundColor: new HexColor("#FAF7F2").css,
   margin: "0 20px",
   padding: "18px 25px",
@@ -39,7 +40,8 @@ const cardStyle: CSSProperties = {
   alignItems: "center",
 };
 
-const avatarStyle = (imgSrc: string | undefined): CSSProperties => ({
+/** Their round picture (radius 45) from an image asset. */
+export const accountAvatarStyle = (imgSrc: string | undefined): CSSProperties => ({
   width: 90,
   height: 90,
   borderRadius: "50%",
@@ -50,7 +52,8 @@ const avatarStyle = (imgSrc: string | undefined): CSSProperties => ({
   flex: "0 0 auto",
 });
 
-const textStyle: CSSProperties = {
+/** Their centred text. */
+export const accountTextStyle: CSSProperties = {
   color: new HexColor("#4D4D4D").css,
   fontSize: 18,
   fontFamily: "Inter",
@@ -99,16 +102,16 @@ export function NotifyCard({
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid={testId}>
-      <div style={cardStyle}>
+      <div style={accountCardStyle}>
         <div
-          style={avatarStyle(imgSrc)}
+          style={accountAvatarStyle(imgSrc)}
           data-testid="notifyCardImage"
           data-src={imgSrc}
           role="img"
           aria-hidden="true"
         />
         <div style={{ height: 18 }} />
-        <p style={textStyle} data-testid="notifyCardText">
+        <p style={accountTextStyle} data-testid="notifyCardText">
           {cardText}
         </p>
         <div style={{ height: 15 }} />

@@ -136,6 +136,17 @@ describe("MyRidesPage", () => {
     }
   });
 
+  it("keeps the list's scroll position for the next visit of the tab", async () => {
+    harness = createAccountHarness({ authState: new AuthStateAuthenticated("ana") });
+    const first = renderPage();
+    const list = await screen.findByTestId("_myRidesList");
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    first.unmount();
+    renderPage();
+    expect((await screen.findByTestId("_myRidesList")).scrollTop).toBe(120);
+  });
+
   it("shows the success message once and resets the navigation state", async () => {
     harness = createAccountHarness({ authState: new AuthStateAuthenticated("ana") });
     emitState(harness.bottomNavigationBloc, new RideSuccessfullyAdded());

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner, IonToast } from "@ionic/react";
 import { heart } from "ionicons/icons";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 
 import { useBloc, useBlocListener, useBlocState } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
@@ -25,16 +25,18 @@ import type { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { KalomaStyles } from "../../utils/kaloma_styles";
-import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
-import { KalomaBackground } from "../../widgets/kaloma_background";
 import { NotifyCard } from "../../widgets/notify_card";
 import { ZeroRidesRow } from "../search_results/widgets/zero_rides_row";
+import { TabPageScaffold } from "./tab_page_scaffold";
 import { UsersAddedRidesCard } from "./users_added_rides_card";
 import { UsersBookmarkedCard } from "./users_bookmarked_card";
 import "./my_rides.css";
 
 export const myRidesNotLoggedInImage = "assets/images/my_rides_not_logged_in.png";
 const snackBarDurationMs = 1500;
+const myRidesListKey = "_myRidesList";
+// Scroll positions kept by key while the app runs, so a return to the tab finds the list where it was.
+const pageStorage = new Map<string, number>();
 
 export interface MyRidesPageProps {
   /** Kept from the navigation page; never read. */
@@ -51,15 +53,10 @@ export function useForgetMyRidesOnSignOut(): void {
 }
 
 function Scaffold({ children }: { readonly children?: ReactNode }): ReactNode {
-  const texts = AppLocalizations.of();
   return (
-    <div className="my-rides-page" data-testid="myRidesPage">
-      <KalomaBackground />
-      <div className="my-rides-page__scaffold">
-        <KalomaAppBar title={texts.myRides} backArrow={false} navigationIcon={false} />
-        <div className="my-rides-page__body">{children}</div>
-      </div>
-    </div>
+    <TabPageScaffold title={AppLocalizations.of().myRides} testId="myRidesPage">
+      {children}
+    </TabPageScaffold>
   );
 }
 
@@ -98,7 +95,7 @@ export function MyRidesPage(_props: MyRidesPageProps): ReactNode {
   }
   return (
     <Scaffold>
-      <div className="my-rides-page__gap-25" />
+      <div className="tab-page__gap-25" />
       <NotifyCard cardText={texts.myRidesLoginText} imgSrc={myRidesNotLoggedInImage} pageName="MyRidesPage" />
     </Scaffold>
   );
@@ -137,6 +134,11 @@ export function MyRidesList(): ReactNode {
   const bookmarks = useRef<RideModel[] | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [snackBar, setSnackBar] = useState<string | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (listRef.current !== null) listRef.current.scrollTop = pageStorage.get(myRidesListKey) ?? 0;
+  }, [state]);
 
   // The success message of the form's last save, once: the navigation state is then reset.
   useEffect(() => {
@@ -158,7 +160,12 @@ export function MyRidesList(): ReactNode {
     if (state.bookmarks !== null) bookmarks.current = state.bookmarks.rides;
     const saved = bookmarks.current;
     body = (
-      <div className="my-rides-list" data-testid="_myRidesList">
+      <div
+        className="my-rides-list"
+        data-testid={myRidesListKey}
+        ref={listRef}
+        onScroll={(event) => pageStorage.set(myRidesListKey, event.currentTarget.scrollTop)}
+      >
         <div className="my-rides-card" data-testid="addedRidesCard">
           <CardTitle title={texts.added} count={addedRides.length} withHeart={false} />
           {addedRides.length === 0 ? (

@@ -132,7 +132,9 @@ describe("NotificationsPage", () => {
 
   it("removes a subscription after ODSTRANI and logs it; PREKLIČI keeps it and logs nothing", async () => {
     const sub = subscription("Ljubljana", "Maribor", 5);
-    const { saved, analytics } = renderPage([sub]);
+    const { saved, analytics, connectivity } = renderPage([sub]);
+    // The dialog needs no connection.
+    connectivity.set("none");
     fireEvent.click(screen.getByTestId("deleteNotificationBtn"));
     expect(await screen.findByText("Odstrani obvestilo?")).toBeTruthy();
     fireEvent.click(await screen.findByText("PREKLIČI"));

@@ -12,10 +12,9 @@ import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { OtherUtils } from "../../utils/other_utils";
 import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
-import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
-import { KalomaBackground } from "../../widgets/kaloma_background";
 import { NotifyCard } from "../../widgets/notify_card";
 import { useHomePageServices } from "../home_page/home_page_services";
+import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import "./notifications_page.css";
 
 const snackBarDurationMs = 4000;
@@ -90,7 +89,7 @@ export function NotificationsPage(): ReactNode {
       </div>
     ) : (
       <>
-        <div className="notifications-page__gap-25" />
+        <div className="tab-page__gap-25" />
         <NotifyCard
           cardText={texts.noSubscriptions}
           imgSrc="assets/images/my_rides_not_logged_in.png"
@@ -101,13 +100,9 @@ export function NotificationsPage(): ReactNode {
     );
 
   return (
-    <div className="notifications-page" data-testid="notificationsPage">
-      <KalomaBackground />
-      <div className="notifications-page__scaffold">
-        <KalomaAppBar title={texts.notifications} backArrow={false} navigationIcon={false} />
-        <div className="notifications-page__body">{body}</div>
-      </div>
-    </div>
+    <TabPageScaffold title={texts.notifications} testId="notificationsPage">
+      {body}
+    </TabPageScaffold>
   );
 }
 

@@ -13,12 +13,17 @@ import {
 } from "../../data/blocs/authentication/authentication_state";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { consoleLine } from "../../utils/custom_log_printer";
-import { HexColor } from "../../utils/hex_color";
 import { useDialogContext } from "../../widgets/ionic_dialog_presenter";
-import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
-import { accountButtonStyle, assetUrl, NotifyCard } from "../../widgets/notify_card";
+import {
+  accountAvatarStyle,
+  accountButtonStyle,
+  accountCardStyle,
+  accountTextStyle,
+  NotifyCard,
+} from "../../widgets/notify_card";
 import { useForgetMyRidesOnSignOut } from "../my_rides/my_rides_page";
+import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { InfoItem } from "./info_item";
 import { useProfileServices } from "./profile_services";
 import "./profile_page.css";
@@ -32,15 +37,10 @@ export interface ProfilePageProps {
 }
 
 function Scaffold({ children }: { readonly children?: ReactNode }): ReactNode {
-  const texts = AppLocalizations.of();
   return (
-    <div className="profile-page" data-testid="profilePage">
-      <KalomaBackground />
-      <div className="profile-page__scaffold">
-        <KalomaAppBar title={texts.profile} backArrow={false} navigationIcon={false} />
-        <div className="profile-page__body">{children}</div>
-      </div>
-    </div>
+    <TabPageScaffold title={AppLocalizations.of().profile} testId="profilePage">
+      {children}
+    </TabPageScaffold>
   );
 }
 
@@ -112,17 +112,6 @@ export function ProfilePageItems({ state }: { readonly state: AuthenticationStat
   );
 }
 
-const profileCardStyle: CSSProperties = {
-  backgroundColor: new HexColor("#FAF7F2").css,
-  margin: "0 20px",
-  padding: "18px 25px",
-  borderRadius: 4,
-  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-};
-
 /** The signed-in account: its picture, its user name and the sign-out button. */
 export function ProfileCard({ username }: { readonly username: string | null }): ReactNode {
   const texts = AppLocalizations.of();
@@ -131,30 +120,10 @@ export function ProfileCard({ username }: { readonly username: string | null }):
   const shownName = username === null || username === "" ? noUsernameText : username;
   return (
     <div className="profile-card" data-testid="profileCard">
-      <div style={profileCardStyle}>
-        <div
-          style={{
-            width: 90,
-            height: 90,
-            borderRadius: "50%",
-            backgroundColor: "transparent",
-            backgroundImage: `url("${assetUrl("assets/images/profile_logged_in.png")}")`,
-            backgroundSize: "cover",
-          }}
-          aria-hidden="true"
-        />
+      <div style={accountCardStyle}>
+        <div style={accountAvatarStyle("assets/images/profile_logged_in.png")} aria-hidden="true" />
         <div style={{ height: 18 }} />
-        <p
-          style={{
-            color: new HexColor("#4D4D4D").css,
-            fontSize: 18,
-            fontFamily: "Inter",
-            textAlign: "center",
-            margin: 0,
-            overflowWrap: "anywhere",
-          }}
-          data-testid="profileUsername"
-        >
+        <p style={{ ...accountTextStyle, overflowWrap: "anywhere" }} data-testid="profileUsername">
           {shownName}
         </p>
         <div style={{ height: 15 }} />
