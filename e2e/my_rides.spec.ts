@@ -10,6 +10,16 @@ async function openMyRides(page: Page): Promise<void> {
   await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
 }
 
+async function pickPlace(page: Page, field: "_addRideFromLocation" | "_addRideToLocation", name: string) {
+  await page.getByTestId(field).click();
+  const screen = page
+    .locator("ion-modal")
+    .filter({ has: page.locator(".search-delegate__header") })
+    .last();
+  await screen.locator(".search-delegate__row", { hasText: name }).first().click();
+  await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId("notifyCardLoginButton").click();
   await expect(page.getByTestId("_myRidesList")).toBeVisible();
@@ -116,6 +126,39 @@ test.describe("my rides in integration_test mode", () => {
     await page.getByTestId("_bottomNavProfileIcon").click();
     await page.getByTestId("_bottomNavMyRidesIcon").click();
     await expect(page.getByTestId("_myRidesList")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
+  });
+
+  test("a ride posted while both lists are cached is the offered card's last row, confirmed once", async ({
+    page,
+  }) => {
+    await openMyRides(page);
+    await signIn(page);
+    await expect(page.getByTestId("addedRidesCard").getByTestId("myRidesCardCount")).toHaveText("1");
+
+    await page.getByTestId("bottomNavItem_addride").click();
+    await expect(page.getByTestId("addRideScrollView")).toBeVisible();
+    await pickPlace(page, "_addRideFromLocation", "Ljubljana");
+    await pickPlace(page, "_addRideToLocation", "Maribor");
+    await page.getByTestId("addRideNumOfPlaces").fill("3");
+    await page.getByTestId("addRideSubmitBtn").click();
+
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+    const toast = page.locator("ion-toast.my-rides-snack-bar");
+    await expect(toast).toHaveAttribute("message", "Kaloma uspešno dodan.");
+    const offered = page.getByTestId("addedRidesCard");
+    await expect(offered.getByTestId("myRidesCardCount")).toHaveText("2");
+    await expect(offered.locator(".my-rides-row__route")).toHaveText([
+      "Polzela > Ljubljana",
+      "Ljubljana > Maribor",
+    ]);
+    await page.screenshot({ path: "test-results/my-rides-after-post.png" });
+    await expect(toast).toBeHidden({ timeout: 5_000 });
+
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(offered.getByTestId("myRidesCardCount")).toHaveText("2");
     await page.waitForTimeout(500);
     await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
   });

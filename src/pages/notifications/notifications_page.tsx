@@ -67,7 +67,8 @@ export function NotificationsPage(): ReactNode {
       confirmLabel: texts.remove.toLocaleUpperCase("sl"),
       // Awaits nothing: the dialog closes at once, the bloc does the removal afterwards.
       onConfirm: async () => {
-        void analytics.logEvent("notification_page_remove_subscription").catch(() => undefined);
+        // A failed event reaches the app-wide handler; the removal goes on regardless.
+        void analytics.logEvent("notification_page_remove_subscription");
         bloc.saveSubscription({ route: subscription.route, date: subscription.date });
       },
     });
