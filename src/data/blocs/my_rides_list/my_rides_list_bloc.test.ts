@@ -61,6 +61,21 @@ describe("MyRidesListBloc", () => {
     expect(rides.calls).toEqual(["bookmarks", "added"]);
   });
 
+  it("counts only emitted states: two calls in one step with a list missing fetch twice, in turn", async () => {
+    const rides = new FakeRides();
+    const bloc = new MyRidesListBloc(rides);
+    await expectStates(bloc, () => {
+      bloc.fetchMyRides();
+      bloc.fetchMyRides();
+    }, [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    expect(rides.calls).toEqual(["bookmarks", "added", "bookmarks", "added"]);
+  });
+
   it("keeps the saved rides when the offered rides fail, and fetches both again next time", async () => {
     const rides = new FakeRides();
     rides.failAdded = true;
