@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
 import { RideDetailsSetBookmark } from "../../data/blocs/ride_details/ride_details_event";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
+import type { HttpAnswer } from "../../data/network/http_answer";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames } from "../../root_navigator";
 import { createResultsHarness, Opener } from "../search_results/testing/results_harness";
@@ -194,6 +195,36 @@ describe("details bookmark", () => {
     expect(harness.myRidesListBloc.bookmarks.rides).toHaveLength(cached);
     expect(harness.analytics.names).toEqual(["ride_details_bookmark_clicked"]);
     await waitFor(() => expect(harness.rideDetailsBloc.state.toString()).toBe("InitialRideDetailsState"));
+  });
+
+  it("leaves the ride of a later page alone when a closed page's request answers", async () => {
+    let answer: (value: HttpAnswer) => void = () => undefined;
+    const harness = createResultsHarness({ bookmarkAnswer: () => new Promise((done) => (answer = done)) });
+    harness.setAuthState(new AuthStateAuthenticated("testniUporabnik"));
+    harness.myRidesListBloc.bookmarks = new RidesSearchResult([]);
+    const first = ride();
+    const second = ride({ id: 43 });
+    harness.render(
+      <>
+        <Opener name={RouteNames.rideDetails} args={{ ride: first }} />
+        <Opener name={RouteNames.rideDetails} args={{ ride: second }} />
+      </>,
+    );
+    fireEvent.click(screen.getAllByTestId("open")[0]!);
+    fireEvent.click(await screen.findByTestId("detailsHeart"));
+    await screen.findByTestId("detailsHeartSpinner");
+    fireEvent.click(screen.getByTestId("rideDetailsBack"));
+    await waitFor(() => expect(screen.queryByTestId("rideDetailsPage")).toBeNull());
+
+    fireEvent.click(screen.getAllByTestId("open")[1]!);
+    await screen.findByTestId("rideDetailsPage");
+    await act(async () => answer({ statusCode: 200, body: { status: "success" } }));
+    await harness.rideDetailsBloc.settled();
+    expect(harness.bookmarkRequests).toEqual([["42", "bookmark"]]);
+    expect(first.bookmark).toBeNull();
+    expect(second.bookmark).toBeNull();
+    expect(harness.myRidesListBloc.bookmarks.rides).toEqual([]);
+    expect(screen.getByTestId("detailsHeart").dataset.saved).toBe("false");
   });
 
   it("keeps the mark after a refused save, says so, and resets the bloc when the page closes", async () => {

@@ -2,12 +2,11 @@ import { useIonToast } from "@ionic/react";
 import { useEffect, useImperativeHandle, useRef, type ReactNode } from "react";
 
 import { useBloc } from "../../bloc";
-import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import { RideDetailsBloc } from "../../data/blocs/ride_details/ride_details_bloc";
 import type { RideModel } from "../../data/models/rides_search_result";
 import { useRouteArguments } from "../../root_navigator";
 import { RideDetailsAppBar } from "../search_results/widgets/ride_details_app_bar";
-import { useResultsAnalytics, useSearchResultsServices } from "../search_results/search_results_services";
+import { useResultsAnalytics, useSignInChannelHandler } from "../search_results/search_results_services";
 import type { DetailsScaffold } from "./details_scaffold";
 import { DetailsComment, _buildSpacingForEmptyCommentField } from "./widgets/details_comment";
 import { DetailsDriverInfo } from "./widgets/details_driver_info";
@@ -35,8 +34,7 @@ const _RideDetailsPageState = function RideDetailsPageState({
   readonly ride: RideModel;
 }): ReactNode {
   const rideDetailsBloc = useBloc(RideDetailsBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const { appChannel, signInHelper } = useSearchResultsServices();
+  const installChannelHandler = useSignInChannelHandler();
   const analytics = useResultsAnalytics();
   const [presentToast] = useIonToast();
   const scaffoldKey = useRef<DetailsScaffold>(null);
@@ -51,10 +49,7 @@ const _RideDetailsPageState = function RideDetailsPageState({
   );
 
   useEffect(() => {
-    // The handler holds only the app-wide sign-in bloc, so it stays valid after the page closes.
-    appChannel.setMethodCallHandler((call) =>
-      signInHelper.handleCallFromNativeCode(call, { authenticationBloc }),
-    );
+    installChannelHandler();
     return () => rideDetailsBloc.resetToInitialState();
     // First and last life-cycle steps only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

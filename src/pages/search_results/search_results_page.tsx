@@ -15,7 +15,7 @@ import { DateTimeUtils } from "../../utils/date_time_utils";
 import { ErrorCard } from "../../widgets/error_card";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
-import { useSearchResultsServices } from "./search_results_services";
+import { useSignInChannelHandler } from "./search_results_services";
 import { SearchResultsListScreen } from "./widgets/search_results_list_screen";
 import "./search_results.css";
 
@@ -39,8 +39,7 @@ const _SearchResultsPageState = function SearchResultsPageState({
   readonly request: RideSearchRequest;
 }): ReactNode {
   const rideBloc = useBloc(RideBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const { appChannel, signInHelper } = useSearchResultsServices();
+  const installChannelHandler = useSignInChannelHandler();
   const authState = useBlocState(AuthenticationBloc);
   const ridesState = useBlocState(RideBloc);
   // Until the bloc answers this page's own search, its state is an earlier search's: show loading.
@@ -49,10 +48,7 @@ const _SearchResultsPageState = function SearchResultsPageState({
 
   useEffect(() => {
     rideBloc.fetchRides(request);
-    // The handler holds only the app-wide sign-in bloc, so it stays valid after the page closes.
-    appChannel.setMethodCallHandler((call) =>
-      signInHelper.handleCallFromNativeCode(call, { authenticationBloc }),
-    );
+    installChannelHandler();
     // First life-cycle step only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,11 +1,17 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { useIonToast } from "@ionic/react";
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+
+import { useBloc } from "../../bloc";
+import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 
 import type { DialogContext, ViewContext } from "../../data/helpers/auth/view_context";
-import type { Analytics } from "../../platform/analytics";
+import { AppLocalizations } from "../../locale/app_localizations";
+import type { Analytics, AnalyticsParams } from "../../platform/analytics";
 import type { AppChannel, MethodCall } from "../../platform/app_channel";
 import type { Clipboard } from "../../platform/clipboard";
 import type { PlatformName } from "../../platform/platform_name";
 import type { UrlLauncher } from "../../platform/url_launcher";
+import { reportErrorToSentry } from "../../utils/error_reporter";
 
 /** What the results and details pages use of the sign-in helper. */
 export interface SignInHelper {
@@ -50,4 +56,39 @@ export function useSearchResultsServices(): SearchResultsServices {
 export function useResultsAnalytics(): Analytics {
   const { createAnalytics } = useSearchResultsServices();
   return useMemo(() => createAnalytics(), [createAnalytics]);
+}
+
+/** Logs an analytics event without waiting; a failure only reaches the error report. */
+export function logWithoutWaiting(analytics: Analytics, name: string, params?: AnalyticsParams): void {
+  analytics.logEvent(name, params).catch((error: unknown) => void reportErrorToSentry(error));
+}
+
+/** Once the page is shown, hands the app channel's calls (the sign-in's return) to the sign-in helper. */
+export function useSignInChannelHandler(): () => void {
+  const { appChannel, signInHelper } = useSearchResultsServices();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  // The handler holds only the app-wide sign-in bloc, so it stays valid after the page closes.
+  return useCallback(
+    () =>
+      appChannel.setMethodCallHandler((call) =>
+        signInHelper.handleCallFromNativeCode(call, { authenticationBloc }),
+      ),
+    [appChannel, signInHelper, authenticationBloc],
+  );
+}
+
+/** The snack bar of a refused bookmark: 1.5 seconds, with an "OK" that only closes it. */
+export function useBookmarkErrorSnackBar(): () => void {
+  const [presentToast] = useIonToast();
+  const message = AppLocalizations.of().errorSavingBookmark;
+  return useCallback(
+    () =>
+      void presentToast({
+        message,
+        duration: 1500,
+        position: "bottom",
+        buttons: [{ text: "OK", role: "cancel" }],
+      }),
+    [presentToast, message],
+  );
 }

@@ -10,7 +10,7 @@ import type { PlatformName } from "../../../platform/platform_name";
 import type { UrlLauncher } from "../../../platform/url_launcher";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { useSearchResultsServices } from "../../search_results/search_results_services";
+import { logWithoutWaiting, useSearchResultsServices } from "../../search_results/search_results_services";
 import type { ScaffoldKey } from "../details_scaffold";
 
 export const callFailedText =
@@ -92,8 +92,7 @@ export function DetailsFooterButtons({ ride, scaffoldKey, analytics }: DetailsFo
   const texts = AppLocalizations.of();
   const { urlLauncher, clipboard, platformName } = useSearchResultsServices();
   const services: ContactServices = { urlLauncher, clipboard, platformName: platformName(), scaffoldKey };
-  const log = (name: string) =>
-    void analytics.logEvent(name).catch((error: unknown) => void reportErrorToSentry(error));
+  const log = (name: string) => logWithoutWaiting(analytics, name);
 
   return (
     <div className="details-footer">

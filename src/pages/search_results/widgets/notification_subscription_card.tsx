@@ -14,8 +14,7 @@ import type { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { AppConfig } from "../../../utils/app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
-import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { useResultsAnalytics } from "../search_results_services";
+import { logWithoutWaiting, useResultsAnalytics } from "../search_results_services";
 
 export interface NotificationSubscriptionCardProps {
   readonly route: KalomaRoute;
@@ -65,9 +64,7 @@ const _NotificationSubscriptionCardState = function NotificationSubscriptionCard
   const onTap = () => {
     if (saving) return;
     bloc.saveSubscription({ route, date });
-    void analytics
-      .logEvent("notification_subscription", { date: localIsoText(date) })
-      .catch((error: unknown) => void reportErrorToSentry(error));
+    logWithoutWaiting(analytics, "notification_subscription", { date: localIsoText(date) });
   };
 
   return (

@@ -1,12 +1,13 @@
-import { IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { chevronBack, heart, heartOutline } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 
 import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
 import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import { AuthStateAuthenticated } from "../../../data/blocs/authentication/authentication_state";
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { RideDetailsBloc } from "../../../data/blocs/ride_details/ride_details_bloc";
+import { newBookmarkState } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideDetailsSetBookmark } from "../../../data/blocs/ride_details/ride_details_event";
 import {
   BookmarkSaved,
@@ -18,7 +19,7 @@ import { AppLocalizations } from "../../../locale/app_localizations";
 import type { Analytics } from "../../../platform/analytics";
 import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
-import { reportErrorToSentry } from "../../../utils/error_reporter";
+import { logWithoutWaiting, useBookmarkErrorSnackBar } from "../search_results_services";
 import { applySavedBookmark } from "./search_result_ride_row";
 
 export interface RideDetailsAppBarProps {
@@ -27,9 +28,7 @@ export interface RideDetailsAppBarProps {
 }
 
 /** The mark to send from the details page: only "bookmark" counts as saved. */
-export function _getNewBookmarkState(ride: RideModel): string | null {
-  return ride.bookmark === "bookmark" ? null : "bookmark";
-}
+export const _getNewBookmarkState: (ride: RideModel) => string | null = newBookmarkState;
 
 /** The details page's title bar: back, the ride's day and, for a signed-in user, the heart. */
 export function RideDetailsAppBar({ ride, analytics }: RideDetailsAppBarProps): ReactNode {
@@ -65,20 +64,20 @@ const _buildFavWithBlocBuilder = function FavWithBlocBuilder({
   const bloc = useBloc(RideDetailsBloc);
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const state = useBlocState(RideDetailsBloc);
-  const [presentToast] = useIonToast();
-  const texts = AppLocalizations.of();
+  const showBookmarkError = useBookmarkErrorSnackBar();
+  // Requests this heart sent whose outcome is still to come: the outcome of a request that a closed
+  // details page sent belongs to another ride and is left alone.
+  const pending = useRef(0);
 
   useBlocListener(RideDetailsBloc, (next) => {
+    if (!(next instanceof BookmarkSaved || next instanceof ErrorSavingBookmark)) return;
+    if (pending.current === 0) return;
+    pending.current -= 1;
     if (next instanceof BookmarkSaved) {
       applySavedBookmark(ride, myRidesListBloc);
       bloc.resetToInitialState();
     } else if (next instanceof ErrorSavingBookmark) {
-      void presentToast({
-        message: texts.errorSavingBookmark,
-        duration: 1500,
-        position: "bottom",
-        buttons: [{ text: "OK", role: "cancel" }],
-      });
+      showBookmarkError();
       bloc.resetToInitialState();
     }
   });
@@ -94,9 +93,8 @@ const _buildFavWithBlocBuilder = function FavWithBlocBuilder({
       data-testid="detailsHeart"
       data-saved={String(saved)}
       onClick={() => {
-        void analytics
-          .logEvent("ride_details_bookmark_clicked")
-          .catch((error: unknown) => void reportErrorToSentry(error));
+        logWithoutWaiting(analytics, "ride_details_bookmark_clicked");
+        pending.current += 1;
         bloc.add(new RideDetailsSetBookmark(_getNewBookmarkState(ride), String(ride.id)));
       }}
     >

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner, useIonToast } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { bus, heart, heartOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -14,12 +14,15 @@ import {
   type RideRowBookmarkState,
 } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_state";
 import type { RideModel } from "../../../data/models/rides_search_result";
-import { AppLocalizations } from "../../../locale/app_localizations";
 import { RouteNames, useRootNavigator } from "../../../root_navigator";
-import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { OtherUtils } from "../../../utils/other_utils";
 import { useDialogContext } from "../../../widgets/ionic_dialog_presenter";
-import { useResultsAnalytics, useSearchResultsServices } from "../search_results_services";
+import {
+  logWithoutWaiting,
+  useBookmarkErrorSnackBar,
+  useResultsAnalytics,
+  useSearchResultsServices,
+} from "../search_results_services";
 
 export interface SearchResultRideRowProps {
   readonly ride: RideModel;
@@ -123,8 +126,7 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
   const analytics = useResultsAnalytics();
   const { signInHelper } = useSearchResultsServices();
   const dialogContext = useDialogContext();
-  const [presentToast] = useIonToast();
-  const texts = AppLocalizations.of();
+  const showBookmarkError = useBookmarkErrorSnackBar();
 
   useBlocListener(RideRowBookmarkBloc, (next) => {
     if (!isOwnState(next, ride)) return;
@@ -132,18 +134,12 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
       applySavedBookmark(ride, myRidesListBloc);
       bookmarkBloc.resetToInitialState();
     } else if (next instanceof RideRowErrorSavingState) {
-      void presentToast({
-        message: texts.errorSavingBookmark,
-        duration: 1500,
-        position: "bottom",
-        buttons: [{ text: "OK", role: "cancel" }],
-      });
+      showBookmarkError();
       bookmarkBloc.resetToInitialState();
     }
   });
 
-  const log = (name: string) =>
-    void analytics.logEvent(name).catch((error: unknown) => void reportErrorToSentry(error));
+  const log = (name: string) => logWithoutWaiting(analytics, name);
   const onTap = () => {
     if (authenticationBloc.isUserLoggedIn()) {
       bookmarkBloc.setBookmark(ride);
