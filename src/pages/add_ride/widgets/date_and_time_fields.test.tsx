@@ -4,12 +4,42 @@ import { describe, expect, it, vi } from "vitest";
 import { eventBus } from "../../../data/helpers/event_bus/event_bus";
 import { QuickRideSelectedEvent } from "../../../data/helpers/event_bus/quick_ride_selected_event";
 import { RideModel } from "../../../data/models/rides_search_result";
+import type { PlatformName } from "../../../platform/platform_name";
+import type { TimeOfDay } from "../../../utils/date_time_utils";
 import { DateAndTimeFields } from "./date_and_time_fields";
 import { RideFormController, RideFormScope } from "./ride_form_scope";
 import { ScrollController } from "./scroll_controller";
 
+// The pickers need an Ionic overlay host that jsdom lacks; stubs show which one is open and at what.
+vi.mock("./time_pickers", () => {
+  const timeStub = (testId: string) =>
+    function TimeStub({ isOpen, initialTime }: { isOpen: boolean; initialTime: TimeOfDay }) {
+      return isOpen ? <div data-testid={testId}>{`${initialTime.hour}:${initialTime.minute}`}</div> : null;
+    };
+  return { TimePickerDialog: timeStub("openTimeDialog"), WheelTimePicker: timeStub("openTimeWheel") };
+});
+const wheel = vi.hoisted(() => ({ turn: (_day: Date) => undefined as void }));
+vi.mock("../../home_page/widgets/search_form_date_pickers", () => ({
+  CalendarDatePicker: () => null,
+  WheelDatePicker: ({
+    isOpen,
+    onDateTimeChanged,
+  }: {
+    isOpen: boolean;
+    onDateTimeChanged: (d: Date) => void;
+  }) => {
+    if (isOpen) wheel.turn = onDateTimeChanged;
+    return null;
+  },
+}));
+
 function setUp(
-  options: { editMode?: boolean; errors?: Record<string, unknown> | null; ride?: RideModel } = {},
+  options: {
+    editMode?: boolean;
+    errors?: Record<string, unknown> | null;
+    ride?: RideModel;
+    platformName?: PlatformName;
+  } = {},
 ) {
   const ride =
     options.ride ?? Object.assign(new RideModel(), { time: "15:00", dateIso8601: new Date(2026, 2, 9) });
@@ -24,6 +54,7 @@ function setUp(
         editMode={options.editMode ?? false}
         errorsFromApi={errors}
         formScrollController={scroll}
+        platformName={options.platformName ?? "android"}
         onDateChanged={(date) => calls.date.push(date)}
         onTimeChanged={(time) => calls.time.push(time)}
         onValidationFailedCallback={() => calls.failed++}
@@ -75,5 +106,42 @@ describe("DateAndTimeFields", () => {
     expect(animateTo).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId("addRideTimePicker"));
     expect(animateTo).toHaveBeenCalledWith(70, 600, expect.any(Function));
+    expect(screen.getByTestId("openTimeDialog")).toBeTruthy();
+  });
+
+  it.each<[PlatformName, string, string | null, number, string]>([
+    ["android", "openTimeDialog", "15:00", 10, "15:0"],
+    ["android", "openTimeDialog", null, 22, "23:0"],
+    ["android", "openTimeDialog", null, 23, "0:0"],
+    ["ios", "openTimeWheel", "15:00", 10, "15:0"],
+    ["ios", "openTimeWheel", null, 22, "23:0"],
+    ["ios", "openTimeWheel", null, 23, "0:0"],
+  ])(
+    "on %s opens the time picker for a ride time %s at %i:40 at %s",
+    (platformName, testId, time, hour, shown) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2026, 2, 5, hour, 40));
+      setUp({ platformName, ride: Object.assign(new RideModel(), { time }) });
+      fireEvent.click(screen.getByTestId("addRideTimePicker"));
+      expect(screen.getByTestId(testId).textContent).toBe(shown);
+      vi.useRealTimers();
+    },
+  );
+
+  it("on iOS takes only wheel days from today to 45 days ahead", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
+    const { calls } = setUp({ platformName: "ios" });
+    fireEvent.click(screen.getByTestId("addRideDatePicker"));
+    const day = (offset: number) => new Date(2026, 2, 5 + offset);
+    act(() => wheel.turn(day(-1)));
+    act(() => wheel.turn(day(46)));
+    expect(calls.date).toEqual([]);
+    expect(value("addRideDateField")).toBe("pon., 9.3.");
+    act(() => wheel.turn(day(45)));
+    act(() => wheel.turn(day(0)));
+    expect(calls.date).toEqual([day(45), day(0)]);
+    expect(value("addRideDateField")).toBe("čet., 5.3.");
+    vi.useRealTimers();
   });
 });

@@ -106,24 +106,27 @@ export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
   };
 
   // The text controllers as the decorations read them.
-  const dateDecoration = KalomaStyles.setupResponsiveDecoration({
-    context: texts,
-    focusNode: { hasFocus: false },
-    iconData: calendar,
-    inputType: AddRideInputType.date,
-    isEditMode: editMode,
-    label: texts.datum,
-    textController: { text: dateText },
-  });
-  const timeDecoration = KalomaStyles.setupResponsiveDecoration({
-    context: texts,
-    focusNode: { hasFocus: false },
-    iconData: timer,
-    inputType: AddRideInputType.time,
-    isEditMode: editMode,
-    label: texts.hour,
-    textController: { text: timeText },
-  });
+  const decorationOf = (inputType: AddRideInputType, label: string, icon: string, text: string) =>
+    KalomaStyles.setupResponsiveDecoration({
+      context: texts,
+      focusNode: { hasFocus: false },
+      iconData: icon,
+      inputType,
+      isEditMode: editMode,
+      label,
+      textController: { text },
+    });
+  const dateDecoration = decorationOf(AddRideInputType.date, texts.datum, calendar, dateText);
+  const timeDecoration = decorationOf(AddRideInputType.time, texts.hour, timer, timeText);
+
+  const closePicker = () => setOpenPicker(null);
+  // An Android dialog applies its value only when one came back.
+  const closeWith =
+    <T,>(accept: (value: T) => void) =>
+    (value: T | undefined) => {
+      closePicker();
+      if (value !== undefined) accept(value);
+    };
 
   return (
     <div className="date-and-time-fields">
@@ -152,44 +155,38 @@ export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
         />
       </div>
       {platformName === "android" && (
-        <CalendarDatePicker
-          isOpen={openPicker === "androidDate"}
-          initialDate={selectedDate}
-          onClose={(day) => {
-            setOpenPicker(null);
-            if (day !== undefined) acceptDate(day);
-          }}
-        />
+        <>
+          <CalendarDatePicker
+            isOpen={openPicker === "androidDate"}
+            initialDate={selectedDate}
+            onClose={closeWith(acceptDate)}
+          />
+          <TimePickerDialog
+            isOpen={openPicker === "androidTime"}
+            initialTime={initialTimeOf(ride)}
+            onClose={closeWith(acceptTime)}
+          />
+        </>
       )}
       {platformName === "ios" && (
-        <WheelDatePicker
-          isOpen={openPicker === "iosDate"}
-          initialDate={selectedDate}
-          onDateTimeChanged={(day) => {
-            if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return;
-            if (DateTimeUtils.isSelectedDateBeforeCurrentDate(day)) return;
-            acceptDate(day);
-          }}
-          onClose={() => setOpenPicker(null)}
-        />
-      )}
-      {platformName === "android" && (
-        <TimePickerDialog
-          isOpen={openPicker === "androidTime"}
-          initialTime={initialTimeOf(ride)}
-          onClose={(time) => {
-            setOpenPicker(null);
-            if (time !== undefined) acceptTime(time);
-          }}
-        />
-      )}
-      {platformName === "ios" && (
-        <WheelTimePicker
-          isOpen={openPicker === "iosTime"}
-          initialTime={initialWheelTimeOf(ride)}
-          onChanged={acceptTime}
-          onClose={() => setOpenPicker(null)}
-        />
+        <>
+          <WheelDatePicker
+            isOpen={openPicker === "iosDate"}
+            initialDate={selectedDate}
+            onDateTimeChanged={(day) => {
+              if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return;
+              if (DateTimeUtils.isSelectedDateBeforeCurrentDate(day)) return;
+              acceptDate(day);
+            }}
+            onClose={closePicker}
+          />
+          <WheelTimePicker
+            isOpen={openPicker === "iosTime"}
+            initialTime={initialWheelTimeOf(ride)}
+            onChanged={acceptTime}
+            onClose={closePicker}
+          />
+        </>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { TimeOfDay } from "../../../utils/date_time_utils";
+import { DatetimeDialog, DatetimeWheelSheet } from "../../home_page/widgets/search_form_date_pickers";
 
 function pad2(value: number): string {
   return String(value).padStart(2, "0");
@@ -14,11 +14,15 @@ export function timeValue(time: TimeOfDay): string {
 }
 
 /** The time of an IonDatetime value ("…THH:mm…" or "HH:mm"), or none. */
-export function timeFromValue(value: unknown): TimeOfDay | undefined {
-  if (typeof value !== "string") return undefined;
+export function timeFromValue(value: string): TimeOfDay | undefined {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
   if (match === null) return undefined;
   return new TimeOfDay(Number(match[1]), Number(match[2]));
+}
+
+/** Hours and minutes, always in 24-hour form. */
+function timeSettings(initialTime: TimeOfDay) {
+  return { presentation: "time", hourCycle: "h23", locale: "sl-SI", value: timeValue(initialTime) } as const;
 }
 
 export interface TimePickerDialogProps {
@@ -28,47 +32,18 @@ export interface TimePickerDialogProps {
   readonly onClose: (time: TimeOfDay | undefined) => void;
 }
 
-/** The Android time dialog, always in 24-hour form, with cancel and confirm. */
+/** The Android time dialog, with cancel and confirm. */
 export function TimePickerDialog({ isOpen, initialTime, onClose }: TimePickerDialogProps): ReactNode {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
-  const picked = useRef<TimeOfDay | undefined>(undefined);
   return (
-    <IonModal
-      ref={modal}
+    <DatetimeDialog
       isOpen={isOpen}
       className="ride-time-picker-dialog"
-      onWillPresent={() => {
-        picked.current = undefined;
-      }}
-      onDidDismiss={() => onClose(picked.current)}
-    >
-      <IonDatetime
-        ref={datetime}
-        presentation="time"
-        hourCycle="h23"
-        locale="sl-SI"
-        value={timeValue(initialTime)}
-        data-testid="addRideTimeDialog"
-      >
-        <IonButtons slot="buttons">
-          <IonButton color="primary" onClick={() => void modal.current?.dismiss()}>
-            Prekliči
-          </IonButton>
-          <IonButton
-            color="primary"
-            data-testid="addRideTimeDialogOk"
-            onClick={async () => {
-              await datetime.current?.confirm();
-              picked.current = timeFromValue(datetime.current?.value);
-              await modal.current?.dismiss();
-            }}
-          >
-            V redu
-          </IonButton>
-        </IonButtons>
-      </IonDatetime>
-    </IonModal>
+      settings={timeSettings(initialTime)}
+      read={timeFromValue}
+      onClose={onClose}
+      testId="addRideTimeDialog"
+      confirmTestId="addRideTimeDialogOk"
+    />
   );
 }
 
@@ -88,24 +63,13 @@ export function WheelTimePicker({
   onClose,
 }: WheelTimePickerProps): ReactNode {
   return (
-    <IonModal
+    <DatetimeWheelSheet
       isOpen={isOpen}
       className="ride-wheel-time-picker"
-      breakpoints={[0, 0.34]}
-      initialBreakpoint={0.34}
-      onDidDismiss={onClose}
-    >
-      <IonDatetime
-        presentation="time"
-        preferWheel
-        hourCycle="h23"
-        locale="sl-SI"
-        value={timeValue(initialTime)}
-        onIonChange={(event) => {
-          const time = timeFromValue(event.detail.value);
-          if (time !== undefined) onChanged(time);
-        }}
-      />
-    </IonModal>
+      settings={timeSettings(initialTime)}
+      read={timeFromValue}
+      onChanged={onChanged}
+      onClose={onClose}
+    />
   );
 }

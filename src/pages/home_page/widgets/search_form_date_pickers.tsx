@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
-import { useRef } from "react";
+import { useRef, type ComponentProps, type ReactNode } from "react";
 
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 
@@ -15,6 +15,98 @@ export function dayFromIso(value: string): Date | undefined {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
+/** What a picker shows: the IonDatetime settings other than its value handling. */
+export type DatetimeSettings = Omit<ComponentProps<typeof IonDatetime>, "ref" | "children" | "onIonChange">;
+
+/** The picked value of an IonDatetime value text, or none. */
+export type DatetimeReader<T> = (value: string) => T | undefined;
+
+function readValue<T>(value: unknown, read: DatetimeReader<T>): T | undefined {
+  return typeof value === "string" ? read(value) : undefined;
+}
+
+export interface DatetimeDialogProps<T> {
+  readonly isOpen: boolean;
+  readonly className: string;
+  readonly settings: DatetimeSettings;
+  readonly read: DatetimeReader<T>;
+  /** The confirmed value, or none when the dialog was cancelled. */
+  readonly onClose: (picked: T | undefined) => void;
+  readonly testId?: string;
+  readonly confirmTestId?: string;
+}
+
+/** A picker dialog (Android and the web): cancel closes it with nothing, confirm with the value read. */
+export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
+  const { isOpen, className, settings, read, onClose } = props;
+  const modal = useRef<HTMLIonModalElement>(null);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const picked = useRef<T | undefined>(undefined);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className={className}
+      onWillPresent={() => {
+        picked.current = undefined;
+      }}
+      onDidDismiss={() => onClose(picked.current)}
+    >
+      <IonDatetime ref={datetime} {...settings} data-testid={props.testId}>
+        <IonButtons slot="buttons">
+          <IonButton color="primary" onClick={() => void modal.current?.dismiss()}>
+            Prekliči
+          </IonButton>
+          <IonButton
+            color="primary"
+            data-testid={props.confirmTestId}
+            onClick={async () => {
+              await datetime.current?.confirm();
+              picked.current = readValue(datetime.current?.value, read);
+              await modal.current?.dismiss();
+            }}
+          >
+            V redu
+          </IonButton>
+        </IonButtons>
+      </IonDatetime>
+    </IonModal>
+  );
+}
+
+export interface DatetimeWheelSheetProps<T> {
+  readonly isOpen: boolean;
+  readonly className: string;
+  readonly settings: DatetimeSettings;
+  readonly read: DatetimeReader<T>;
+  /** Every turn of the wheel, with the value it shows. */
+  readonly onChanged: (value: T) => void;
+  readonly onClose: () => void;
+}
+
+/** An iOS wheel in a bottom sheet a third of the screen high; it has no confirm step. */
+export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactNode {
+  const { isOpen, className, settings, read, onChanged, onClose } = props;
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className={className}
+      breakpoints={[0, 0.34]}
+      initialBreakpoint={0.34}
+      onDidDismiss={onClose}
+    >
+      <IonDatetime
+        {...settings}
+        preferWheel
+        onIonChange={(event) => {
+          const value = readValue(event.detail.value, read);
+          if (value !== undefined) onChanged(value);
+        }}
+      />
+    </IonModal>
+  );
+}
+
 export interface CalendarDatePickerProps {
   readonly isOpen: boolean;
   readonly initialDate: Date;
@@ -27,51 +119,25 @@ export interface CalendarDatePickerProps {
  * `selectableDatesForDatePicker` allows and answers the start of the picked day.
  */
 export function CalendarDatePicker({ isOpen, initialDate, onClose }: CalendarDatePickerProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
-  const picked = useRef<Date | undefined>(undefined);
-  const today = new Date();
   return (
-    <IonModal
-      ref={modal}
+    <DatetimeDialog
       isOpen={isOpen}
       className="calendar-date-picker"
-      onWillPresent={() => {
-        picked.current = undefined;
-      }}
-      onDidDismiss={() => onClose(picked.current)}
-    >
-      <IonDatetime
-        ref={datetime}
-        presentation="date"
-        locale="sl-SI"
-        firstDayOfWeek={1}
-        value={isoDay(initialDate)}
-        min={isoDay(today)}
-        max={isoDay(DateTimeUtils.fortyFiveDaysFromNow())}
-        isDateEnabled={(value) => {
+      read={dayFromIso}
+      onClose={onClose}
+      settings={{
+        presentation: "date",
+        locale: "sl-SI",
+        firstDayOfWeek: 1,
+        value: isoDay(initialDate),
+        min: isoDay(new Date()),
+        max: isoDay(DateTimeUtils.fortyFiveDaysFromNow()),
+        isDateEnabled: (value) => {
           const day = dayFromIso(value);
           return day !== undefined && DateTimeUtils.selectableDatesForDatePicker(day);
-        }}
-      >
-        <IonButtons slot="buttons">
-          <IonButton color="primary" onClick={() => void modal.current?.dismiss()}>
-            Prekliči
-          </IonButton>
-          <IonButton
-            color="primary"
-            onClick={async () => {
-              await datetime.current?.confirm();
-              const value = datetime.current?.value;
-              picked.current = typeof value === "string" ? dayFromIso(value) : undefined;
-              await modal.current?.dismiss();
-            }}
-          >
-            V redu
-          </IonButton>
-        </IonButtons>
-      </IonDatetime>
-    </IonModal>
+        },
+      }}
+    />
   );
 }
 
@@ -87,27 +153,20 @@ export interface WheelDatePickerProps {
 export function WheelDatePicker({ isOpen, initialDate, onDateTimeChanged, onClose }: WheelDatePickerProps) {
   const year = new Date().getFullYear();
   return (
-    <IonModal
+    <DatetimeWheelSheet
       isOpen={isOpen}
       className="wheel-date-picker"
-      breakpoints={[0, 0.34]}
-      initialBreakpoint={0.34}
-      onDidDismiss={onClose}
-    >
-      <IonDatetime
-        presentation="date"
-        preferWheel
-        locale="sl-SI"
-        value={isoDay(initialDate)}
-        min={`${year}-01-01`}
-        max={isoDay(DateTimeUtils.fortyFiveDaysFromNow())}
-        yearValues={[year, year + 1]}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          const day = typeof value === "string" ? dayFromIso(value) : undefined;
-          if (day !== undefined) onDateTimeChanged(day);
-        }}
-      />
-    </IonModal>
+      read={dayFromIso}
+      onChanged={onDateTimeChanged}
+      onClose={onClose}
+      settings={{
+        presentation: "date",
+        locale: "sl-SI",
+        value: isoDay(initialDate),
+        min: `${year}-01-01`,
+        max: isoDay(DateTimeUtils.fortyFiveDaysFromNow()),
+        yearValues: [year, year + 1],
+      }}
+    />
   );
 }
