@@ -121,7 +121,7 @@ function _setupEditRideMode(ride: RideModel): FieldTexts {
   return {
     from: textOf(ride.getFullFromName()),
     to: textOf(ride.getFullToName()),
-    price: textOf(ride.price),
+    price: realNumberText(ride.price),
     phone: textOf(ride.contact),
     comment: textOf(ride.comment),
     numOfPpl: textOf(ride.numPeople),
@@ -185,7 +185,9 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const [keyboardSpacer, setKeyboardSpacer] = useState(0);
   const [, rebuild] = useState(0);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
-  // Taken at the start and anew after a quick entry was chosen; a new key collapses the list.
+  // Taken at the start, anew after a quick entry was chosen and after each state of the ride bloc; a
+  // new key collapses the list and asks for the entries again. Focus changes keep it: on the web a tap
+  // on the list's header first blurs the field, and a new header under the finger would lose the tap.
   const [quickEntriesKey, setQuickEntriesKey] = useState(nextQuickEntriesKey);
   const submitted = useRef(false);
   // A request sent and not yet answered: a second tap in the same moment would post the ride twice.
@@ -261,7 +263,21 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     rebuild((n) => n + 1);
   };
 
-  const _requestFocus = (field: TypedField) => inputs.current[field]?.focus();
+  // Focus requests made in one step take effect together after it, and the last one wins (none: no
+  // field keeps the focus and the keyboard goes down).
+  const pendingFocus = useRef<{ target: TypedField | null } | null>(null);
+  const _requestFocus = (target: TypedField | null) => {
+    const scheduled = pendingFocus.current !== null;
+    pendingFocus.current = { target };
+    if (scheduled) return;
+    queueMicrotask(() => {
+      const request = pendingFocus.current;
+      pendingFocus.current = null;
+      if (request === null) return;
+      if (request.target === null) _hideKeyboard();
+      else inputs.current[request.target]?.focus();
+    });
+  };
 
   const handleApiError = (state: ErrorSubmitingRide) => {
     const body = state.response.body;
@@ -303,6 +319,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     }
     if (state instanceof ErrorSubmitingRide) handleApiError(state);
     handleRideFormChange(state);
+    setQuickEntriesKey(nextQuickEntriesKey());
   });
 
   const _handleQuickEntryCallback = (entry: RideModel) => {
@@ -345,7 +362,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       ride.toCountry = location.country;
       setText("to", textOf(location.name));
       // The spare node belongs to no field: nothing keeps the focus, no keyboard opens.
-      _hideKeyboard();
+      _requestFocus(null);
     }
   };
 
@@ -423,50 +440,38 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         {texts.cancel}
       </button>
     );
+    // The publish button (new mode) and the save button (edit mode) differ only in look and event.
+    const sendButton = (testId: string, label: string, icon: string, iconSize: number, event: string) => (
+      <button
+        type="button"
+        className="add-ride-footer__button ion-activatable"
+        data-testid={testId}
+        onClick={() => {
+          if (requestPending.current) return;
+          void analytics.logEvent(event);
+          _submit();
+        }}
+      >
+        <span>{label}</span>
+        <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+      </button>
+    );
+    const row = (buttonFlex: number, button: ReactNode) => (
+      <div className="add-ride-footer__row">
+        <div style={{ flex: 4 }}>{cancel}</div>
+        <div style={{ flex: buttonFlex }}>{button}</div>
+      </div>
+    );
     if (!editMode) {
       return (
         <div className="add-ride-footer">
-          <div className="add-ride-footer__row">
-            <div style={{ flex: 4 }}>{cancel}</div>
-            <div style={{ flex: 10 }}>
-              <button
-                type="button"
-                className="add-ride-footer__button ion-activatable"
-                data-testid="addRideSubmitBtn"
-                onClick={() => {
-                  if (requestPending.current) return;
-                  void analytics.logEvent("add_ride_page_submit");
-                  _submit();
-                }}
-              >
-                <span>{texts.publishRide}</span>
-                <IonIcon icon={checkmark} style={{ fontSize: 25 }} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
+          {row(10, sendButton("addRideSubmitBtn", texts.publishRide, checkmark, 25, "add_ride_page_submit"))}
         </div>
       );
     }
     return (
       <div className="add-ride-footer">
-        <div className="add-ride-footer__row">
-          <div style={{ flex: 4 }}>{cancel}</div>
-          <div style={{ flex: 7 }}>
-            <button
-              type="button"
-              className="add-ride-footer__button ion-activatable"
-              data-testid="addRideSaveBtn"
-              onClick={() => {
-                if (requestPending.current) return;
-                void analytics.logEvent("add_ride_page_edit");
-                _submit();
-              }}
-            >
-              <span>{texts.saveRideBtn}</span>
-              <IonIcon icon={arrowForward} style={{ fontSize: 15 }} aria-hidden="true" />
-            </button>
-          </div>
-        </div>
+        {row(7, sendButton("addRideSaveBtn", texts.saveRideBtn, arrowForward, 15, "add_ride_page_edit"))}
         <div className="add-ride-footer__divider" />
         <div className="add-ride-footer__center">
           <button
@@ -620,7 +625,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         onEditingComplete={() => {
           if (!editMode && accountPhone === null) _requestFocus("phone");
         }}
-        onSubmitted={_hideKeyboard}
+        onSubmitted={() => _requestFocus(null)}
       />
       <div className="add-ride-form__gap15" />
       <RideTextField

@@ -157,6 +157,22 @@ describe("AddRideForm in new mode", () => {
     await waitFor(() => expect(String(harness.addRideBloc.state)).toBe("InitialAddRideState"));
   });
 
+  it("shows the quick entries collapsed again when the form comes back after a refusal", async () => {
+    const harness = createAddRideHarness({
+      authState: signedIn(),
+      quickRides: async () => [ride({ from: "Izola", to: "Ptuj" })],
+      postAnswer: () => ({ statusCode: 200, body: { error: { to: ["Do manjka"] } } }),
+    });
+    harness.render(<AddRideForm ride={null} isBigScreen={false} />);
+    fireEvent.click(await screen.findByTestId("quickEntriesHeader"));
+    expect(await screen.findByTestId("quickEntry_0")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+    await waitFor(() => expect(errorOf("_addRideToLocation")).toBe("Do manjka"));
+    expect(screen.getByTestId("quickEntriesHeader")).toBeTruthy();
+    expect(screen.queryByTestId("quickEntry_0")).toBeNull();
+    expect(harness.quickRideRequests).toBe(1);
+  });
+
   it("posts once for two taps in the same moment", async () => {
     const harness = createAddRideHarness({ authState: signedIn() });
     harness.render(<AddRideForm ride={null} isBigScreen={false} />);
@@ -259,6 +275,7 @@ describe("AddRideForm in edit mode", () => {
     ).toBe("Ljubljana (BTC)");
     expect(input("addRideTimeField").value).toBe("18:00");
     expect(input("addRidePrice").disabled).toBe(true);
+    expect(input("addRidePrice").value).toBe("5.0");
     expect(input("phoneNumberField").disabled).toBe(true);
     expect(input("addRideDateField").disabled).toBe(true);
     expect(input("addRideNumOfPlaces").disabled).toBe(false);
@@ -339,23 +356,60 @@ describe("AddRideForm focus, scrolling and keyboard", () => {
     expect(keyboard.liveNotifierCount).toBe(0);
   });
 
-  it("walks the action key from seats to price to car in new mode and ends with nothing focused", () => {
-    const harness = createAddRideHarness({ authState: signedIn(null) });
+  it.each([
+    ["commentField", true],
+    ["addRideCarField", false],
+  ])("with %s focused, the keyboard coming up brings the form to 350 at once: %s", async (testId, jumps) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const animateTo = vi.spyOn(ScrollController.prototype, "animateTo").mockResolvedValue(undefined);
+    const keyboard = new InMemoryKeyboardVisibility();
+    const harness = createAddRideHarness({ authState: signedIn() });
+    harness.render(<AddRideForm ride={null} isBigScreen keyboardVisibility={keyboard} />);
+    act(() => input(testId).focus());
+    act(() => keyboard.setVisible(true));
+    act(() => vi.advanceTimersByTime(1));
+    expect(animateTo.mock.calls).toEqual(jumps ? [[350, 1, expect.any(Function)]] : []);
+  });
+
+  it("hides the keyboard on a tap on the form's background", () => {
+    const harness = createAddRideHarness({ authState: signedIn() });
     harness.render(<AddRideForm ride={null} isBigScreen />);
-    input("addRideNumOfPlaces").focus();
-    fireEvent.keyDown(input("addRideNumOfPlaces"), { key: "Enter" });
-    expect(document.activeElement).toBe(input("addRidePrice"));
-    fireEvent.keyDown(input("addRidePrice"), { key: "Enter" });
-    expect(document.activeElement).toBe(input("addRideCarField"));
-    fireEvent.keyDown(input("addRideCarField"), { key: "Enter" });
+    act(() => input("addRideCarField").focus());
+    fireEvent.click(screen.getByTestId("addRideScrollView"));
     expect(document.activeElement).toBe(document.body);
   });
 
-  it("keeps the focus on the seats field in edit mode", () => {
+  it.each([
+    ["without", null],
+    ["with", ["040111222"]],
+  ])(
+    "walks the action key from seats to price to car in new mode (%s an account phone) and ends with nothing focused, the phone never focused",
+    async (_name, phones) => {
+      // On a big screen only a focused phone field scrolls.
+      const animateTo = vi.spyOn(ScrollController.prototype, "animateTo").mockResolvedValue(undefined);
+      const harness = createAddRideHarness({ authState: signedIn(phones) });
+      harness.render(<AddRideForm ride={null} isBigScreen />);
+      const actionKey = (testId: string) =>
+        act(async () => void fireEvent.keyDown(input(testId), { key: "Enter" }));
+      input("addRideNumOfPlaces").focus();
+      await actionKey("addRideNumOfPlaces");
+      expect(document.activeElement).toBe(input("addRidePrice"));
+      await actionKey("addRidePrice");
+      expect(document.activeElement).toBe(input("addRideCarField"));
+      await actionKey("addRideCarField");
+      expect(document.activeElement).toBe(document.body);
+      expect(animateTo).not.toHaveBeenCalled();
+    },
+  );
+
+  it("keeps the focus on the seats field in edit mode and hides the keyboard on the car field", async () => {
     const harness = createAddRideHarness({ authState: signedIn() });
     harness.render(<AddRideForm ride={ride({ id: 1, time: "10:00" })} isBigScreen />);
     input("addRideNumOfPlaces").focus();
-    fireEvent.keyDown(input("addRideNumOfPlaces"), { key: "Enter" });
+    await act(async () => void fireEvent.keyDown(input("addRideNumOfPlaces"), { key: "Enter" }));
     expect(document.activeElement).toBe(input("addRideNumOfPlaces"));
+    input("addRideCarField").focus();
+    await act(async () => void fireEvent.keyDown(input("addRideCarField"), { key: "Enter" }));
+    expect(document.activeElement).toBe(document.body);
   });
 });
