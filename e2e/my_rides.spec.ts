@@ -1,23 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 
-async function eventNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
-}
+import { eventNames, pickPlace } from "./account_tabs.helpers";
 
 async function openMyRides(page: Page): Promise<void> {
   await page.goto("/?arg=integration_test");
   await page.getByTestId("_bottomNavMyRidesIcon").click();
   await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
-}
-
-async function pickPlace(page: Page, field: "_addRideFromLocation" | "_addRideToLocation", name: string) {
-  await page.getByTestId(field).click();
-  const screen = page
-    .locator("ion-modal")
-    .filter({ has: page.locator(".search-delegate__header") })
-    .last();
-  await screen.locator(".search-delegate__row", { hasText: name }).first().click();
-  await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
 }
 
 async function signIn(page: Page): Promise<void> {

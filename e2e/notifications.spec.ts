@@ -1,4 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+
+import { eventNames, pickPlace } from "./account_tabs.helpers";
 
 test.describe("notifications in integration_test mode", () => {
   test("without subscriptions shows the card without a sign-in button", async ({ page }) => {
@@ -15,20 +17,6 @@ test.describe("notifications in integration_test mode", () => {
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
-
-async function pickPlace(page: Page, field: "_fromLocationInput" | "_toLocationInput", name: string) {
-  await page.getByTestId(field).click();
-  const screen = page
-    .locator("ion-modal")
-    .filter({ has: page.locator(".search-delegate__header") })
-    .last();
-  await screen.locator(".search-delegate__row", { hasText: name }).first().click();
-  await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
-}
-
-async function eventNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
-}
 
 test.describe("notifications with a subscription", () => {
   test("lists it, searches its route and day from the row, and removes it after the confirmation", async ({

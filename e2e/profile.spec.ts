@@ -1,8 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-async function eventNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
-}
+import { eventNames } from "./account_tabs.helpers";
 
 async function openProfile(page: Page): Promise<void> {
   // Opened pages are only recorded: no new tabs to the service's site.

@@ -61,8 +61,7 @@ export const accountTextStyle: CSSProperties = {
   margin: 0,
 };
 
-/** The full-width raised button of the account cards (sign-in, sign-out). */
-export const accountButtonStyle: CSSProperties = {
+const accountButtonStyle: CSSProperties = {
   display: "block",
   width: "100%",
   minWidth: "100%",
@@ -79,6 +78,31 @@ export const accountButtonStyle: CSSProperties = {
   position: "relative",
   overflow: "hidden",
 };
+
+/** The full-width raised button of the account cards (sign-in, sign-out), inset 30 px. */
+export function AccountButton({
+  label,
+  testId,
+  onPress,
+}: {
+  readonly label: string;
+  readonly testId: string;
+  readonly onPress: () => void;
+}): ReactNode {
+  return (
+    <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+      <button
+        type="button"
+        className="ion-activatable"
+        style={accountButtonStyle}
+        data-testid={testId}
+        onClick={onPress}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
 
 /** The sign-in card: a round picture, a short text and, unless switched off, the sign-in button. */
 export function NotifyCard({
@@ -116,17 +140,11 @@ export function NotifyCard({
         </p>
         <div style={{ height: 15 }} />
         {showButton ? (
-          <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
-            <button
-              type="button"
-              className="ion-activatable"
-              style={accountButtonStyle}
-              data-testid="notifyCardLoginButton"
-              onClick={() => void onPressed()}
-            >
-              {texts.login}
-            </button>
-          </div>
+          <AccountButton
+            label={texts.login}
+            testId="notifyCardLoginButton"
+            onPress={() => void onPressed()}
+          />
         ) : (
           <div data-testid="notifyCardNoButton" />
         )}

@@ -16,8 +16,8 @@ import { consoleLine } from "../../utils/custom_log_printer";
 import { useDialogContext } from "../../widgets/ionic_dialog_presenter";
 import { KalomaBackground } from "../../widgets/kaloma_background";
 import {
+  AccountButton,
   accountAvatarStyle,
-  accountButtonStyle,
   accountCardStyle,
   accountTextStyle,
   NotifyCard,
@@ -127,17 +127,11 @@ export function ProfileCard({ username }: { readonly username: string | null }):
           {shownName}
         </p>
         <div style={{ height: 15 }} />
-        <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
-          <button
-            type="button"
-            className="ion-activatable"
-            style={accountButtonStyle}
-            data-testid="logoutButton"
-            onClick={() => signOutHelper?.showLogoutDialog(dialogContext)}
-          >
-            {texts.logMeOut}
-          </button>
-        </div>
+        <AccountButton
+          label={texts.logMeOut}
+          testId="logoutButton"
+          onPress={() => signOutHelper?.showLogoutDialog(dialogContext)}
+        />
         <div style={{ height: 15 }} />
       </div>
     </div>

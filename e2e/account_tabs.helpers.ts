@@ -1,0 +1,17 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The analytics event names the web build has recorded so far. */
+export async function eventNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__analytics ?? []).map((event) => event.name));
+}
+
+/** Picks a place through the place search screen that the field opens. */
+export async function pickPlace(page: Page, field: string, name: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const screen = page
+    .locator("ion-modal")
+    .filter({ has: page.locator(".search-delegate__header") })
+    .last();
+  await screen.locator(".search-delegate__row", { hasText: name }).first().click();
+  await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
+}
