@@ -7,6 +7,7 @@ import {
   AuthStateUnauthenticated,
 } from "../../data/blocs/authentication/authentication_state";
 import { HomePageLoadSearchHistoryEvent } from "../../data/blocs/home_page/home_page_event";
+import { DbInitState, DbInitStates } from "../../data/helpers/event_bus/db_init_state";
 import { NotificationHelper } from "../../data/helpers/push_notifications/notification_helper";
 import { KalomaRoute } from "../../data/models/kaloma_route";
 import { RideSearchRequest } from "../../data/models/ride_search_request";
@@ -257,8 +258,16 @@ describe("result rows", () => {
 });
 
 describe("subscription card", () => {
-  it("takes no room without a push token", async () => {
-    const harness = createResultsHarness();
+  afterEach(() => DbInitState.resetState());
+
+  it.each([
+    ["without a push token", null, true, false],
+    ["with the notifications flag off", "testpushtk", false, false],
+    ["while the database is first created", "testpushtk", true, true],
+  ])("takes no room %s", async (_name, token, notificationsEnabled, creating) => {
+    NotificationHelper.fcmToken = token;
+    if (creating) DbInitState.addStateIfNotPresent(DbInitStates.onCreateStarted);
+    const harness = createResultsHarness({ notificationsEnabled });
     await openResults(harness);
     await screen.findByTestId("_ridesResultsList");
     expect(screen.queryByTestId("notificationSubscriptionCard")).toBeNull();

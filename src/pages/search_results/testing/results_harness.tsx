@@ -69,6 +69,7 @@ export interface ResultsHarnessOptions {
   readonly fetchRides?: (event: RideSearchEvent) => Promise<RidesSearchResult>;
   readonly bookmarkAnswer?: () => Promise<HttpAnswer>;
   readonly platform?: PlatformName;
+  readonly notificationsEnabled?: boolean;
 }
 
 const pages: Record<string, ComponentType<object>> = {
@@ -146,7 +147,7 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
   const wrap = (home: ReactNode) => (
     <MemoryRouter>
       <AppConfig
-        notificationsEnabled={true}
+        notificationsEnabled={options.notificationsEnabled ?? true}
         databaseHelper={databaseHelper}
         child={
           <BlocProvider
