@@ -7,6 +7,7 @@ import { RideModel, RidesSearchResult } from "../../data/models/rides_search_res
 import type { HttpAnswer } from "../../data/network/http_answer";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames } from "../../root_navigator";
+import { SentryErrorReporter } from "../../utils/error_reporter";
 import { createResultsHarness, Opener } from "../search_results/testing/results_harness";
 import { smsUrl } from "./widgets/details_footer_buttons";
 import { ratingPlace, tivraString } from "./widgets/rating_row_items";
@@ -152,6 +153,29 @@ describe("contact buttons", () => {
       ]),
     );
     expect(harness.analytics.names).toEqual(["details_page_sms"]);
+  });
+
+  it("reports a refused text message and its failure, and a launcher that fails a call copies the number", async () => {
+    const harness = await openDetails(ride());
+    const before = SentryErrorReporter.recordedReports.length;
+    const toastsBefore = toastMessage().length;
+    harness.urlLauncher.canLaunch = (url) => !url.startsWith("sms:");
+    fireEvent.click(screen.getByTestId("detailsSmsButton"));
+    await waitFor(() => expect(SentryErrorReporter.recordedReports.length).toBe(before + 2));
+    const url = smsUrl("+38641123456", ride(), new AppLocalizations(), "android");
+    expect(SentryErrorReporter.recordedReports.slice(before).map((report) => report.error)).toEqual([
+      `Could open SMS template with url ${url}`,
+      `Error: Could not launch ${url}`,
+    ]);
+    expect(toastMessage()).toHaveLength(toastsBefore);
+
+    harness.urlLauncher.failure = new Error("no phone app");
+    harness.urlLauncher.canLaunch = () => true;
+    fireEvent.click(screen.getByTestId("detailsCallButton"));
+    await waitFor(() => expect(harness.clipboard.text).toBe("+38641123456"));
+    await waitFor(() => expect(toastMessage()).toHaveLength(toastsBefore + 1));
+    expect(toastMessage().at(-1)).toMatch(/^Napaka pri odpiranju aplikacije za telefonske klice\./);
+    expect(screen.getByTestId("rideDetailsPage")).toBeTruthy();
   });
 
   it("encodes the whole message on iOS and leaves other platforms the bare number", () => {
