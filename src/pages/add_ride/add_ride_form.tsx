@@ -507,6 +507,34 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     </IonCheckbox>
   );
 
+  // The departure and the destination: a tap opens the place search; disabled in edit mode.
+  const _buildPlaceField = (searchType: SearchType) => {
+    const isFrom = searchType === SearchType.SearchRideFrom;
+    const text = isFrom ? fieldTexts.from : fieldTexts.to;
+    return (
+      <LocationFormField
+        ref={isFrom ? fromFieldRef : toFieldRef}
+        testId={isFrom ? "_addRideFromLocation" : "_addRideToLocation"}
+        controller={text}
+        enabled={!editMode}
+        decoration={decoration(
+          null,
+          AddRideInputType.location,
+          isFrom ? texts.departureLocation : texts.arrivalLocation,
+          isFrom ? home : car,
+          text,
+        )}
+        style={fieldStyle}
+        onInputTap={() => void openPlaceSearch(searchType)}
+        validator={() =>
+          isFrom
+            ? FormValidators.fromLocationValidator(text, errorsFromApi)
+            : FormValidators.toLocationValidator(text, errorsFromApi)
+        }
+      />
+    );
+  };
+
   const _buildFormFields = () => (
     <div className="add-ride-form__column">
       <div style={{ height: 5 }} />
@@ -518,33 +546,9 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         />
       )}
       <div className="add-ride-form__gap15" />
-      <LocationFormField
-        ref={fromFieldRef}
-        testId="_addRideFromLocation"
-        controller={fieldTexts.from}
-        enabled={!editMode}
-        decoration={decoration(
-          null,
-          AddRideInputType.location,
-          texts.departureLocation,
-          home,
-          fieldTexts.from,
-        )}
-        style={fieldStyle}
-        onInputTap={() => void openPlaceSearch(SearchType.SearchRideFrom)}
-        validator={() => FormValidators.fromLocationValidator(fieldTexts.from, errorsFromApi)}
-      />
+      {_buildPlaceField(SearchType.SearchRideFrom)}
       <div className="add-ride-form__gap15" />
-      <LocationFormField
-        ref={toFieldRef}
-        testId="_addRideToLocation"
-        controller={fieldTexts.to}
-        enabled={!editMode}
-        decoration={decoration(null, AddRideInputType.location, texts.arrivalLocation, car, fieldTexts.to)}
-        style={fieldStyle}
-        onInputTap={() => void openPlaceSearch(SearchType.SearchRideTo)}
-        validator={() => FormValidators.toLocationValidator(fieldTexts.to, errorsFromApi)}
-      />
+      {_buildPlaceField(SearchType.SearchRideTo)}
       <DateAndTimeFields
         ride={ride}
         editMode={editMode}
