@@ -40,6 +40,18 @@ test.describe("notifications with a subscription", () => {
     await expect(row).toContainText("Ljubljana > Maribor");
     await page.screenshot({ path: "test-results/notifications-one.png" });
 
+    // Offline: only the message, no results page.
+    await page.context().setOffline(true);
+    await page.getByTestId("notificationRowSearch").click();
+    const snackBar = page.locator("ion-toast.notifications-snack-bar");
+    await expect(snackBar.getByText("Ni internetne povezave. Poveži se na internet.")).toBeVisible();
+    await expect(snackBar.locator(".toast-button")).toHaveText("OK");
+    await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
+    await page.screenshot({ path: "test-results/notifications-offline.png" });
+    await snackBar.locator(".toast-button").click();
+    await expect(snackBar).toHaveCount(0);
+    await page.context().setOffline(false);
+
     await page.getByTestId("notificationRowSearch").click();
     await expect(page.getByTestId("searchResultsPage")).toBeVisible();
     await page.goBack();
