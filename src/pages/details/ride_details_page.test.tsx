@@ -57,8 +57,8 @@ describe("details sections", () => {
     expect(screen.getByTestId("detailsNoComment")).toBeTruthy();
   });
 
-  it("falls back to dashes and an empty time", async () => {
-    await openDetails(
+  it("falls back to dashes and an empty time; a tap on the absent number copies nothing", async () => {
+    const harness = await openDetails(
       ride({
         time: null,
         numPeople: null,
@@ -76,9 +76,14 @@ describe("details sections", () => {
     expect(text("detailsCar")).toBe("Avto-");
     expect(text("detailsPhoneNumber")).toBe("Telefonska številka-");
     expect(screen.getByTestId("detailsComment")).toBeTruthy();
+    const toastsBefore = toastMessage().length;
+    fireEvent.click(screen.getByTestId("detailsPhoneNumber"));
+    await act(async () => undefined);
+    expect(harness.clipboard.text).toBeNull();
+    expect(toastMessage()).toHaveLength(toastsBefore);
   });
 
-  it("copies the number as stored and says so; without a number a tap does nothing", async () => {
+  it("copies the number as stored and says so", async () => {
     const harness = await openDetails(ride());
     fireEvent.click(screen.getByTestId("detailsPhoneNumber"));
     await waitFor(() => expect(toastMessage()).toContain("Številka kopirana"));
