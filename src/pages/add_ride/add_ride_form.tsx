@@ -185,10 +185,15 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const [keyboardSpacer, setKeyboardSpacer] = useState(0);
   const [, rebuild] = useState(0);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
-  // Taken at the start, anew after a quick entry was chosen and after each state of the ride bloc; a
-  // new key collapses the list and asks for the entries again. Focus changes keep it: on the web a tap
-  // on the list's header first blurs the field, and a new header under the finger would lose the tap.
+  // The quick entries' page-storage key, taken anew at each rebuild of the form (a new key collapses
+  // the list and asks for the entries again). Typing, focus and keyboard changes are not rebuilds of
+  // the form here: on the web a tap on the list's header first blurs the field, and a new header
+  // under the finger would lose the tap.
   const [quickEntriesKey, setQuickEntriesKey] = useState(nextQuickEntriesKey);
+  const _rebuildForm = () => {
+    rebuild((n) => n + 1);
+    setQuickEntriesKey(nextQuickEntriesKey());
+  };
   const submitted = useRef(false);
   // A request sent and not yet answered: a second tap in the same moment would post the ride twice.
   const requestPending = useRef(false);
@@ -319,7 +324,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     }
     if (state instanceof ErrorSubmitingRide) handleApiError(state);
     handleRideFormChange(state);
-    setQuickEntriesKey(nextQuickEntriesKey());
+    _rebuildForm();
   });
 
   const _handleQuickEntryCallback = (entry: RideModel) => {
@@ -340,7 +345,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     ride.toCountry = entry.toCountry;
     ride.dateIso8601 = entry.dateIso8601;
     ride.time = entry.time;
-    setQuickEntriesKey(nextQuickEntriesKey());
+    _rebuildForm();
   };
 
   const openPlaceSearch = async (searchType: SearchType) => {
@@ -357,10 +362,12 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       ride.from = location.name;
       ride.fromCountry = location.country;
       setText("from", textOf(location.name));
+      _rebuildForm();
     } else {
       ride.to = location.name;
       ride.toCountry = location.country;
       setText("to", textOf(location.name));
+      _rebuildForm();
       // The spare node belongs to no field: nothing keeps the focus, no keyboard opens.
       _requestFocus(null);
     }
@@ -386,7 +393,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     submitted.current = true;
     if (!editMode) ride.dateIso8601 = RideModel.buildDateTimeIsoFromStrings(ride.date, ride.time);
     addRideBloc.add(new PostRide(ride, ride.id !== null));
-    rebuild((n) => n + 1);
+    _rebuildForm();
   };
 
   const _cancelAndClosePage = () => {
@@ -558,12 +565,13 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         onDateChanged={(date) => {
           logger.d(`onDateChanged ${date.toISOString()}`);
           setSelectedDate(date);
+          _rebuildForm();
           ride.date = DateTimeUtils.dateToStringForApiCalls(date);
         }}
         onTimeChanged={(time: TimeOfDay | null) => {
           if (time === null) return;
           ride.time = DateTimeUtils.timeOfDayToPrettyString(time);
-          rebuild((n) => n + 1);
+          _rebuildForm();
         }}
         onValidationFailedCallback={() => consoleLine("_____ validation failed callback")}
       />
@@ -675,17 +683,17 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
             true,
             (value) => {
               ride.full = value;
-              rebuild((n) => n + 1);
+              _rebuildForm();
             },
             ride.full === true ? "fullCheckbox" : "emptyCheckbox",
           )}
         {checkbox(texts.passangerInsurance, ride.insured === true, !editMode, (value) => {
           ride.insured = value;
-          rebuild((n) => n + 1);
+          _rebuildForm();
         })}
         {checkbox(texts.pickMidway, ride.picksMidway === true, !editMode, (value) => {
           ride.picksMidway = value;
-          rebuild((n) => n + 1);
+          _rebuildForm();
         })}
       </div>
       {_buildFooterButtons()}
