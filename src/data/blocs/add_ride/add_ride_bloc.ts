@@ -36,6 +36,11 @@ function isAccepted(answer: HttpAnswer): boolean {
   return hasBody(answer) && answer.statusCode === 200 && (errorMember(answer.body) ?? null) === null;
 }
 
+/** A ride's text form for the log: its id and its route. */
+function rideText(ride: RideModel): string {
+  return `RideModel(id: ${String(ride.id)}, ${String(ride.from)} -> ${String(ride.to)})`;
+}
+
 function failureAnswer(error: unknown): HttpAnswer {
   return { statusCode: null, statusMessage: String(error), body: null };
 }
@@ -90,7 +95,7 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
     }
     if (isEdit) return new SuccessfullyEditedRide(ride);
     ride.id = this._idOf(answer.body as Record<string, unknown>);
-    this._logger.i(`Successfully submited new ride, ${String(ride)}`);
+    this._logger.i(`Successfully submited new ride, ${rideText(ride)}`);
     eventBus.fire(new RideSubmitedEvent(ride));
     RideModel.setupRideAfterPosting(ride);
     return new SuccessfullySubmitedNewRide(ride);
