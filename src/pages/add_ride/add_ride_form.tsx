@@ -425,6 +425,22 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       textController: { text },
     });
 
+  // What every typed field takes alike: its text, its focus listener and its decoration.
+  const typedField = (
+    field: TypedField,
+    testId: string,
+    inputType: AddRideInputType,
+    label: string,
+    icon: string,
+  ) => ({
+    testId,
+    inputRef: typedInput(field),
+    value: fieldTexts[field],
+    onChange: (value: string) => setText(field, value),
+    decoration: decoration(field, inputType, label, icon, fieldTexts[field], field === "comment"),
+    onFocusChange: (hasFocus: boolean) => onFocusChange(field, hasFocus),
+  });
+
   const typedInput = (field: TypedField) => (element: HTMLInputElement | HTMLTextAreaElement | null) => {
     inputs.current[field] = element;
   };
@@ -578,20 +594,15 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       <div className="add-ride-form__seats-and-price">
         <div style={{ flex: 5, minWidth: 0 }}>
           <RideTextField
-            testId="addRideNumOfPlaces"
-            inputRef={typedInput("numOfPpl")}
-            value={fieldTexts.numOfPpl}
-            onChange={(value) => setText("numOfPpl", value)}
-            inputMode="numeric"
-            enterKeyHint="next"
-            decoration={decoration(
+            {...typedField(
               "numOfPpl",
+              "addRideNumOfPlaces",
               AddRideInputType.numOfPpl,
               texts.numOfPeople,
               people,
-              fieldTexts.numOfPpl,
             )}
-            onFocusChange={(hasFocus) => onFocusChange("numOfPpl", hasFocus)}
+            inputMode="numeric"
+            enterKeyHint="next"
             onEditingComplete={() => {
               if (!editMode) _requestFocus("price");
             }}
@@ -605,15 +616,10 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         <div style={{ width: 14 }} />
         <div style={{ flex: 4, minWidth: 0 }}>
           <RideTextField
-            testId="addRidePrice"
-            inputRef={typedInput("price")}
-            value={fieldTexts.price}
+            {...typedField("price", "addRidePrice", AddRideInputType.price, "Strošek", logoEuro)}
             enabled={!editMode}
-            onChange={(value) => setText("price", value)}
             inputMode="decimal"
             enterKeyHint="next"
-            decoration={decoration("price", AddRideInputType.price, "Strošek", logoEuro, fieldTexts.price)}
-            onFocusChange={(hasFocus) => onFocusChange("price", hasFocus)}
             onEditingComplete={() => {
               if (!editMode) _requestFocus("car");
             }}
@@ -627,13 +633,8 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       </div>
       <div className="add-ride-form__gap15" />
       <RideTextField
-        testId="addRideCarField"
-        inputRef={typedInput("car")}
-        value={fieldTexts.car}
-        onChange={(value) => setText("car", value)}
+        {...typedField("car", "addRideCarField", AddRideInputType.carDescription, texts.car, car)}
         enterKeyHint="done"
-        decoration={decoration("car", AddRideInputType.carDescription, texts.car, car, fieldTexts.car)}
-        onFocusChange={(hasFocus) => onFocusChange("car", hasFocus)}
         onEditingComplete={() => {
           if (!editMode && accountPhone === null) _requestFocus("phone");
         }}
@@ -641,39 +642,16 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       />
       <div className="add-ride-form__gap15" />
       <RideTextField
-        testId="phoneNumberField"
-        inputRef={typedInput("phone")}
-        value={fieldTexts.phone}
+        {...typedField("phone", "phoneNumberField", AddRideInputType.phoneNumber, texts.phoneNumber, call)}
         enabled={!editMode}
         type="tel"
         inputMode="tel"
-        onChange={(value) => setText("phone", value)}
-        decoration={decoration(
-          "phone",
-          AddRideInputType.phoneNumber,
-          texts.phoneNumber,
-          call,
-          fieldTexts.phone,
-        )}
-        onFocusChange={(hasFocus) => onFocusChange("phone", hasFocus)}
         validator={(value) => FormValidators.contactValidator(value, errorsFromApi)}
       />
       <div className="add-ride-form__gap15" />
       <RideTextField
-        testId="commentField"
-        inputRef={typedInput("comment")}
-        value={fieldTexts.comment}
+        {...typedField("comment", "commentField", AddRideInputType.comment, texts.comments, chatbox)}
         maxLines={4}
-        onChange={(value) => setText("comment", value)}
-        decoration={decoration(
-          "comment",
-          AddRideInputType.comment,
-          texts.comments,
-          chatbox,
-          fieldTexts.comment,
-          true,
-        )}
-        onFocusChange={(hasFocus) => onFocusChange("comment", hasFocus)}
       />
       <div className="add-ride-form__checkboxes">
         {editMode &&
