@@ -43,5 +43,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     restoreMocks: true,
+    // Console lines of passing tests are noise; a failing test still shows its own.
+    silent: "passed-only",
   },
 });
