@@ -25,31 +25,95 @@ async function openTodaysResults(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
 }
 
+interface ListPiece {
+  readonly index: number;
+  readonly route: string | null;
+  readonly header: boolean;
+  readonly count: string | null;
+  readonly time: string | null;
+  readonly empty: string | null;
+}
+
+/**
+ * Scrolls the results list from top to bottom and returns every piece it showed, in list order
+ * (only the pieces on screen are in the page at a time), then scrolls back to the top.
+ */
+async function scrollThrough(page: Page): Promise<ListPiece[]> {
+  const list = page.getByTestId("_ridesResultsList");
+  const seen = new Map<number, ListPiece>();
+  await list.evaluate((node) => node.scrollTo({ top: 0 }));
+  for (let step = 0; step < 200; step++) {
+    await page.waitForTimeout(80);
+    const pieces = await list.locator("[data-item-index]").evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const element = node as HTMLElement;
+        const text = (selector: string) => element.querySelector(selector)?.textContent ?? null;
+        return {
+          index: Number(element.dataset.itemIndex),
+          route: element.querySelector<HTMLElement>("[data-route]")?.dataset.route ?? null,
+          header: element.querySelector('[data-testid="ridesForRouteCard"]') !== null,
+          count: text('[data-testid="ridesForRouteCount"]'),
+          time: text(".search-result-ride-row__time"),
+          empty: text('[data-testid="zeroRidesRow"]'),
+        };
+      }),
+    );
+    for (const piece of pieces) seen.set(piece.index, piece);
+    const atEnd = await list.evaluate((node) => {
+      const end = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+      node.scrollBy({ top: node.clientHeight / 2 });
+      return end;
+    });
+    if (atEnd) break;
+  }
+  await list.evaluate((node) => node.scrollTo({ top: 0 }));
+  const ordered = [...seen.values()].sort((a, b) => a.index - b.index);
+  // No piece may be skipped between the first and the last.
+  expect(ordered.map((piece) => piece.index)).toEqual(ordered.map((_, index) => index));
+  return ordered;
+}
+
+/** The routes of the cards in order, each with the pieces below its header up to the next card. */
+function cardsOf(pieces: readonly ListPiece[]) {
+  const cards: { route: string | null; count: string | null; rows: ListPiece[] }[] = [];
+  for (const piece of pieces) {
+    if (piece.header) cards.push({ route: piece.route, count: piece.count, rows: [] });
+    else if (piece.route !== null) {
+      const card = cards.at(-1);
+      // Every row sits under the header of its own route.
+      expect(card?.route).toBe(piece.route);
+      card?.rows.push(piece);
+    }
+  }
+  return cards;
+}
+
 test.describe("search results in integration_test mode", () => {
   test("groups the rides by route with the searched route first, sorted by time", async ({ page }) => {
     await openHome(page);
     await openTodaysResults(page, 0);
     const results = page.getByTestId("searchResultsPage");
     await expect(results.locator(".kaloma-app-bar__title")).toHaveText("četrtek, 5.3.");
-    const cards = results.getByTestId("ridesForRouteCard");
-    await expect(cards).toHaveCount(4);
-    expect(
-      await cards.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.route)),
-    ).toEqual([
+    await expect(results.getByTestId("ridesForRouteCard").first()).toBeVisible();
+    const routes = [
       "Maribor > Ljubljana",
       "Novo mesto > Ljubljana",
       "Ormož > Ljubljana",
       "Nova Gorica > Ljubljana",
-    ]);
-    await expect(results.getByTestId("ridesForRouteCount")).toHaveText(["46", "1", "2", "1"]);
-    const times = await cards
-      .first()
-      .locator(".search-result-ride-row__time")
-      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ""));
+    ];
+    const cards = cardsOf(await scrollThrough(page));
+    expect(cards.map((card) => card.route)).toEqual(routes);
+    expect(cards.map((card) => card.count)).toEqual(["46", "1", "2", "1"]);
+    expect(cards.map((card) => card.rows.length)).toEqual([46, 1, 2, 1]);
+    const times = cards[0]?.rows.map((row) => row.time ?? "") ?? [];
     expect(times[0]).toBe("04:00");
     expect([...times].sort()).toEqual(times);
-    await expect(cards.first().getByTestId("searchResultRideRow").first()).toContainText("Tina");
-    await expect(cards.first().getByTestId("searchResultRideRow").first()).toContainText("5€");
+    const firstRow = results
+      .locator('[data-route="Maribor > Ljubljana"]')
+      .getByTestId("searchResultRideRow")
+      .first();
+    await expect(firstRow).toContainText("Tina");
+    await expect(firstRow).toContainText("5€");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/results-grouped.png" });
 
@@ -63,7 +127,7 @@ test.describe("search results in integration_test mode", () => {
     });
     await expect.poll(() => readAnswers.length).toBe(1);
     await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
-    await expect(cards).toHaveCount(4);
+    expect(cardsOf(await scrollThrough(page)).map((card) => card.route)).toEqual(routes);
 
     await page.getByTestId("_kalomaAppBarNavIcon").click();
     await expect(page.getByTestId("_homePageListView")).toBeVisible();
@@ -73,12 +137,17 @@ test.describe("search results in integration_test mode", () => {
   test("shows the empty searched route above the others", async ({ page }) => {
     await openHome(page);
     await openTodaysResults(page, 5);
-    const cards = page.getByTestId("ridesForRouteCard");
-    await expect(cards).toHaveCount(5);
-    await expect(cards.first()).toHaveAttribute("data-route", "Ljubljana > Maribor");
-    await expect(cards.first().getByTestId("ridesForRouteCount")).toHaveText("0");
-    await expect(cards.first().getByTestId("zeroRidesRow")).toHaveText("Za izbrano relacijo ni kalomaov");
-    await expect(cards.nth(1)).toHaveAttribute("data-route", "Nova Gorica > Ljubljana");
+    const first = page.getByTestId("ridesForRouteCard").first();
+    await expect(first).toHaveAttribute("data-route", "Ljubljana > Maribor");
+    await expect(first.getByTestId("ridesForRouteCount")).toHaveText("0");
+    await expect(
+      page.locator('[data-route="Ljubljana > Maribor"]').getByTestId("zeroRidesRow").first(),
+    ).toHaveText("Za izbrano relacijo ni kalomaov");
+    const cards = cardsOf(await scrollThrough(page));
+    expect(cards).toHaveLength(5);
+    expect(cards[0]?.count).toBe("0");
+    expect(cards[0]?.rows.map((row) => row.empty)).toEqual(["Za izbrano relacijo ni kalomaov"]);
+    expect(cards[1]?.route).toBe("Nova Gorica > Ljubljana");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/results-empty-route.png" });
   });

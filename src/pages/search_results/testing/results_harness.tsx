@@ -1,4 +1,5 @@
 import { render } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
 import type { ComponentType, ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 
@@ -144,34 +145,37 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
   const setAuthState = (state: AuthenticationState) =>
     (authenticationBloc as unknown as { emit(state: AuthenticationState): void }).emit(state);
 
+  // jsdom has no layout: the list is told every item fits, so all of them are in the page.
   const wrap = (home: ReactNode) => (
-    <MemoryRouter>
-      <AppConfig
-        notificationsEnabled={options.notificationsEnabled ?? true}
-        databaseHelper={databaseHelper}
-        child={
-          <BlocProvider
-            blocs={[
-              rideBloc,
-              authenticationBloc,
-              homePageBloc,
-              myRidesListBloc,
-              notificationSubscriptionBloc,
-              bottomNavigationBloc,
-              rideRowBookmarkBloc,
-              rideDetailsBloc,
-              new RideDetailsRedesignBloc(bookmarks),
-            ]}
-          >
-            <IonicDialogPresenterProvider>
-              <SearchResultsServicesProvider services={services}>
-                <RootStack home={home} findPage={(name) => pages[name]} />
-              </SearchResultsServicesProvider>
-            </IonicDialogPresenterProvider>
-          </BlocProvider>
-        }
-      />
-    </MemoryRouter>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 10 }}>
+      <MemoryRouter>
+        <AppConfig
+          notificationsEnabled={options.notificationsEnabled ?? true}
+          databaseHelper={databaseHelper}
+          child={
+            <BlocProvider
+              blocs={[
+                rideBloc,
+                authenticationBloc,
+                homePageBloc,
+                myRidesListBloc,
+                notificationSubscriptionBloc,
+                bottomNavigationBloc,
+                rideRowBookmarkBloc,
+                rideDetailsBloc,
+                new RideDetailsRedesignBloc(bookmarks),
+              ]}
+            >
+              <IonicDialogPresenterProvider>
+                <SearchResultsServicesProvider services={services}>
+                  <RootStack home={home} findPage={(name) => pages[name]} />
+                </SearchResultsServicesProvider>
+              </IonicDialogPresenterProvider>
+            </BlocProvider>
+          }
+        />
+      </MemoryRouter>
+    </VirtuosoMockContext.Provider>
   );
 
   return {

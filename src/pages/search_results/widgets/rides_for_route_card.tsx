@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from "react";
 
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import type { RidesForRoute } from "../../../data/models/rides_for_route";
+import type { RideModel } from "../../../data/models/rides_search_result";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { SearchResultRideRow } from "./search_result_ride_row";
 import { ZeroRidesRow } from "./zero_rides_row";
@@ -36,9 +37,32 @@ function RideCount({ count }: { readonly count: number }): ReactNode {
   );
 }
 
-/** The card of one route: its names and ride count, then its rides (or the empty-route row). */
-export function RidesForRouteCard({ ridesForRoute }: { readonly ridesForRoute: RidesForRoute }): ReactNode {
-  const { route, rides } = ridesForRoute;
+/** A piece of one route's card in the flat results list. */
+export type RouteCardItem =
+  | {
+      readonly kind: "header";
+      readonly group: RidesForRoute;
+      readonly groupIndex: number;
+      readonly route: string;
+    }
+  | {
+      readonly kind: "empty";
+      readonly group: RidesForRoute;
+      readonly groupIndex: number;
+      readonly route: string;
+    }
+  | {
+      readonly kind: "ride";
+      readonly group: RidesForRoute;
+      readonly groupIndex: number;
+      readonly route: string;
+      readonly ride: RideModel;
+      readonly index: number;
+    };
+
+/** The top of a route's card: its names and ride count. */
+export function RidesForRouteCardHeader({ item }: { readonly item: RouteCardItem }): ReactNode {
+  const { route, rides } = item.group;
   const width = useScreenWidth();
   const twoLines = isLong(route, width);
   const header = twoLines ? (
@@ -62,21 +86,28 @@ export function RidesForRouteCard({ ridesForRoute }: { readonly ridesForRoute: R
   );
   return (
     <div
-      className="rides-for-route-card"
+      className="rides-for-route-card rides-for-route-card--top"
       data-testid="ridesForRouteCard"
-      data-route={`${route.locationFrom} > ${route.locationTo}`}
+      data-route={item.route}
     >
       {header}
-      {rides.length === 0 ? (
-        <ZeroRidesRow text={AppLocalizations.of().noRidesForRoute} showAddButton={false} />
+    </div>
+  );
+}
+
+/** A ride of a route's card (or its empty-route row); the last one closes the card. */
+export function RidesForRouteCardRow({ item }: { readonly item: RouteCardItem }): ReactNode {
+  const rides = item.group.rides;
+  const last = item.kind !== "ride" || item.index === rides.length - 1;
+  return (
+    <div
+      className={`rides-for-route-card rides-for-route-card--middle${last ? " rides-for-route-card--bottom" : ""}`}
+      data-route={item.route}
+    >
+      {item.kind === "ride" ? (
+        <SearchResultRideRow ride={item.ride} isLastInList={last} />
       ) : (
-        rides.map((ride, index) => (
-          <SearchResultRideRow
-            key={`${ride.id}-${index}`}
-            ride={ride}
-            isLastInList={index === rides.length - 1}
-          />
-        ))
+        <ZeroRidesRow text={AppLocalizations.of().noRidesForRoute} showAddButton={false} />
       )}
     </div>
   );

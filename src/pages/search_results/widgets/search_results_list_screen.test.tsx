@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import { RideSearchRequest } from "../../../data/models/ride_search_request";
 import { RideModel } from "../../../data/models/rides_search_result";
-import { _isSearchedRoutePresentInResults, getRidesGroupedByRoutes } from "./search_results_list_screen";
+import {
+  _isSearchedRoutePresentInResults,
+  getRidesGroupedByRoutes,
+  resultsListItems,
+} from "./search_results_list_screen";
 
 let nextId = 1;
 function ride(
@@ -81,5 +85,31 @@ describe("grouping of the results by route", () => {
     expect(group?.rides).toEqual([early, unreadable, late, lateToo]);
     expect(input).toEqual([late, early, unreadable, lateToo]);
     expect(group?.rides).not.toBe(input);
+  });
+});
+
+describe("the flat list of the results", () => {
+  it("puts the subscription card first, then each route's header, its empty row or its rides in order", () => {
+    const rides = [ride("A", "B", "ob 09:00"), ride("A", "B", "ob 08:00"), ride("C", "D")];
+    const request = search("S", "T");
+    const items = resultsListItems(
+      _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, request), request),
+    );
+    expect(
+      items.map((item) =>
+        item.kind === "subscription"
+          ? "subscription"
+          : `${item.groupIndex}:${item.route}:${item.kind}${item.kind === "ride" ? `:${item.ride.time}` : ""}`,
+      ),
+    ).toEqual([
+      "subscription",
+      "0:S > T:header",
+      "0:S > T:empty",
+      "1:A > B:header",
+      "1:A > B:ride:ob 08:00",
+      "1:A > B:ride:ob 09:00",
+      "2:C > D:header",
+      "2:C > D:ride:ob 10:00",
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { useMemo, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
 
 import { useBloc } from "../../../bloc";
 import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
@@ -16,7 +17,7 @@ import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { KalomaAppBar } from "../../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../../widgets/kaloma_background";
 import { NotificationSubscriptionCard } from "./notification_subscription_card";
-import { RidesForRouteCard } from "./rides_for_route_card";
+import { RidesForRouteCardHeader, RidesForRouteCardRow, type RouteCardItem } from "./rides_for_route_card";
 
 export interface SearchResultsListScreenProps {
   readonly searchRequest: RideSearchRequest;
@@ -94,13 +95,64 @@ export function _isSearchedRoutePresentInResults(
   return [new RidesForRoute(route, []), ...groups];
 }
 
+/** One entry of the flat list: the subscription card, or a piece of a route's card. */
+export type ResultsListItem = { readonly kind: "subscription" } | RouteCardItem;
+
+/** The groups as one flat list, so only the pieces on screen are in the page. */
+export function resultsListItems(groups: readonly RidesForRoute[]): ResultsListItem[] {
+  const items: ResultsListItem[] = [{ kind: "subscription" }];
+  groups.forEach((group, groupIndex) => {
+    const route = `${group.route.locationFrom} > ${group.route.locationTo}`;
+    items.push({ kind: "header", group, groupIndex, route });
+    if (group.rides.length === 0) items.push({ kind: "empty", group, groupIndex, route });
+    group.rides.forEach((ride, index) => items.push({ kind: "ride", group, groupIndex, route, ride, index }));
+  });
+  return items;
+}
+
+function itemKey(item: ResultsListItem): string {
+  if (item.kind === "subscription") return "subscription";
+  const group = `${item.groupIndex}`;
+  if (item.kind === "ride") return `${group}-${item.ride.id}-${item.index}`;
+  return `${group}-${item.kind}`;
+}
+
+function ListFooter(): ReactNode {
+  return <div className="search-results-list__end" />;
+}
+
+function renderItem(item: ResultsListItem, route: KalomaRoute, date: Date | null): ReactNode {
+  if (item.kind === "subscription") {
+    return (
+      <div className="search-results-list__item search-results-list__item--first">
+        <NotificationSubscriptionCard route={route} date={date} />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`search-results-list__item${item.kind === "header" && item.groupIndex > 0 ? " search-results-list__item--gap" : ""}`}
+      data-route={item.route}
+    >
+      {item.kind === "header" ? (
+        <RidesForRouteCardHeader item={item} />
+      ) : (
+        <RidesForRouteCardRow item={item} />
+      )}
+    </div>
+  );
+}
+
 /** The loaded answer as one card per route, the subscription card above the first. */
 export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsListScreenProps): ReactNode {
   const rideBloc = useBloc(RideBloc);
   const homePageBloc = useBloc(HomePageBloc);
   const texts = AppLocalizations.of();
-  const groups = useMemo(
-    () => _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, searchRequest), searchRequest),
+  const items = useMemo(
+    () =>
+      resultsListItems(
+        _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, searchRequest), searchRequest),
+      ),
     [rides, searchRequest],
   );
 
@@ -124,25 +176,20 @@ export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsL
           navigationIcon={true}
           onBackPress={() => homePageBloc.add(new HomePageLoadSearchHistoryEvent())}
         />
-        <IonContent className="search-results-list" scrollY={true}>
+        <IonContent className="search-results-list" scrollY={false}>
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={_fetchRides} data-testid="ridesRefresher">
             <IonRefresherContent />
           </IonRefresher>
-          <div className="search-results-list__items" data-testid="_ridesResultsList">
-            {groups.map((group, index) => (
-              <div
-                key={`${group.route.locationFrom}\u0000${group.route.locationTo}`}
-                className="search-results-list__group"
-                data-testid="ridesForRouteGroup"
-              >
-                {index === 0 && (
-                  <NotificationSubscriptionCard route={searchRequest.route} date={searchRequest.date} />
-                )}
-                <RidesForRouteCard ridesForRoute={group} />
-              </div>
-            ))}
-            <div className="search-results-list__end" />
-          </div>
+          {/* The list scrolls itself; the refresher finds it by its scroll-host class. */}
+          <Virtuoso
+            className="search-results-list__items ion-content-scroll-host"
+            data-testid="_ridesResultsList"
+            data={items}
+            computeItemKey={(_, item) => itemKey(item)}
+            itemContent={(_, item) => renderItem(item, searchRequest.route, searchRequest.date)}
+            components={{ Footer: ListFooter }}
+            increaseViewportBy={400}
+          />
         </IonContent>
       </div>
     </div>
