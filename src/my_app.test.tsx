@@ -2,111 +2,123 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { Bloc, Equatable, useBloc } from "./bloc";
+import { AddRideBloc } from "./data/blocs/add_ride/add_ride_bloc";
+import { AuthenticationBloc } from "./data/blocs/authentication/authentication_bloc";
+import { BookmarksCardBloc } from "./data/blocs/bookmarks_card/bookmarks_card_bloc";
+import { BookmarksTabBloc } from "./data/blocs/bookmarks_tab/bookmarks_tab_bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
-import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
+import { CountriesBloc } from "./data/blocs/countries/countries_bloc";
+import { HomePageBloc } from "./data/blocs/home_page/home_page_bloc";
+import { RouteStatisticsBloc } from "./data/blocs/home_page/route_statistics/routestatistics_bloc";
+import { LocationsBloc } from "./data/blocs/locations/locations_bloc";
+import { MyRidesListBloc } from "./data/blocs/my_rides_list/my_rides_list_bloc";
+import { NotificationSubscriptionBloc } from "./data/blocs/notification_subscription/notification_subscription_bloc";
+import { RideDetailsBloc } from "./data/blocs/ride_details/ride_details_bloc";
+import { RideDetailsRedesignBloc } from "./data/blocs/ride_details_redesign/ride_details_redesign_bloc";
+import { RideRowBookmarkBloc } from "./data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
+import { RideBloc } from "./data/blocs/rides/ride_bloc";
+import { UsersAddedRidesBloc } from "./data/blocs/users_added_rides/users_added_rides_bloc";
+import { AccountStore } from "./data/helpers/auth/account_store";
+import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
+import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
 import { eventBus } from "./data/helpers/event_bus/event_bus";
-import { _allBlocProviders, createAppBlocs, MyApp, type MyAppProps } from "./my_app";
+import { MockKalomaApi } from "./data/network/mock_kaloma_api";
+import { AuthRepository } from "./data/repositories/auth_repository";
+import { CountriesRepository } from "./data/repositories/countries_repository";
+import { LocationsRepository } from "./data/repositories/locations_repository";
+import { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
+import { RidesRepository } from "./data/repositories/rides_repository";
+import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
+import { createAppBlocs, MyApp, type MyAppProps } from "./my_app";
+import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
 import { createInMemoryPlatformServices } from "./platform/platform_services";
 import { AppConfig } from "./utils/app_config";
 
-class NoEvent extends Equatable {}
-class NoState extends Equatable {}
+// The tab pages are stand-ins: these tests are about the root, its database and its blocs.
+vi.mock("./pages/home_page/home_page", () => ({ HomePage: () => null }));
+vi.mock("./pages/my_rides/my_rides_page", () => ({ MyRidesPage: () => null }));
+vi.mock("./pages/add_ride/add_ride_page", () => ({ AddRidePage: () => null }));
+vi.mock("./pages/notifications/notifications_page", () => ({ NotificationsPage: () => null }));
+vi.mock("./pages/profile/profile_page", () => ({ ProfilePage: () => null }));
 
-// A stand-in for every feature bloc: remembers its constructor arguments and whether it was closed.
-function fakeBlocClass(name: string) {
-  const blocClass = class extends Bloc<NoEvent, NoState> {
-    readonly args: unknown[];
-    closed = false;
-    constructor(...args: unknown[]) {
-      super(new NoState());
-      this.args = args;
-    }
-    configureFirebaseMessaging(): void {}
-    fetchMyRides(): void {}
-    override async close(): Promise<void> {
-      this.closed = true;
-      await super.close();
-    }
-  };
-  Object.defineProperty(blocClass, "name", { value: name });
-  return blocClass;
-}
-
-const fakeClasses = new Map(_allBlocProviders.map((entry) => [entry.name, fakeBlocClass(entry.name)]));
-
-vi.mock("./feature_modules", () => ({
-  findPage: () => undefined,
-  findBlocClass: (name: string) => fakeClasses.get(name),
-}));
-
-function appProps(initDB = vi.fn(async () => null)): MyAppProps {
-  const repository = (name: string) => ({ name }) as never;
+// The repositories over the in-memory service and database doubles.
+function appProps(): MyAppProps {
+  const platform = createInMemoryPlatformServices();
+  const api = new MockKalomaApi();
+  const databaseHelper = new MockDatabaseHelper();
   return {
-    databaseHelper: { initDB } as unknown as BaseDatabaseHelper,
-    authRepository: repository("auth"),
-    ridesRepository: repository("rides"),
-    locationsRepository: repository("locations"),
-    countriesRepository: repository("countries"),
-    searchHistoryRepository: repository("searchHistory"),
-    notificationSubscriptionRepository: repository("subscriptions"),
-    analytics: createInMemoryPlatformServices().analytics,
+    databaseHelper,
+    authRepository: new AuthRepository(api, new MockAuthHelper(), AccountStore.fromPlatform(platform)),
+    ridesRepository: new RidesRepository(api),
+    locationsRepository: new LocationsRepository(databaseHelper),
+    countriesRepository: new CountriesRepository(databaseHelper),
+    searchHistoryRepository: new SearchHistoryRepository(databaseHelper),
+    notificationSubscriptionRepository: new NotificationSubscriptionRepository(databaseHelper, api),
+    analytics: platform.analytics,
   };
 }
+
+// Reads what a bloc kept of its constructor arguments, private fields included.
+const field = (bloc: unknown, name: string): unknown => (bloc as Record<string, unknown>)[name];
 
 describe("createAppBlocs", () => {
   it("creates the seventeen blocs in order, each from its repositories", () => {
     const props = appProps();
-    const blocs = createAppBlocs(props, (name) => fakeClasses.get(name));
-    expect(blocs.map((bloc) => bloc.constructor.name)).toEqual([
-      "RideBloc",
-      "LocationsBloc",
-      "RideDetailsBloc",
-      "BookmarksTabBloc",
-      "BottomNavigationBloc",
-      "RouteStatisticsBloc",
-      "BookmarksCardBloc",
-      "HomePageBloc",
-      "AddRideBloc",
-      "CountriesBloc",
-      "AuthenticationBloc",
-      "RideRowBookmarkBloc",
-      "UsersAddedRidesBloc",
-      "RideDetailsRedesignBloc",
-      "MyRidesListBloc",
-      "NotificationSubscriptionBloc",
-      "QuickEntriesBloc",
+    const blocs = createAppBlocs(props);
+    expect(blocs.map((bloc) => bloc.constructor)).toEqual([
+      RideBloc,
+      LocationsBloc,
+      RideDetailsBloc,
+      BookmarksTabBloc,
+      BottomNavigationBloc,
+      RouteStatisticsBloc,
+      BookmarksCardBloc,
+      HomePageBloc,
+      AddRideBloc,
+      CountriesBloc,
+      AuthenticationBloc,
+      RideRowBookmarkBloc,
+      UsersAddedRidesBloc,
+      RideDetailsRedesignBloc,
+      MyRidesListBloc,
+      NotificationSubscriptionBloc,
+      QuickEntriesBloc,
     ]);
-    const args = (name: string) =>
-      (blocs.find((bloc) => bloc.constructor.name === name) as unknown as { args: unknown[] }).args;
-    expect(args("RideBloc")).toEqual([props.ridesRepository]);
-    expect(args("LocationsBloc")).toEqual([{ locationsRepo: props.locationsRepository }]);
-    expect(args("HomePageBloc")).toEqual([
-      { ridesRepo: props.ridesRepository, searchHistoryRepository: props.searchHistoryRepository },
-    ]);
-    expect(args("AddRideBloc")).toEqual([props.ridesRepository, props.searchHistoryRepository]);
-    expect(args("CountriesBloc")).toEqual([props.countriesRepository]);
-    expect(args("AuthenticationBloc")).toEqual([
-      { authRepository: props.authRepository, analytics: props.analytics },
-    ]);
-    expect(args("NotificationSubscriptionBloc")).toEqual([
-      { repository: props.notificationSubscriptionRepository },
-    ]);
-    expect(blocs[4]).toBeInstanceOf(BottomNavigationBloc);
-  });
-
-  it("leaves out the blocs whose feature is not part of the build", () => {
-    const blocs = createAppBlocs(appProps(), () => undefined);
-    expect(blocs.map((bloc) => bloc.constructor.name)).toEqual(["BottomNavigationBloc"]);
+    const kept: [number, string, unknown][] = [
+      [0, "ridesRepository", props.ridesRepository],
+      [1, "locationsRepo", props.locationsRepository],
+      [2, "ridesRepository", props.ridesRepository],
+      [3, "ridesRepository", props.ridesRepository],
+      [5, "ridesRepository", props.ridesRepository],
+      [6, "ridesRepository", props.ridesRepository],
+      [7, "ridesRepo", props.ridesRepository],
+      [7, "searchHistoryRepository", props.searchHistoryRepository],
+      [8, "ridesRepository", props.ridesRepository],
+      [8, "searchHistoryRepository", props.searchHistoryRepository],
+      [9, "countriesRepository", props.countriesRepository],
+      [10, "authRepository", props.authRepository],
+      [10, "_analytics", props.analytics],
+      [11, "ridesRepository", props.ridesRepository],
+      [12, "ridesRepository", props.ridesRepository],
+      [13, "ridesRepository", props.ridesRepository],
+      [14, "ridesRepository", props.ridesRepository],
+      [15, "repository", props.notificationSubscriptionRepository],
+      [16, "ridesRepository", props.ridesRepository],
+    ];
+    for (const [index, name, expected] of kept) {
+      expect(field(blocs[index], name), `${String(blocs[index]?.constructor.name)}.${name}`).toBe(expected);
+    }
+    for (const bloc of blocs) void bloc.close();
   });
 });
 
 describe("MyApp", () => {
   it("opens the database once, keeps its blocs over rebuilds and closes them when removed", async () => {
-    const initDB = vi.fn(async () => null);
-    const props = appProps(initDB);
+    const props = appProps();
+    const initDB = vi.spyOn(props.databaseHelper, "initDB");
     const seen: Bloc<Equatable, Equatable>[] = [];
     function Probe() {
-      seen.push(useBloc(fakeClasses.get("RideBloc")!));
+      seen.push(useBloc(RideBloc));
       return null;
     }
     const tree = (config: boolean) => (
@@ -122,10 +134,10 @@ describe("MyApp", () => {
     await vi.waitFor(() => expect(screen.queryByText("Obvestila")).toBeNull());
     expect(initDB).toHaveBeenCalledTimes(1);
     expect(new Set(seen).size).toBe(1);
-    const rideBloc = seen[0] as unknown as { closed: boolean };
-    expect(rideBloc.closed).toBe(false);
+    const rideBloc = seen[0]!;
+    expect(rideBloc.isClosed).toBe(false);
     view.unmount();
-    expect(rideBloc.closed).toBe(true);
+    expect(rideBloc.isClosed).toBe(true);
     expect(document.title).toBe("Kaloma");
   });
 

@@ -2,8 +2,23 @@ import { IonApp } from "@ionic/react";
 import { Component, useEffect, type ComponentType, type ReactNode } from "react";
 import { BrowserRouter } from "react-router-dom";
 
-import { BlocProvider } from "./bloc";
+import { BlocProvider, type Bloc, type Equatable } from "./bloc";
+import { AddRideBloc } from "./data/blocs/add_ride/add_ride_bloc";
+import { AuthenticationBloc } from "./data/blocs/authentication/authentication_bloc";
+import { BookmarksCardBloc } from "./data/blocs/bookmarks_card/bookmarks_card_bloc";
+import { BookmarksTabBloc } from "./data/blocs/bookmarks_tab/bookmarks_tab_bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
+import { CountriesBloc } from "./data/blocs/countries/countries_bloc";
+import { HomePageBloc } from "./data/blocs/home_page/home_page_bloc";
+import { RouteStatisticsBloc } from "./data/blocs/home_page/route_statistics/routestatistics_bloc";
+import { LocationsBloc } from "./data/blocs/locations/locations_bloc";
+import { MyRidesListBloc } from "./data/blocs/my_rides_list/my_rides_list_bloc";
+import { NotificationSubscriptionBloc } from "./data/blocs/notification_subscription/notification_subscription_bloc";
+import { RideDetailsBloc } from "./data/blocs/ride_details/ride_details_bloc";
+import { RideDetailsRedesignBloc } from "./data/blocs/ride_details_redesign/ride_details_redesign_bloc";
+import { RideRowBookmarkBloc } from "./data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
+import { RideBloc } from "./data/blocs/rides/ride_bloc";
+import { UsersAddedRidesBloc } from "./data/blocs/users_added_rides/users_added_rides_bloc";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
 import { eventBus, type EventBus } from "./data/helpers/event_bus/event_bus";
 import type { AuthRepository } from "./data/repositories/auth_repository";
@@ -12,7 +27,6 @@ import type { LocationsRepository } from "./data/repositories/locations_reposito
 import type { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
 import type { RidesRepository } from "./data/repositories/rides_repository";
 import type { SearchHistoryRepository } from "./data/repositories/search_history_repository";
-import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
 import {
   AppLocalizations,
   AppLocalizationsProvider,
@@ -22,9 +36,11 @@ import {
   type AppLocalizationsDelegate,
 } from "./locale/app_localizations";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
+import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
+import { RideDetailsPage } from "./pages/details/ride_details_page";
+import { SearchResultsPage } from "./pages/search_results/search_results_page";
 import type { Analytics } from "./platform/analytics";
 import { RootStack, RouteNames } from "./root_navigator";
-import { createLogger } from "./utils/custom_log_printer";
 import { KalomaStyles } from "./utils/kaloma_styles";
 import { IonicDialogPresenterProvider } from "./widgets/ionic_dialog_presenter";
 
@@ -44,49 +60,33 @@ export interface MyAppProps {
 
 type Repositories = Omit<MyAppProps, "testOverlay">;
 
-interface BlocProviderEntry {
-  readonly name: string;
-  readonly create: (blocClass: BlocClass, repositories: Repositories) => AnyBloc;
-}
+type AnyBloc = Bloc<Equatable, Equatable>;
 
-// Constructors of the features' blocs, called with the arguments each one declares.
-type Construct = new (...args: unknown[]) => AnyBloc;
-const make = (blocClass: BlocClass, ...args: unknown[]): AnyBloc =>
-  new (blocClass as unknown as Construct)(...args);
+/** Creates one app-wide bloc from the root's repositories. */
+export type BlocFactory = (repositories: Repositories) => AnyBloc;
 
 /** The seventeen app-wide blocs, in the order in which the root creates them. */
-export const _allBlocProviders: readonly BlocProviderEntry[] = [
-  { name: "RideBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "LocationsBloc", create: (c, r) => make(c, { locationsRepo: r.locationsRepository }) },
-  { name: "RideDetailsBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "BookmarksTabBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "BottomNavigationBloc", create: () => new BottomNavigationBloc() },
-  { name: "RouteStatisticsBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "BookmarksCardBloc", create: (c, r) => make(c, r.ridesRepository) },
-  {
-    name: "HomePageBloc",
-    create: (c, r) =>
-      make(c, { ridesRepo: r.ridesRepository, searchHistoryRepository: r.searchHistoryRepository }),
-  },
-  { name: "AddRideBloc", create: (c, r) => make(c, r.ridesRepository, r.searchHistoryRepository) },
+export const _allBlocProviders: readonly BlocFactory[] = [
+  (r) => new RideBloc(r.ridesRepository),
+  (r) => new LocationsBloc({ locationsRepo: r.locationsRepository }),
+  (r) => new RideDetailsBloc(r.ridesRepository),
+  (r) => new BookmarksTabBloc(r.ridesRepository),
+  () => new BottomNavigationBloc(),
+  (r) => new RouteStatisticsBloc(r.ridesRepository),
+  (r) => new BookmarksCardBloc(r.ridesRepository),
+  (r) =>
+    new HomePageBloc({ ridesRepo: r.ridesRepository, searchHistoryRepository: r.searchHistoryRepository }),
+  (r) => new AddRideBloc(r.ridesRepository, r.searchHistoryRepository),
   // Subscribes itself to the database-creation notices in its constructor.
-  { name: "CountriesBloc", create: (c, r) => make(c, r.countriesRepository) },
-  {
-    name: "AuthenticationBloc",
-    create: (c, r) => make(c, { authRepository: r.authRepository, analytics: r.analytics }),
-  },
-  { name: "RideRowBookmarkBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "UsersAddedRidesBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "RideDetailsRedesignBloc", create: (c, r) => make(c, r.ridesRepository) },
-  { name: "MyRidesListBloc", create: (c, r) => make(c, r.ridesRepository) },
-  {
-    name: "NotificationSubscriptionBloc",
-    create: (c, r) => make(c, { repository: r.notificationSubscriptionRepository }),
-  },
-  { name: "QuickEntriesBloc", create: (c, r) => make(c, r.ridesRepository) },
+  (r) => new CountriesBloc(r.countriesRepository),
+  (r) => new AuthenticationBloc({ authRepository: r.authRepository, analytics: r.analytics }),
+  (r) => new RideRowBookmarkBloc(r.ridesRepository),
+  (r) => new UsersAddedRidesBloc(r.ridesRepository),
+  (r) => new RideDetailsRedesignBloc(r.ridesRepository),
+  (r) => new MyRidesListBloc(r.ridesRepository),
+  (r) => new NotificationSubscriptionBloc({ repository: r.notificationSubscriptionRepository }),
+  (r) => new QuickEntriesBloc(r.ridesRepository),
 ];
-
-const logger = createLogger("MyApp");
 
 /** The localisation sources of the app; Ionic's controls carry their own texts. */
 export const _localizationDelegates: readonly AppLocalizationsDelegate[] = [appLocalizationsDelegate];
@@ -94,28 +94,22 @@ export const _localizationDelegates: readonly AppLocalizationsDelegate[] = [appL
 /** The one supported locale: Slovenian, Slovenia. */
 export const supportedLocales: readonly AppLocale[] = [supportedLocale];
 
-/** Creates one instance of each bloc whose feature is present, in the table's order. */
-export function createAppBlocs(
-  repositories: Repositories,
-  lookup: (name: string) => BlocClass | undefined = findBlocClass,
-): AnyBloc[] {
-  const blocs: AnyBloc[] = [];
-  for (const entry of _allBlocProviders) {
-    const blocClass = entry.name === "BottomNavigationBloc" ? BottomNavigationBloc : lookup(entry.name);
-    if (blocClass === undefined) {
-      logger.d(`${entry.name} is not part of this build; it is not provided`);
-      continue;
-    }
-    blocs.push(entry.create(blocClass as BlocClass, repositories));
-  }
-  return blocs;
+/** Creates one instance of each app-wide bloc, in the table's order. */
+export function createAppBlocs(repositories: Repositories): AnyBloc[] {
+  return _allBlocProviders.map((create) => create(repositories));
 }
 
-// The pages pushed by name on the root stack.
-const pushedPageNames: ReadonlySet<string> = new Set([RouteNames.searchResults, RouteNames.rideDetails]);
+/** The pages pushed by name on the root stack. */
+export const _pushedPages: ReadonlyMap<string, ComponentType<object>> = new Map<
+  string,
+  ComponentType<object>
+>([
+  [RouteNames.searchResults, SearchResultsPage],
+  [RouteNames.rideDetails, RideDetailsPage],
+]);
 
 function findPushedPage(name: string): ComponentType<object> | undefined {
-  return pushedPageNames.has(name) ? findPage<object>(name) : undefined;
+  return _pushedPages.get(name);
 }
 
 function AppTitle(): null {

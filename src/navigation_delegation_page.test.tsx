@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { BlocProvider, Equatable, Bloc } from "./bloc";
+import { BlocProvider } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
 import {
   AddRideBottomNavEvent,
@@ -13,6 +13,11 @@ import {
   NotificationsPageActive,
   ProfilePageActive,
 } from "./data/blocs/bottom_navigation/bottom_navigation_state";
+import { MyRidesListBloc, type MyRidesSource } from "./data/blocs/my_rides_list/my_rides_list_bloc";
+import {
+  NotificationSubscriptionBloc,
+  type SubscriptionRepository,
+} from "./data/blocs/notification_subscription/notification_subscription_bloc";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
 import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
@@ -20,53 +25,30 @@ import { RideModel } from "./data/models/rides_search_result";
 import { _getCurrentIndex, NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
 import { AppConfig } from "./utils/app_config";
 
-class FakeEvent extends Equatable {}
-class FakeState extends Equatable {}
-
-class NotificationSubscriptionBloc extends Bloc<FakeEvent, FakeState> {
-  configureCalls = 0;
-  constructor() {
-    super(new FakeState());
-  }
-  configureFirebaseMessaging(): void {
-    this.configureCalls += 1;
-  }
-}
-
-class MyRidesListBloc extends Bloc<FakeEvent, FakeState> {
-  fetchCalls = 0;
-  constructor() {
-    super(new FakeState());
-  }
-  fetchMyRides(): void {
-    this.fetchCalls += 1;
-  }
-}
-
-// The features' pages are absent here (placeholders); the two blocs the page calls are fakes.
-vi.mock("./feature_modules", () => ({
-  findPage: (name: string) =>
-    name === "AddRidePage"
-      ? ({ ride }: { ride: RideModel | null }) => (
-          <div data-testid="addRidePage">{ride === null ? "new" : "edit"}</div>
-        )
-      : name === "MyRidesPage"
-        ? ({ rideFormChange }: { rideFormChange: string | null }) => (
-            <div data-testid="myRidesPage">{rideFormChange ?? "none"}</div>
-          )
-        : undefined,
-  findBlocClass: (name: string) =>
-    name === "NotificationSubscriptionBloc"
-      ? NotificationSubscriptionBloc
-      : name === "MyRidesListBloc"
-        ? MyRidesListBloc
-        : undefined,
+// The tab pages are stand-ins that show what the navigation page hands them.
+vi.mock("./pages/home_page/home_page", () => ({ HomePage: () => <div data-testid="homePage" /> }));
+vi.mock("./pages/my_rides/my_rides_page", () => ({
+  MyRidesPage: ({ rideFormChange }: { rideFormChange: string | null }) => (
+    <div data-testid="myRidesPage">{rideFormChange ?? "none"}</div>
+  ),
 }));
+vi.mock("./pages/add_ride/add_ride_page", () => ({
+  AddRidePage: ({ ride }: { ride: RideModel | null }) => (
+    <div data-testid="addRidePage">{ride === null ? "new" : "edit"}</div>
+  ),
+}));
+vi.mock("./pages/notifications/notifications_page", () => ({
+  NotificationsPage: () => <div data-testid="notificationsPage" />,
+}));
+vi.mock("./pages/profile/profile_page", () => ({ ProfilePage: () => <div data-testid="profilePage" /> }));
 
 function renderPage(notificationsEnabled: boolean) {
   const bloc = new BottomNavigationBloc();
-  const subscriptions = new NotificationSubscriptionBloc();
-  const myRides = new MyRidesListBloc();
+  // The real blocs the page calls; only the two calls it makes are counted instead of run.
+  const subscriptionBloc = new NotificationSubscriptionBloc({ repository: {} as SubscriptionRepository });
+  const subscriptions = vi.spyOn(subscriptionBloc, "configureFirebaseMessaging").mockImplementation(() => {});
+  const myRidesBloc = new MyRidesListBloc({} as MyRidesSource);
+  const myRides = vi.spyOn(myRidesBloc, "fetchMyRides").mockImplementation(() => {});
   const logged: string[] = [];
   const analytics = { logEvent: (name: string) => void logged.push(name) };
   render(
@@ -74,7 +56,7 @@ function renderPage(notificationsEnabled: boolean) {
       notificationsEnabled={notificationsEnabled}
       databaseHelper={{} as BaseDatabaseHelper}
       child={
-        <BlocProvider blocs={[bloc, subscriptions, myRides]}>
+        <BlocProvider blocs={[bloc, subscriptionBloc, myRidesBloc]}>
           <NavigationDelegationPage accessTokenFromOnCreate="" analytics={analytics} />
         </BlocProvider>
       }
@@ -89,7 +71,7 @@ const labels = () =>
 describe("NavigationDelegationPage", () => {
   it("starts on the search tab with five labelled items, only the search icon orange", async () => {
     const { subscriptions } = renderPage(true);
-    expect(await screen.findByTestId("tabPlaceholder_home")).toBeTruthy();
+    expect(await screen.findByTestId("homePage")).toBeTruthy();
     expect(labels()).toEqual(["Iskanje", "Moji kalomai", "Dodaj", "Obvestila", "Profil"]);
     const tints = [
       "_bottomNavSearchIcon",
@@ -99,7 +81,7 @@ describe("NavigationDelegationPage", () => {
       "_bottomNavProfileIcon",
     ].map((key) => screen.getByTestId(key).getAttribute("data-tint"));
     expect(tints).toEqual(["#EC7100", "#333333", "#333333", "#333333", "#333333"]);
-    expect(subscriptions.configureCalls).toBeGreaterThanOrEqual(1);
+    expect(subscriptions).toHaveBeenCalled();
   });
 
   it("switches tabs on taps and logs each tap, also on the tab already shown", async () => {
@@ -108,7 +90,7 @@ describe("NavigationDelegationPage", () => {
     expect(await screen.findByTestId("myRidesPage")).toBeTruthy();
     fireEvent.click(screen.getByTestId("bottomNavItem_myrides"));
     fireEvent.click(screen.getByTestId("bottomNavItem_notifications"));
-    expect(await screen.findByTestId("tabPlaceholder_notifications")).toBeTruthy();
+    expect(await screen.findByTestId("notificationsPage")).toBeTruthy();
     await bloc.settled();
     expect(logged).toEqual([
       "bottom_nav_click_myrides",
@@ -117,7 +99,7 @@ describe("NavigationDelegationPage", () => {
     ]);
     expect(screen.getByTestId("_bottomNavNotificationIcon").getAttribute("data-tint")).toBe("#EC7100");
     // The tab states rebuild the screen, not the page: the push set-up is asked for once.
-    expect(subscriptions.configureCalls).toBe(1);
+    expect(subscriptions).toHaveBeenCalledTimes(1);
   });
 
   it("without notifications has four items and the profile at position 3", async () => {
@@ -126,9 +108,9 @@ describe("NavigationDelegationPage", () => {
     expect(labels()).toEqual(["Iskanje", "Moji kalomai", "Dodaj", "Profil"]);
     expect(screen.queryByTestId("_bottomNavNotificationIcon")).toBeNull();
     fireEvent.click(screen.getByTestId("bottomNavItem_profile"));
-    expect(await screen.findByTestId("tabPlaceholder_profile")).toBeTruthy();
+    expect(await screen.findByTestId("profilePage")).toBeTruthy();
     expect(logged).toEqual(["bottom_nav_click_profile"]);
-    expect(subscriptions.configureCalls).toBe(0);
+    expect(subscriptions).toHaveBeenCalledTimes(0);
     expect(_getCurrentIndex(AppTab.profile, false)).toBe(3);
     expect(_getCurrentIndex(AppTab.profile, true)).toBe(4);
   });
@@ -140,7 +122,7 @@ describe("NavigationDelegationPage", () => {
       await bloc.settled();
     });
     expect((await screen.findByTestId("myRidesPage")).textContent).toBe("rideAdded");
-    expect(myRides.fetchCalls).toBe(1);
+    expect(myRides).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("_bottomNavMyRidesIcon").getAttribute("data-tint")).toBe("#EC7100");
 
     // After the success message the plain my-rides state asks for nothing more.
@@ -149,7 +131,7 @@ describe("NavigationDelegationPage", () => {
       await bloc.settled();
     });
     expect(screen.getByTestId("myRidesPage").textContent).toBe("none");
-    expect(myRides.fetchCalls).toBe(1);
+    expect(myRides).toHaveBeenCalledTimes(1);
   });
 
   it.each([

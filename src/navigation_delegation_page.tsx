@@ -16,10 +16,16 @@ import {
   RideSuccessfullyUpdated,
   type BottomNavigationState,
 } from "./data/blocs/bottom_navigation/bottom_navigation_state";
+import { MyRidesListBloc } from "./data/blocs/my_rides_list/my_rides_list_bloc";
+import { NotificationSubscriptionBloc } from "./data/blocs/notification_subscription/notification_subscription_bloc";
 import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import type { RideModel } from "./data/models/rides_search_result";
-import { findBlocClass, findPage, type AnyBloc, type BlocClass } from "./feature_modules";
+import { AddRidePage } from "./pages/add_ride/add_ride_page";
+import { HomePage } from "./pages/home_page/home_page";
+import { MyRidesPage } from "./pages/my_rides/my_rides_page";
+import { NotificationsPage } from "./pages/notifications/notifications_page";
+import { ProfilePage } from "./pages/profile/profile_page";
 import { AppConfig } from "./utils/app_config";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 import "./theme/navigation.css";
@@ -29,29 +35,6 @@ export interface TabAnalytics {
   logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): Promise<void> | void;
 }
 
-interface AccessTokenProps {
-  readonly accessTokenFromOnCreate: string;
-}
-
-// Looked up when first needed, so a page module that imports the shell finds it initialised.
-const pages = {
-  get HomePage() {
-    return findPage<object>("HomePage");
-  },
-  get MyRidesPage() {
-    return findPage<AccessTokenProps & { readonly rideFormChange: RideFormChange | null }>("MyRidesPage");
-  },
-  get AddRidePage() {
-    return findPage<AccessTokenProps & { readonly ride: RideModel | null }>("AddRidePage");
-  },
-  get NotificationsPage() {
-    return findPage<object>("NotificationsPage");
-  },
-  get ProfilePage() {
-    return findPage<AccessTokenProps>("ProfilePage");
-  },
-};
-
 const tabNames: Record<AppTab, string> = {
   [AppTab.home]: "Iskanje",
   [AppTab.myrides]: "Moji kalomai",
@@ -59,14 +42,6 @@ const tabNames: Record<AppTab, string> = {
   [AppTab.notifications]: "Obvestila",
   [AppTab.profile]: "Profil",
 };
-
-function TabPlaceholder({ tab }: { readonly tab: AppTab }): ReactNode {
-  return (
-    <div className="navigation-placeholder" data-testid={`tabPlaceholder_${tab}`}>
-      {tabNames[tab]}
-    </div>
-  );
-}
 
 /** The tab, ride-form change and ride that a navigation state stands for. */
 export interface TabSelection {
@@ -127,41 +102,21 @@ function _getBodyBasedOnTab(
   selection: TabSelection,
 ): ReactNode {
   switch (tab) {
-    case AppTab.home: {
-      const HomePage = pages.HomePage;
-      return HomePage ? <HomePage /> : <TabPlaceholder tab={tab} />;
-    }
-    case AppTab.myrides: {
-      const MyRidesPage = pages.MyRidesPage;
-      return MyRidesPage ? (
+    case AppTab.home:
+      return <HomePage />;
+    case AppTab.myrides:
+      return (
         <MyRidesPage
           accessTokenFromOnCreate={accessTokenFromOnCreate}
           rideFormChange={selection.rideFormChange}
         />
-      ) : (
-        <TabPlaceholder tab={tab} />
       );
-    }
-    case AppTab.addride: {
-      const AddRidePage = pages.AddRidePage;
-      return AddRidePage ? (
-        <AddRidePage accessTokenFromOnCreate={accessTokenFromOnCreate} ride={selection.ride} />
-      ) : (
-        <TabPlaceholder tab={tab} />
-      );
-    }
-    case AppTab.notifications: {
-      const NotificationsPage = pages.NotificationsPage;
-      return NotificationsPage ? <NotificationsPage /> : <TabPlaceholder tab={tab} />;
-    }
-    case AppTab.profile: {
-      const ProfilePage = pages.ProfilePage;
-      return ProfilePage ? (
-        <ProfilePage accessTokenFromOnCreate={accessTokenFromOnCreate} />
-      ) : (
-        <TabPlaceholder tab={tab} />
-      );
-    }
+    case AppTab.addride:
+      return <AddRidePage accessTokenFromOnCreate={accessTokenFromOnCreate} ride={selection.ride} />;
+    case AppTab.notifications:
+      return <NotificationsPage />;
+    case AppTab.profile:
+      return <ProfilePage accessTokenFromOnCreate={accessTokenFromOnCreate} />;
     default:
       return null;
   }
@@ -261,20 +216,6 @@ function bodyKey(selection: TabSelection): string {
   return selection.tab;
 }
 
-interface PushSetUp extends AnyBloc {
-  configureFirebaseMessaging(): void;
-}
-
-interface MyRidesCache extends AnyBloc {
-  fetchMyRides(): void;
-}
-
-function useOptionalBloc<B extends AnyBloc>(blocClass: BlocClass<B> | undefined): B | null {
-  // The class list is fixed for the build, so the hook order never changes between renders.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  return blocClass === undefined ? null : useBloc(blocClass);
-}
-
 /** The home of the app: the bottom bar and the page of the current tab. */
 export function NavigationDelegationPage({
   accessTokenFromOnCreate,
@@ -282,12 +223,12 @@ export function NavigationDelegationPage({
   bodyOverlay,
 }: NavigationDelegationPageProps): ReactNode {
   const { notificationsEnabled } = AppConfig.of();
-  const subscriptionBloc = useOptionalBloc(findBlocClass<PushSetUp>("NotificationSubscriptionBloc"));
+  const subscriptionBloc = useBloc(NotificationSubscriptionBloc);
 
   // Every build of the page asks again for the push set-up (safe to repeat); the tab states rebuild
   // only the screen below, not the page.
   useEffect(() => {
-    if (notificationsEnabled) subscriptionBloc?.configureFirebaseMessaging();
+    if (notificationsEnabled) subscriptionBloc.configureFirebaseMessaging();
   });
 
   return (
@@ -310,7 +251,7 @@ function NavigationScreen({
   notificationsEnabled,
 }: NavigationDelegationPageProps & { readonly notificationsEnabled: boolean }): ReactNode {
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
-  const myRidesListBloc = useOptionalBloc(findBlocClass<MyRidesCache>("MyRidesListBloc"));
+  const myRidesListBloc = useBloc(MyRidesListBloc);
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
   // The bar paints first; the tab's page follows in the next frame.
@@ -322,7 +263,7 @@ function NavigationScreen({
 
   // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
   useEffect(() => {
-    if (state instanceof RideSuccessfullyAdded) myRidesListBloc?.fetchMyRides();
+    if (state instanceof RideSuccessfullyAdded) myRidesListBloc.fetchMyRides();
   }, [state, myRidesListBloc]);
 
   const tabs = barTabs(notificationsEnabled);
