@@ -22,7 +22,7 @@ import {
 } from "../../data/blocs/countries/countries_state";
 import type { Country } from "../../data/models/country";
 import { AppLocalizations } from "../../locale/app_localizations";
-import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./location_search_delegate";
+import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
 import "./search_delegate.css";
 

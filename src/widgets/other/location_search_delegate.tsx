@@ -7,11 +7,10 @@ import {
   IonIcon,
   IonLabel,
   IonSearchbar,
-  IonSpinner,
   IonToolbar,
 } from "@ionic/react";
-import { arrowBack, business, caretDownCircleOutline, closeCircle, locationOutline } from "ionicons/icons";
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { arrowBack, business, caretDownCircleOutline, closeCircle } from "ionicons/icons";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
@@ -38,6 +37,7 @@ import { reportErrorToSentry } from "../../utils/error_reporter";
 import { MyConstants } from "../../utils/my_constants";
 import { ErrorScreen } from "../error_screen";
 import { useCountriesSearch } from "./country_search_delegate";
+import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
 import "./search_delegate.css";
 
@@ -240,14 +240,6 @@ function LocationsBlocView({
   return <div className="search-delegate__empty" />;
 }
 
-/** Puts the cursor in the search bar once the screen has opened, as a search screen does. */
-export function useFocusOnOpen(searchbar: RefObject<HTMLIonSearchbarElement | null>): void {
-  useEffect(() => {
-    const timer = setTimeout(() => void searchbar.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
-  }, [searchbar]);
-}
-
 function LocationsAnswer({
   locations,
   onPick,
@@ -275,23 +267,6 @@ function LocationsAnswer({
         </div>
       )}
     />
-  );
-}
-
-export function CenteredSpinner() {
-  return (
-    <div className="search-delegate__center">
-      <IonSpinner name="circular" className="search-delegate__spinner" />
-    </div>
-  );
-}
-
-export function NoResultsView({ text }: { text: string }) {
-  return (
-    <div className="search-delegate__center search-delegate__no-results">
-      <span className="search-delegate__no-results-text">{text}</span>
-      <IonIcon icon={locationOutline} className="search-delegate__no-results-icon" />
-    </div>
   );
 }
 
