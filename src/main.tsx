@@ -130,7 +130,6 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
     connectivity: platform.connectivity,
     appChannel: platform.appChannel,
     platformName: () => platform.platformName,
-    notificationSubscriptionRepository,
   };
   const searchResultsServices: SearchResultsServices = {
     createAnalytics: () => platform.analytics,

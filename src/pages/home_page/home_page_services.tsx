@@ -1,13 +1,12 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
-import type { NotificationSubscriptionRepository } from "../../data/repositories/notification_subscription_repository";
 import type { Analytics } from "../../platform/analytics";
 import type { AppChannel } from "../../platform/app_channel";
 import type { Connectivity } from "../../platform/connectivity";
 import type { PlatformName } from "../../platform/platform_name";
 import type { Preferences } from "../../platform/preferences";
 
-/** The phone facilities and the repository that the home page and its search form use. */
+/** The phone facilities that the home page and its search form use. */
 export interface HomePageServices {
   readonly preferences: Preferences;
   /** A new analytics client (each view that logs keeps its own). */
@@ -16,8 +15,6 @@ export interface HomePageServices {
   /** The app channel "app.channel.shared.data" (the same object the service client listens on). */
   readonly appChannel: AppChannel;
   readonly platformName: () => PlatformName;
-  /** Not read: the subscription start-up goes through `NotificationSubscriptionBloc`. */
-  readonly notificationSubscriptionRepository?: NotificationSubscriptionRepository;
 }
 
 const HomePageServicesContext = createContext<HomePageServices | null>(null);

@@ -67,7 +67,6 @@ function renderPage(subs: NotificationSubscription[], saveAnswer = -1) {
         connectivity,
         appChannel: new InMemoryAppChannel(),
         platformName: () => "android",
-        notificationSubscriptionRepository: {} as never,
       }}
     >
       <BlocProvider blocs={[bloc, homePageBloc, authenticationBloc]}>
