@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack, closeCircle, flagOutline } from "ionicons/icons";
+import { IonContent, IonIcon } from "@ionic/react";
+import { flagOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 
@@ -22,7 +14,12 @@ import {
 } from "../../data/blocs/countries/countries_state";
 import type { Country } from "../../data/models/country";
 import { AppLocalizations } from "../../locale/app_localizations";
-import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./search_delegate_views";
+import {
+  CenteredSpinner,
+  NoResultsView,
+  SearchDelegateHeader,
+  useFocusOnOpen,
+} from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
 import "./search_delegate.css";
 
@@ -51,39 +48,13 @@ export function CountriesSearchDelegate({ close }: CountriesSearchDelegateProps)
 
   return (
     <>
-      <IonHeader className="search-delegate__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => close(undefined)} aria-label="Nazaj">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonSearchbar
-            className="search-delegate__searchbar"
-            ref={searchbar}
-            value={query}
-            debounce={0}
-            showClearButton="never"
-            placeholder="Iskanje"
-            enterkeyhint="search"
-            inputmode="search"
-            autocapitalize="off"
-            onIonInput={(event) => changeQuery(event.detail.value ?? "")}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") setShowResults(true);
-            }}
-          />
-          <IonButtons slot="end">
-            {query !== "" ? (
-              <IonButton aria-label="Počisti" onClick={() => changeQuery("")}>
-                <IonIcon slot="icon-only" icon={closeCircle} />
-              </IonButton>
-            ) : (
-              <span className="search-delegate__blank" />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchDelegateHeader
+        searchbar={searchbar}
+        query={query}
+        onQueryChange={changeQuery}
+        onBack={() => close(undefined)}
+        onEnter={() => setShowResults(true)}
+      />
       <IonContent scrollY={false} className="search-delegate__content">
         <CountriesBlocView results={showResults} query={query} onPick={(country) => close(country)} />
       </IonContent>

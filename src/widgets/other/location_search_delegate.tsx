@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack, business, caretDownCircleOutline, closeCircle } from "ionicons/icons";
+import { IonChip, IonContent, IonIcon, IonLabel } from "@ionic/react";
+import { business, caretDownCircleOutline } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 
@@ -37,7 +27,12 @@ import { reportErrorToSentry } from "../../utils/error_reporter";
 import { MyConstants } from "../../utils/my_constants";
 import { ErrorScreen } from "../error_screen";
 import { useCountriesSearch } from "./country_search_delegate";
-import { CenteredSpinner, NoResultsView, useFocusOnOpen } from "./search_delegate_views";
+import {
+  CenteredSpinner,
+  NoResultsView,
+  SearchDelegateHeader,
+  useFocusOnOpen,
+} from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
 import "./search_delegate.css";
 
@@ -158,40 +153,18 @@ export function LocationsSearchDelegate({
 
   return (
     <>
-      <IonHeader className="search-delegate__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Nazaj">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonSearchbar
-            className="search-delegate__searchbar"
-            value={query}
-            debounce={0}
-            showClearButton="never"
-            placeholder="Iskanje"
-            enterkeyhint="search"
-            inputmode="search"
-            autocapitalize="off"
-            ref={searchbar}
-            onIonInput={(event) => setQuery(event.detail.value ?? "")}
-          />
-          <IonButtons slot="end">
-            <IonChip className="search-delegate__country-chip" onClick={() => void onCountryChip()} outline>
-              <IonIcon icon={caretDownCircleOutline} />
-              <IonLabel>{countryText}</IonLabel>
-            </IonChip>
-            {query !== "" ? (
-              <IonButton aria-label="Počisti" onClick={() => setQuery("")}>
-                <IonIcon slot="icon-only" icon={closeCircle} />
-              </IonButton>
-            ) : (
-              <span className="search-delegate__blank" />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchDelegateHeader
+        searchbar={searchbar}
+        query={query}
+        onQueryChange={setQuery}
+        onBack={onBack}
+        actions={
+          <IonChip className="search-delegate__country-chip" onClick={() => void onCountryChip()} outline>
+            <IonIcon icon={caretDownCircleOutline} />
+            <IonLabel>{countryText}</IonLabel>
+          </IonChip>
+        }
+      />
       <IonContent scrollY={false} className="search-delegate__content">
         <LocationsBlocView
           onPick={onPick}

@@ -1,6 +1,14 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { locationOutline } from "ionicons/icons";
-import { useEffect, type RefObject } from "react";
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, closeCircle, locationOutline } from "ionicons/icons";
+import { useEffect, type ReactNode, type RefObject } from "react";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
 
@@ -26,5 +34,59 @@ export function NoResultsView({ text }: { text: string }) {
       <span className="search-delegate__no-results-text">{text}</span>
       <IonIcon icon={locationOutline} className="search-delegate__no-results-icon" />
     </div>
+  );
+}
+
+/** The search screens' title bar: back, the search bar, extra actions and the clear button. */
+export function SearchDelegateHeader({
+  searchbar,
+  query,
+  onQueryChange,
+  onBack,
+  onEnter,
+  actions,
+}: {
+  searchbar: RefObject<HTMLIonSearchbarElement | null>;
+  query: string;
+  onQueryChange: (query: string) => void;
+  onBack: () => void;
+  onEnter?: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <IonHeader className="search-delegate__header">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton onClick={onBack} aria-label="Nazaj">
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonSearchbar
+          className="search-delegate__searchbar"
+          ref={searchbar}
+          value={query}
+          debounce={0}
+          showClearButton="never"
+          placeholder="Iskanje"
+          enterkeyhint="search"
+          inputmode="search"
+          autocapitalize="off"
+          onIonInput={(event) => onQueryChange(event.detail.value ?? "")}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") onEnter?.();
+          }}
+        />
+        <IonButtons slot="end">
+          {actions}
+          {query !== "" ? (
+            <IonButton aria-label="Počisti" onClick={() => onQueryChange("")}>
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          ) : (
+            <span className="search-delegate__blank" />
+          )}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
   );
 }
