@@ -51,6 +51,7 @@ import { QuickEntriesWidget } from "./widgets/quick_rides/quick_entries_widget";
 import { RideFormController, RideFormScope } from "./widgets/ride_form_scope";
 import { RideTextField } from "./widgets/ride_text_field";
 import { easeIn, ScrollController } from "./widgets/scroll_controller";
+import "../../theme/shared_views.css";
 import "./add_ride.css";
 
 const logger = createLogger("_AddRideFormState");
@@ -467,7 +468,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     const sendButton = (testId: string, label: string, icon: string, iconSize: number, event: string) => (
       <button
         type="button"
-        className="add-ride-footer__button ion-activatable"
+        className="kaloma-filled-button add-ride-footer__button ion-activatable"
         data-testid={testId}
         onClick={() => {
           if (requestPending.current) return;

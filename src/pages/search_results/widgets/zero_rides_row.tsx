@@ -7,6 +7,7 @@ import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bott
 import { UpdateTabBottomNavEvent } from "../../../data/blocs/bottom_navigation/bottom_navigation_event";
 import { AppTab } from "../../../data/models/app_tab";
 import { AppLocalizations } from "../../../locale/app_localizations";
+import "../../../theme/shared_views.css";
 import "../search_results.css";
 
 export interface ZeroRidesRowProps {
@@ -29,7 +30,7 @@ function AddRideButton(): ReactNode {
   return (
     <button
       type="button"
-      className="zero-rides-row__add ion-activatable"
+      className="kaloma-filled-button zero-rides-row__add ion-activatable"
       data-testid="zeroRidesAddButton"
       onClick={() => bottomNavigationBloc.add(new UpdateTabBottomNavEvent(AppTab.addride))}
     >
