@@ -2,7 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 
 import { chromiumLaunchOptions } from "./scripts/chromium_launch.mjs";
 
-const port = 4173;
+// E2E_PORT lets several work trees run their browser runs side by side.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
@@ -31,7 +32,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server left from another build would test the wrong code.
+    reuseExistingServer: false,
     timeout: 240_000,
     env: { VITE_START_ARGS: "" },
   },
