@@ -160,3 +160,83 @@ describe("Bloc", () => {
     expect(handler).toHaveBeenCalledWith(bloc, expect.any(Error));
   });
 });
+
+describe("Bloc with a superseding event class", () => {
+  class Find extends CounterEvent {
+    constructor(readonly query: string) {
+      super();
+    }
+    override get props(): readonly unknown[] {
+      return [this.query];
+    }
+  }
+  class Found extends Equatable {
+    constructor(readonly query: string) {
+      super();
+    }
+    override get props(): readonly unknown[] {
+      return [this.query];
+    }
+  }
+
+  /** Each search waits for its answer until the test releases it. */
+  class SearchBloc extends Bloc<CounterEvent, CounterState | Loading | Found> {
+    readonly answers = new Map<string, () => void>();
+    readonly aborted: string[] = [];
+    constructor() {
+      super(new CounterState(0));
+      this.on(Find, (event, signal) => this._find(event, signal), { newerSupersedes: true });
+      this.on(Repeat, () => [new CounterState(7)]);
+    }
+    private async *_find(event: Find, signal: AbortSignal): AsyncGenerator<Loading | Found> {
+      yield new Loading();
+      await new Promise<void>((resolve) => this.answers.set(event.query, resolve));
+      if (signal.aborted) this.aborted.push(event.query);
+      yield new Found(event.query);
+    }
+  }
+
+  const tick = () => sleep(0);
+
+  it("stops waiting for a hanging event when a newer one comes, and drops its late answer", async () => {
+    const bloc = new SearchBloc();
+    const seen: string[] = [];
+    bloc.subscribe((state) => seen.push(state instanceof Found ? `Found ${state.query}` : String(state)));
+    bloc.add(new Find("a"));
+    await tick();
+    bloc.add(new Repeat());
+    bloc.add(new Find("b"));
+    await tick();
+    bloc.answers.get("b")?.();
+    await bloc.settled();
+    bloc.answers.get("a")?.();
+    await tick();
+    // The event of another class waits its turn; only the newest search gives its answer.
+    expect(seen).toEqual(["Loading", "CounterState", "Loading", "Found b"]);
+    expect(bloc.state.equals(new Found("b"))).toBe(true);
+    expect(bloc.aborted).toEqual(["a"]);
+  });
+
+  it("never starts an older event that a newer one superseded while it waited", async () => {
+    const bloc = new SearchBloc();
+    bloc.add(new Find("a"));
+    bloc.add(new Find("b"));
+    bloc.add(new Find("c"));
+    await tick();
+    expect([...bloc.answers.keys()]).toEqual(["c"]);
+    bloc.answers.get("c")?.();
+    await bloc.settled();
+    expect(bloc.state.equals(new Found("c"))).toBe(true);
+  });
+
+  it("keeps a later event of another class waiting behind the running one", async () => {
+    const bloc = new SearchBloc();
+    bloc.add(new Find("a"));
+    bloc.add(new Repeat());
+    await tick();
+    expect(bloc.state).toBeInstanceOf(Loading);
+    bloc.answers.get("a")?.();
+    await bloc.settled();
+    expect(bloc.state.equals(new CounterState(7))).toBe(true);
+  });
+});

@@ -7,11 +7,14 @@ import { ErrorLoadingRides, RidesLoaded, RidesLoading, type RidesState } from ".
 
 export type RideSearchRepository = Pick<RidesRepository, "fetchRides">;
 
-/** Runs one ride search at a time; the results page shows its states. */
+/**
+ * Runs the ride search the results page shows; a newer search supersedes one still waiting for its
+ * answer, whose late answer is dropped, so one answer that never comes blocks no later search.
+ */
 export class RideBloc extends Bloc<RidesEvent, RidesState> {
   constructor(readonly ridesRepository: RideSearchRepository) {
     super(new RidesLoading());
-    this.on(FetchRidesEvent, (event) => this._mapFetchToState(event));
+    this.on(FetchRidesEvent, (event) => this._mapFetchToState(event), { newerSupersedes: true });
   }
 
   fetchRides(request: RideSearchRequest): void {
