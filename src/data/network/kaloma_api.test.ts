@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { InMemoryAppChannel, type MethodCall } from "../../platform/app_channel";
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
@@ -21,14 +23,24 @@ const server = new LocalTestServer();
 const otherHost = new LocalTestServer();
 let printed: string[] = [];
 
-function makeApi(baseAddress = server.origin, push = new InMemoryPushMessaging()): KalomaApi {
+function makeApi(
+  baseAddress = server.origin,
+  push = new InMemoryPushMessaging(),
+  requestTimeoutMs?: number,
+): KalomaApi {
   const signIn: SignInLauncher = {
     launchBrowsersForAuthorisation: () => undefined,
     handleCallFromNativeCode: async () => "",
   };
   return new KalomaApi(
     { isNativePlatform: false, pushMessaging: push, appChannel: new InMemoryAppChannel(), signIn },
-    { baseAddress, userAgent: "KalomaTest/1.0", clientMarkerField: "test_client", sendUserAgent: true },
+    {
+      baseAddress,
+      userAgent: "KalomaTest/1.0",
+      clientMarkerField: "test_client",
+      sendUserAgent: true,
+      requestTimeoutMs,
+    },
   );
 }
 
@@ -215,6 +227,38 @@ describe("answers and failures", () => {
     expect(await failureOf(search(api))).toBe("Error connecting to server");
   });
 
+  it("ends every request that gets no whole answer in time as a connection failure", async () => {
+    server.respond = () => new Promise<CannedAnswer>(() => undefined);
+    const api = makeApi(server.origin, new InMemoryPushMessaging(), 60);
+    expect(await failureOf(search(api))).toBe("Error connecting to server");
+    expect(await failureOf(api.fetchRouteStatistics(new RouteStatisticsRequest([], [])))).toBe(
+      "Error connecting to server",
+    );
+    for (const call of [
+      () => api.getAccessToken("authorization_code", "c", "s", "code", "kaloma://auth/done/"),
+      () => api.getAccountStatus(),
+      () => api.getUserProfile(),
+    ]) {
+      expect(await call().catch((error: unknown) => error)).toMatchObject({ kind: "noAnswer", answer: null });
+    }
+
+    // Headers and half a body, then nothing more.
+    const halfWay = createServer((_request, response) => {
+      response.writeHead(200, { "content-type": "application/json" });
+      response.write('{"carshare_list": [');
+    });
+    await new Promise<void>((resolve) => halfWay.listen(0, "127.0.0.1", resolve));
+    const origin = `http://127.0.0.1:${(halfWay.address() as AddressInfo).port}`;
+    try {
+      expect(await failureOf(search(makeApi(origin, new InMemoryPushMessaging(), 60)))).toBe(
+        "Error connecting to server",
+      );
+    } finally {
+      halfWay.closeAllConnections();
+      await new Promise((resolve) => halfWay.close(resolve));
+    }
+  });
+
   it("accepts 304 and passes the answers of the account requests on unchanged", async () => {
     server.respond = () => ({ status: 304 });
     const answer = await makeApi().getAccountStatus();
@@ -302,6 +346,26 @@ describe("requests", () => {
     expect(last()).toMatchObject({ method: "POST", url: "/api/carshare/create/" });
     expect(JSON.parse(last().body)).toEqual(ride.toJson());
     expect(printed.some((line) => line.includes("add ride repsonse"))).toBe(true);
+  });
+
+  it("hands a 4xx refusal with field messages to the ride form, and keeps the error texts otherwise", async () => {
+    const messages = { error: { time: ["Cas odhoda - to polje je obvezno."] } };
+    server.respond = () => jsonAnswer(messages, 400);
+    expect(await makeApi().addRide(new RideModel())).toMatchObject({ statusCode: 400, body: messages });
+    server.respond = () => jsonAnswer({ error: { __all__: ["Ni tvoj kaloma."] } }, 403);
+    expect(await makeApi().deleteRide("7")).toMatchObject({ statusCode: 403 });
+
+    server.respond = () => jsonAnswer({ message: "X", error: null }, 400);
+    expect(await failureOf(makeApi().addRide(new RideModel()))).toBe("X");
+    server.respond = () => jsonAnswer(messages, 500);
+    expect(await failureOf(makeApi().deleteRide("7"))).toBe(
+      "Error occured in server while deleting rideHttpFailure (status not accepted): the service answered 500 Internal Server Error",
+    );
+    // Other callers still fail on such an answer.
+    server.respond = () => jsonAnswer(messages, 400);
+    expect(await failureOf(makeApi().setRideBookmark("7", "bookmark"))).toMatch(
+      /^Error occured in server while setting ride bookmark/,
+    );
   });
 
   it("reads the quick entries and fails through the error helper when they have no list", async () => {

@@ -32,7 +32,15 @@ export interface KalomaApiSettings {
    * their native HTTP layer and Node sends it as is.
    */
   readonly sendUserAgent: boolean;
+  /**
+   * How long one request may take, from sending to the whole answer, before it fails as if no
+   * connection had answered. 20 seconds when not given.
+   */
+  readonly requestTimeoutMs?: number;
 }
+
+/** Every request ends: after this long without a whole answer it fails as having no answer. */
+export const defaultRequestTimeoutMs = 20_000;
 
 export interface KalomaApiServices {
   readonly isNativePlatform: boolean;
@@ -104,6 +112,20 @@ function toAnswer(response: AxiosResponse<unknown>, body: unknown): HttpAnswer {
 function requireObject(body: unknown): JsonObject {
   if (!isJsonObject(body)) throw new Exception("The answer's body is not a JSON object");
   return body;
+}
+
+/**
+ * A 4xx refusal of a ride form request (create, change, delete) that carries the service's field
+ * messages: the form shows them, so it is handed on as an answer instead of a failure.
+ */
+function refusalWithMessages(error: unknown): HttpAnswer | null {
+  if (!(error instanceof HttpFailure) || error.kind !== "badStatus" || error.answer === null) return null;
+  const status = error.answer.statusCode;
+  if (status === null || status < 400 || status > 499) return null;
+  const body = error.answer.body;
+  if (!isJsonObject(body)) return null;
+  const messages = body["error"];
+  return messages === null || messages === undefined ? null : error.answer;
 }
 
 function withoutAuthHeaders(headers: Record<string, unknown>): void {
@@ -178,16 +200,30 @@ export class KalomaApi extends BaseKalomaApi {
     data?: string;
     contentType?: string;
   }): Promise<HttpAnswer> {
+    const timeoutMs = this._settings.requestTimeoutMs ?? defaultRequestTimeoutMs;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The timer ends the wait even where a transport ignores the abort (a phone's native layer).
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new HttpFailure("noAnswer", `no answer within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._http.request<unknown>({
+      const request = this._http.request<unknown>({
         method: config.method,
         url: config.url,
         data: config.data,
         headers: config.contentType === undefined ? undefined : { "Content-Type": config.contentType },
+        signal: abort.signal,
       });
+      response = await Promise.race([request, timedOut]);
     } catch (error) {
-      throw this._failureOf(error);
+      throw error instanceof HttpFailure ? error : this._failureOf(error);
+    } finally {
+      clearTimeout(timer);
     }
     const decoded = decodeBody(response);
     if (decoded === null) {
@@ -297,6 +333,11 @@ export class KalomaApi extends BaseKalomaApi {
       this._logger.i(`add ride repsonse ${answerText(answer)}`);
       return answer;
     } catch (error) {
+      const refusal = refusalWithMessages(error);
+      if (refusal !== null) {
+        this._logger.i(`add ride repsonse ${answerText(refusal)}`);
+        return refusal;
+      }
       return handleError({ error, message: "adding ride" });
     }
   }
@@ -305,7 +346,7 @@ export class KalomaApi extends BaseKalomaApi {
     try {
       return await this._send({ method: "DELETE", url: `/api/carshare/delete/${rideId}/` });
     } catch (error) {
-      return handleError({ error, message: "deleting ride" });
+      return refusalWithMessages(error) ?? handleError({ error, message: "deleting ride" });
     }
   }
 
