@@ -149,6 +149,26 @@ describe("HomePageBloc load", () => {
       new StatsForAllRoutesLoaded(new RouteStatisticsResult([]), []),
     ]);
   });
+
+  it("lets a retry supersede a load whose statistics never came", async () => {
+    let asked = 0;
+    const stats = new RouteStatisticsResult([]);
+    const { bloc, history } = makeBloc(
+      async () => [route("A", "B")],
+      () => {
+        asked += 1;
+        return asked === 1 ? new Promise<never>(() => undefined) : Promise.resolve(stats);
+      },
+    );
+    bloc.loadSearchHistory();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await expectStates(bloc, () => bloc.loadSearchHistory(), [
+      new LoadingSearchHistory(),
+      new LoadingRouteStats([]),
+      new StatsForAllRoutesLoaded(stats, []),
+    ]);
+    expect(history.sanityChecks).toBe(0);
+  });
 });
 
 describe("HomePageBloc search history and remembered choice", () => {

@@ -79,7 +79,11 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     this.ridesRepo = ridesRepo;
     this.searchHistoryRepository = searchHistoryRepository;
     this._date = new Date();
-    this.on(HomePageLoadSearchHistoryEvent, () => this._mapLoadSearchHistoryEvent());
+    // A newer load (the error card's retry, a return from the results) supersedes one whose
+    // statistics never came.
+    this.on(HomePageLoadSearchHistoryEvent, (_event, signal) => this._mapLoadSearchHistoryEvent(signal), {
+      newerSupersedes: true,
+    });
     this.on(HomepageDbInitEvent, () => [new InitialisingSearchHistory()]);
     this.on(HomePageAddSearchHistoryEvent, (event) => this._mapAddSearchHistoryEvent(event));
     this._listenToDbInitialisationEvents();
@@ -116,9 +120,9 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     });
   }
 
-  private async *_mapLoadSearchHistoryEvent(): AsyncGenerator<HomePageState> {
+  private async *_mapLoadSearchHistoryEvent(signal: AbortSignal): AsyncGenerator<HomePageState> {
     consoleLine("______!!!!_____ loading src historz");
-    yield* this._mapLoadSearchHistoryEventToState();
+    yield* this._mapLoadSearchHistoryEventToState(signal);
   }
 
   private _mapAddSearchHistoryEvent(event: HomePageAddSearchHistoryEvent): HomePageState[] {
@@ -133,7 +137,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     return [];
   }
 
-  private async *_mapLoadSearchHistoryEventToState(): AsyncGenerator<HomePageState> {
+  private async *_mapLoadSearchHistoryEventToState(signal: AbortSignal): AsyncGenerator<HomePageState> {
     try {
       yield new LoadingSearchHistory();
       const routes = await this.searchHistoryRepository.getSearchHistoryRoutes(searchHistoryLimit);
@@ -152,7 +156,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       if (error instanceof APIErrorStats) {
         yield new ErrorLoadingRoutesStats();
       } else {
-        this._checkDbSanity();
+        if (!signal.aborted) this._checkDbSanity();
         yield new ErrorLoadingSearchHistory();
       }
     }
