@@ -50,6 +50,11 @@ export class AuthRepository {
     return (await this.authHelper.redeemAuthorizationMessage?.(text)) ?? null;
   }
 
+  /** Drops every sign-in still waiting for its browser return (one has just completed). */
+  async forgetPendingSignIns(): Promise<void> {
+    await this.authHelper.forgetPendingSignIns?.();
+  }
+
   /** The stored account; it also restores the bearer token from it. Never fails. */
   async getUserFromSharedPrefs(): Promise<User | null> {
     try {

@@ -75,7 +75,7 @@ interface Setup {
   reports: string[];
 }
 
-function setUp(baseAddress = server.origin): Setup {
+function setUp(baseAddress = server.origin, requestTimeoutMs?: number): Setup {
   const platform = createInMemoryPlatformServices();
   const helper = AuthHelper.fromPlatform(platform, {
     baseAddress,
@@ -84,7 +84,13 @@ function setUp(baseAddress = server.origin): Setup {
   });
   const api = new KalomaApi(
     { ...platform, signIn: helper },
-    { baseAddress, userAgent: "KalomaTest/1.0", clientMarkerField: "test_client", sendUserAgent: true },
+    {
+      baseAddress,
+      userAgent: "KalomaTest/1.0",
+      clientMarkerField: "test_client",
+      sendUserAgent: true,
+      requestTimeoutMs,
+    },
   );
   const repository = new AuthRepository(
     api,
@@ -242,6 +248,57 @@ describe("browser sign-in", () => {
     }
   });
 
+  it("finishes the sign-in of the first of two pages opened, then drops the other", async () => {
+    const { platform, helper, bloc } = setUp();
+    bloc.login();
+    bloc.login();
+    await expect.poll(() => platform.urlLauncher.urls.length).toBe(2);
+    const [first, second] = platform.urlLauncher.urls.map((url) => new URL(url).searchParams.get("state"));
+    expect(first).not.toBe(second);
+    await expectStates(bloc, async () => {
+      platform.appChannel.openUrl(`kaloma://auth/done/?code=first-page-code&state=${first}`);
+      await expect.poll(() => bloc.state instanceof AuthStateAuthenticated).toBe(true);
+    }, [new AuthStateLoading(), new AuthStateAuthenticated(null)]);
+    expect(new URLSearchParams(requestsTo("/oauth2/access_token/")[0].body).get("code")).toBe(
+      "first-page-code",
+    );
+    expect(await helper.session.redeem("second-page-code", second)).toBeNull();
+    expect(await platform.credentialStore.read("pending_authorization")).toBeNull();
+  });
+
+  it("ends a code exchange that never gets an answer as a failed sign-in", async () => {
+    server.respond = (request) =>
+      request.url === "/oauth2/access_token/"
+        ? new Promise<CannedAnswer>(() => undefined)
+        : (answers[request.url] ?? { status: 404 });
+    const { bloc } = setUp(server.origin, 80);
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
+      new AuthStateLoading(),
+      new AuthStateError(""),
+    ]);
+    expect(BaseKalomaApi.bearer).toBeNull();
+  });
+
+  it("lets a newer return supersede an exchange still waiting, whose late failure changes nothing", async () => {
+    let exchanges = 0;
+    server.respond = (request) => {
+      if (request.url !== "/oauth2/access_token/") return answers[request.url] ?? { status: 404 };
+      exchanges += 1;
+      return exchanges === 1 ? new Promise<CannedAnswer>(() => undefined) : tokenAnswer();
+    };
+    const { bloc } = setUp(server.origin, 300);
+    const seen: string[] = [];
+    bloc.subscribe((state) => seen.push(String(state)));
+    bloc.add(new GetAccessToken("code-1", VERIFIER));
+    await expect.poll(() => exchanges).toBe(1);
+    bloc.add(new GetAccessToken("code-2", VERIFIER));
+    await expect.poll(() => bloc.state instanceof AuthStateAuthenticated).toBe(true);
+    // The first exchange's time-out comes afterwards and is dropped.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(seen).toEqual(["AuthStateLoading", "AuthStateAuthenticated"]);
+    expect(BaseKalomaApi.bearer).toBe(ACCESS_TOKEN);
+  });
+
   it("ignores a return whose state does not match the sign-in this app started", async () => {
     const { platform, bloc } = setUp();
     bloc.login();
@@ -384,8 +441,9 @@ describe("failed sign-in", () => {
   it("emits loading and error again for a second failure, and a later success keeps the failure record", async () => {
     answers["/oauth2/access_token/"] = jsonAnswer({}, 500);
     const { platform, bloc } = setUp();
-    await expectStates(bloc, () => {
+    await expectStates(bloc, async () => {
       bloc.add(new GetAccessToken("code-1", VERIFIER));
+      await bloc.settled();
       bloc.add(new GetAccessToken("code-2", VERIFIER));
     }, [new AuthStateLoading(), new AuthStateError(""), new AuthStateLoading(), new AuthStateError("")]);
     answers["/oauth2/access_token/"] = tokenAnswer();

@@ -76,8 +76,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this._clientId = options.clientId ?? BuildSettings.oauthClientId;
     this._clientSecret = options.clientSecret ?? BuildSettings.oauthClientSecret;
     this._reportError = options.reportError ?? reportErrorToSentry;
-    this.on(AppStarted, () => this._mapAppStartedToState());
-    this.on(GetAccessToken, (event) => this._mapGetAccessTokenEvent(event));
+    // A newer start or browser return supersedes one still waiting for the service, so one answer
+    // that never comes holds up no later sign-in.
+    this.on(AppStarted, (_event, signal) => this._mapAppStartedToState(signal), { newerSupersedes: true });
+    this.on(GetAccessToken, (event, signal) => this._mapGetAccessTokenEvent(event, signal), {
+      newerSupersedes: true,
+    });
     this.on(LoginEvent, (event) => this._mapLoginEvent(event));
     this.on(LogoutEvent, () => [new AuthStateUnauthenticated()]);
   }
@@ -95,9 +99,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     void this._reportError(where, textForm(error)).catch(() => undefined);
   }
 
-  private async *_mapAppStartedToState(): AsyncGenerator<AuthenticationState> {
+  private async *_mapAppStartedToState(signal: AbortSignal): AsyncGenerator<AuthenticationState> {
     try {
       const user = await this.authRepository.getUserFromSharedPrefs();
+      if (signal.aborted) return;
       if (user === null) {
         yield new AuthStateUnauthenticated();
         return;
@@ -106,12 +111,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         // A failed refresh keeps the stored account signed in with its stored numbers.
         try {
           const profile = requireObject((await this.authRepository.getUserProfile()).body, "profile");
+          if (signal.aborted) return;
           const phoneNumbers = phoneNumbersOf(profile);
           if (phoneNumbers !== null) {
             await this.authRepository.savePhoneNumbersToSharedPrefs(phoneNumbers);
             user.phoneNumbers = phoneNumbers;
           }
         } catch (error) {
+          if (signal.aborted) return;
           this._report("AuthenticationBloc, _mapAppStartedToState()", error);
         }
       }
@@ -121,7 +128,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  private async *_mapGetAccessTokenEvent(event: GetAccessToken): AsyncGenerator<AuthenticationState> {
+  private async *_mapGetAccessTokenEvent(
+    event: GetAccessToken,
+    signal: AbortSignal,
+  ): AsyncGenerator<AuthenticationState> {
     if (this.state instanceof AuthStateAuthenticated) return;
     let code = event.code;
     let codeVerifier = event.codeVerifier;
@@ -129,16 +139,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // is taken only when it answers the sign-in this app started; the test double's code is fixed.
     if (codeVerifier === null && this.authRepository.api.constructor !== MockKalomaApi) {
       const redeemed = await this.authRepository.redeemAuthorizationMessage(code);
-      if (redeemed === null) return;
+      if (redeemed === null || signal.aborted) return;
       code = redeemed.code;
       codeVerifier = redeemed.codeVerifier;
     }
-    yield* this._mapGetAccessTokenToState(code, codeVerifier);
+    yield* this._mapGetAccessTokenToState(code, codeVerifier, signal);
   }
 
+  /** A step that a newer return superseded stops after its wait and writes nothing more. */
   private async *_mapGetAccessTokenToState(
     code: string,
     codeVerifier: string | null,
+    signal: AbortSignal,
   ): AsyncGenerator<AuthenticationState> {
     yield new AuthStateLoading();
     let accountWritten = false;
@@ -151,6 +163,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         authRedirectUri,
         codeVerifier,
       );
+      if (signal.aborted) return;
       if (tokenAnswer === null) throw new Exception("The code exchange gave no token answer");
       const token = requireObject(tokenAnswer.body, "token");
       const accessToken = token.access_token;
@@ -165,6 +178,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
       const accountStatus = await this.authRepository.getAccountStatus();
       const profileAnswer = await this.authRepository.getUserProfile();
+      if (signal.aborted) return;
       const status = requireObject(accountStatus.body, "account status");
       const profile = requireObject(profileAnswer.body, "profile");
       const phoneNumbers = phoneNumbersOf(profile);
@@ -178,12 +192,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       accountWritten = true;
       await this.authRepository.saveAuthDataToSharedPrefs(accountStatus, storedToken);
       await this.authRepository.savePhoneNumbersToSharedPrefs(phoneNumbers);
+      // The other pages opened for a sign-in are done with.
+      await this.authRepository
+        .forgetPendingSignIns()
+        .catch((error: unknown) => this._report("AuthBloc, forgetPendingSignIns()", error));
 
       void this._analytics.logLogin().catch((error: unknown) => this._report("AuthBloc, logLogin()", error));
 
       const email = typeof profile.email === "string" && profile.email !== "" ? profile.email : null;
       yield new AuthStateAuthenticated(email ?? username, phoneNumbers);
     } catch (error) {
+      // A newer return has taken over: the token and the stored account are its business.
+      if (signal.aborted) return;
       BaseKalomaApi.bearer = null;
       try {
         // Never leave half an account behind.

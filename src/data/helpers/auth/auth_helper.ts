@@ -127,6 +127,10 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
     return redeemed;
   }
 
+  forgetPendingSignIns(): Promise<void> {
+    return this.session.cancel();
+  }
+
   showSigninDialog(context: DialogContext): void {
     const texts = context.localizations;
     context.dialogs.showConfirmDialog({

@@ -1,4 +1,5 @@
 import type { CredentialStore } from "../../../platform/credential_store";
+import { SerialQueue } from "../../../platform/serial_queue";
 import { registerSecret } from "../../../utils/custom_log_printer";
 
 export interface PendingAuthorization {
@@ -30,9 +31,9 @@ export async function codeChallengeOf(codeVerifier: string): Promise<string> {
   return base64Url(new Uint8Array(digest));
 }
 
-/** Where the pending sign-in waits, so that a return survives the app being stopped meanwhile. */
+/** Where the pending sign-ins wait, so that a return survives the app being stopped meanwhile. */
 export const pendingAuthorizationKey = "pending_authorization";
-/** A return later than this after the page was opened is not taken. */
+/** A return later than this after its page was opened is not taken. */
 export const pendingAuthorizationMaxAgeMs = 15 * 60 * 1000;
 
 interface StoredPending {
@@ -41,27 +42,38 @@ interface StoredPending {
   readonly startedAt: number;
 }
 
-function readStored(text: string | null): StoredPending | null {
-  if (text === null) return null;
+function readPending(value: unknown): StoredPending | null {
+  if (typeof value !== "object" || value === null) return null;
+  const entry = value as Partial<StoredPending>;
+  if (typeof entry.state !== "string" || typeof entry.codeVerifier !== "string") return null;
+  if (typeof entry.startedAt !== "number") return null;
+  registerSecret(entry.state);
+  registerSecret(entry.codeVerifier);
+  return { state: entry.state, codeVerifier: entry.codeVerifier, startedAt: entry.startedAt };
+}
+
+/** The stored list; an earlier version stored a single sign-in as one object. */
+function readStored(text: string | null): StoredPending[] {
+  if (text === null) return [];
   try {
-    const value = JSON.parse(text) as Partial<StoredPending>;
-    if (typeof value.state !== "string" || typeof value.codeVerifier !== "string") return null;
-    if (typeof value.startedAt !== "number") return null;
-    registerSecret(value.state);
-    registerSecret(value.codeVerifier);
-    return { state: value.state, codeVerifier: value.codeVerifier, startedAt: value.startedAt };
+    const value = JSON.parse(text) as unknown;
+    const entries = Array.isArray(value) ? value : [value];
+    return entries.map(readPending).filter((entry) => entry !== null);
   } catch {
-    return null;
+    return [];
   }
 }
 
 /**
- * The sign-in this app started and still waits for. A code is taken only while one is pending, only
- * with its `state`, only once and only within the time limit; a new sign-in replaces the one before.
- * The pending sign-in is also kept in the credential store (in memory only on the web build).
+ * The sign-ins this app started and still waits for: each page opened has its own `state` and
+ * verifier, so a return from any page opened in the last 15 minutes is taken, each only once. A
+ * completed sign-in drops them all (`cancel`). They are also kept in the credential store (in memory
+ * only on the web build).
  */
 export class AuthorizationSession {
-  private _pending: StoredPending | null = null;
+  // Null until read from the store; then the one list every operation works on.
+  private _pending: StoredPending[] | null = null;
+  private readonly _queue = new SerialQueue();
 
   constructor(
     private readonly _store: CredentialStore | null = null,
@@ -69,7 +81,7 @@ export class AuthorizationSession {
   ) {}
 
   get isPending(): boolean {
-    return this._pending !== null;
+    return this._pending !== null && this._pending.length > 0;
   }
 
   async begin(): Promise<PendingAuthorization> {
@@ -77,24 +89,49 @@ export class AuthorizationSession {
     const codeVerifier = randomText(32);
     registerSecret(state);
     registerSecret(codeVerifier);
-    const pending: StoredPending = { state, codeVerifier, startedAt: this._now() };
-    this._pending = pending;
-    await this._store?.write(pendingAuthorizationKey, JSON.stringify(pending));
+    await this._queue.run(async () => {
+      const kept = this._live(await this._load());
+      await this._save([...kept, { state, codeVerifier, startedAt: this._now() }]);
+    });
     return { state, codeVerifier, codeChallenge: await codeChallengeOf(codeVerifier) };
   }
 
-  /** The code with its verifier when it answers the pending sign-in; null otherwise. */
-  async redeem(code: string | null, state: string | null): Promise<RedeemedCode | null> {
+  /** The code with its verifier when it answers a pending sign-in; null otherwise. */
+  redeem(code: string | null, state: string | null): Promise<RedeemedCode | null> {
     registerSecret(code);
-    const pending = this._pending ?? readStored((await this._store?.read(pendingAuthorizationKey)) ?? null);
-    if (pending === null || code === null || code === "" || state !== pending.state) return null;
-    await this.cancel();
-    if (this._now() - pending.startedAt > pendingAuthorizationMaxAgeMs) return null;
-    return { code, codeVerifier: pending.codeVerifier };
+    return this._queue.run(async () => {
+      const pending = await this._load();
+      const match = pending.find((entry) => entry.state === state);
+      if (match === undefined || code === null || code === "") return null;
+      // Each return is taken once; the ones that have grown too old go with it.
+      await this._save(this._live(pending.filter((entry) => entry !== match)));
+      if (this._now() - match.startedAt > pendingAuthorizationMaxAgeMs) return null;
+      return { code, codeVerifier: match.codeVerifier };
+    });
   }
 
-  async cancel(): Promise<void> {
-    this._pending = null;
-    await this._store?.delete(pendingAuthorizationKey);
+  /** Drops every pending sign-in (after a completed sign-in, and at sign-out). */
+  cancel(): Promise<void> {
+    return this._queue.run(async () => {
+      this._pending = [];
+      await this._store?.delete(pendingAuthorizationKey);
+    });
+  }
+
+  private _live(pending: readonly StoredPending[]): StoredPending[] {
+    const now = this._now();
+    return pending.filter((entry) => now - entry.startedAt <= pendingAuthorizationMaxAgeMs);
+  }
+
+  private async _load(): Promise<StoredPending[]> {
+    this._pending ??= readStored((await this._store?.read(pendingAuthorizationKey)) ?? null);
+    return this._pending;
+  }
+
+  private async _save(pending: StoredPending[]): Promise<void> {
+    this._pending = pending;
+    if (this._store === null) return;
+    if (pending.length === 0) await this._store.delete(pendingAuthorizationKey);
+    else await this._store.write(pendingAuthorizationKey, JSON.stringify(pending));
   }
 }

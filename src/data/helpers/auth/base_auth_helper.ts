@@ -10,4 +10,6 @@ export interface BaseAuthHelper {
    * once); null otherwise. Without it, no code that lacks its verifier is taken.
    */
   redeemAuthorizationMessage?(text: string): Promise<RedeemedCode | null>;
+  /** Drops every sign-in still waiting for its browser return. */
+  forgetPendingSignIns?(): Promise<void>;
 }
