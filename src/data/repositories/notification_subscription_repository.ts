@@ -6,12 +6,13 @@ import type { NotificationSubscription } from "../models/registered_notification
 import type { BaseKalomaApi } from "../network/base_kaloma_api";
 import { bodyText, type HttpAnswer } from "../network/http_answer";
 
-// Exactly the word "success", as the service writes it; "unsuccessful" and "Success" do not count.
-const successWord = /\bsuccess\b/;
+// A word that begins with "success" (success, successful, successfully) in any letter case; not
+// "unsuccessful", where the letters stand inside a word.
+const successWord = /(?<![\p{L}\p{N}_])success/iu;
 
 /**
- * Whether a subscription answer confirms the change: status 200 and the word "success" standing on
- * its own in the text, or held by a member of the JSON body ("unsuccessful" does not count).
+ * Whether a subscription answer confirms the change: status 200 and a word beginning with "success"
+ * in the text, or in a text member of the JSON body (member names do not count).
  */
 export function isSubscriptionConfirmed(answer: HttpAnswer): boolean {
   if (answer.statusCode !== 200) return false;
@@ -19,7 +20,7 @@ export function isSubscriptionConfirmed(answer: HttpAnswer): boolean {
 }
 
 function holdsSuccess(value: unknown, depth: number): boolean {
-  if (typeof value === "string") return depth === 0 ? successWord.test(value) : value.trim() === "success";
+  if (typeof value === "string") return successWord.test(value);
   if (depth > 4 || typeof value !== "object" || value === null) return false;
   return Object.values(value).some((member) => holdsSuccess(member, depth + 1));
 }
