@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs the date tests on machines west and east of UTC+01:00 and in the app's own zone: the stored
-# subscription day and the date texts must not depend on the phone's time zone.
+# subscription day, the date texts and a ride's own day must not depend on the phone's time zone,
+# and days must follow each zone's calendar across its own clock changes.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,7 +13,7 @@ date_tests=(
   src/data/models/route_statistics.test.ts
 )
 
-for zone in America/Los_Angeles Asia/Tokyo Europe/Ljubljana; do
+for zone in America/Los_Angeles America/New_York Asia/Tokyo Europe/Ljubljana; do
   echo "== date tests with TZ=${zone}"
   TZ="${zone}" npx vitest run "${date_tests[@]}"
 done

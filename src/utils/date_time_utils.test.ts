@@ -156,9 +156,6 @@ describe("display forms", () => {
 });
 
 describe("date choices", () => {
-  const hour = 3600 * 1000;
-  const day = 24 * hour;
-
   it("treats any time of today as not before the current date", () => {
     at(2020, 2, 5, 14, 0);
     expect(DateTimeUtils.isSelectedDateBeforeCurrentDate(new Date(2020, 2, 5, 0, 0))).toBe(false);
@@ -166,23 +163,125 @@ describe("date choices", () => {
     expect(DateTimeUtils.isSelectedDateBeforeCurrentDate(new Date(2020, 2, 6))).toBe(false);
   });
 
-  it("offers the days from today 00:00 to now + 45 days", () => {
+  it("offers the days from today 00:00 to 45 days ahead, at any time of those days", () => {
     at(2020, 2, 5, 14, 0);
-    const now = Date.now();
     expect(DateTimeUtils.selectableDatesForDatePicker(new Date(2020, 2, 4, 23, 59))).toBe(false);
     expect(DateTimeUtils.selectableDatesForDatePicker(new Date(2020, 2, 5, 0, 0))).toBe(true);
-    expect(DateTimeUtils.selectableDatesForDatePicker(new Date(now + 45 * day))).toBe(true);
-    expect(DateTimeUtils.selectableDatesForDatePicker(new Date(now + 46 * day))).toBe(false);
-    expect(DateTimeUtils.fortyFiveDaysFromNow().getTime()).toBe(now + 45 * day);
+    expect(DateTimeUtils.selectableDatesForDatePicker(new Date(2020, 3, 19, 23, 59))).toBe(true);
+    expect(DateTimeUtils.selectableDatesForDatePicker(new Date(2020, 3, 20, 0, 0))).toBe(false);
+    expect(localFields(DateTimeUtils.fortyFiveDaysFromNow())).toEqual([2020, 3, 19, 14, 0]);
+  });
+});
+
+// Days follow the phone's calendar, never 24-hour steps: clock changes (Europe in March and
+// October, America in March and November), New Year and the hours 23:00 to 00:59. Each row holds
+// in every time zone the date tests run in.
+describe.each([
+  [
+    "Sat 2020-03-28 23:30",
+    [2020, 2, 28, 23, 30],
+    ["2020-03-28", "2020-03-29", "2020-03-30"],
+    "2020-05-12",
+    "2020-03-29",
+  ],
+  [
+    "Sun 2020-03-29 00:30",
+    [2020, 2, 29, 0, 30],
+    ["2020-03-29", "2020-03-30", "2020-03-31"],
+    "2020-05-13",
+    "2020-03-29",
+  ],
+  [
+    "Sat 2020-03-07 23:00",
+    [2020, 2, 7, 23, 0],
+    ["2020-03-07", "2020-03-08", "2020-03-09"],
+    "2020-04-21",
+    "2020-03-08",
+  ],
+  [
+    "Sun 2020-03-08 23:59",
+    [2020, 2, 8, 23, 59],
+    ["2020-03-08", "2020-03-09", "2020-03-10"],
+    "2020-04-22",
+    "2020-03-09",
+  ],
+  [
+    "Sat 2020-10-24 23:59",
+    [2020, 9, 24, 23, 59],
+    ["2020-10-24", "2020-10-25", "2020-10-26"],
+    "2020-12-08",
+    "2020-10-25",
+  ],
+  [
+    "Sun 2020-10-25 00:30",
+    [2020, 9, 25, 0, 30],
+    ["2020-10-25", "2020-10-26", "2020-10-27"],
+    "2020-12-09",
+    "2020-10-25",
+  ],
+  [
+    "Sun 2020-11-01 00:00",
+    [2020, 10, 1, 0, 0],
+    ["2020-11-01", "2020-11-02", "2020-11-03"],
+    "2020-12-16",
+    "2020-11-01",
+  ],
+  [
+    "Thu 2020-12-31 23:00",
+    [2020, 11, 31, 23, 0],
+    ["2020-12-31", "2021-01-01", "2021-01-02"],
+    "2021-02-14",
+    "2021-01-01",
+  ],
+  [
+    "Thu 2020-12-31 23:59",
+    [2020, 11, 31, 23, 59],
+    ["2020-12-31", "2021-01-01", "2021-01-02"],
+    "2021-02-14",
+    "2021-01-01",
+  ],
+  [
+    "Fri 2021-01-01 00:59",
+    [2021, 0, 1, 0, 59],
+    ["2021-01-01", "2021-01-02", "2021-01-03"],
+    "2021-02-15",
+    "2021-01-01",
+  ],
+] as const)("at %s", (_name, clock, days, lastOfferedDay, nextHourDay) => {
+  const [year, month, day, hour, minute] = clock;
+  const today = (offset: number) => new Date(year, month, day + offset);
+  beforeEach(() => at(year, month, day, hour, minute));
+
+  it("gives today, tomorrow and the day after, each once", () => {
+    const statistics = DateTimeUtils.todayTomorrowDayAfterTomorrow();
+    expect(statistics.map((date) => DateTimeUtils.dateToStringForApiCalls(date))).toEqual(days);
+    expect(statistics[0].getTime()).toBe(Date.now());
+    expect(new Set(statistics.map((date) => DateTimeUtils.getDayName(date, texts))).size).toBe(3);
   });
 
-  it("gives now and the next two days, 24 hours apart", () => {
-    at(2020, 9, 24, 12, 0);
-    const now = Date.now();
-    expect(DateTimeUtils.todayTomorrowDayAfterTomorrow().map((date) => date.getTime())).toEqual([
-      now,
-      now + day,
-      now + 2 * day,
-    ]);
+  it("offers today and the next 45 days in the pickers, 46 in all", () => {
+    const offered: string[] = [];
+    for (let offset = -3; offset <= 50; offset++) {
+      if (DateTimeUtils.selectableDatesForDatePicker(today(offset))) {
+        offered.push(DateTimeUtils.dateToStringForApiCalls(today(offset)));
+      }
+      expect(DateTimeUtils.isWheelDayTaken(today(offset))).toBe(offset >= 0 && offset <= 45);
+    }
+    expect(offered).toHaveLength(46);
+    expect(offered[0]).toBe(days[0]);
+    expect(offered.at(-1)).toBe(lastOfferedDay);
+    expect(DateTimeUtils.dateToStringForApiCalls(DateTimeUtils.fortyFiveDaysFromNow())).toBe(lastOfferedDay);
+  });
+
+  it("puts the next full hour on the day it falls on", () => {
+    const next = DateTimeUtils.nextFullHourDateTime();
+    expect(DateTimeUtils.dateToStringForApiCalls(next)).toBe(nextHourDay);
+    expect(DateTimeUtils.getNextFullHour()).toBe(`${String((hour + 1) % 24).padStart(2, "0")}:00`);
+    expect(next.getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it("counts the time to the next calendar day", () => {
+    const tomorrow = new Date(Date.now() + DateTimeUtils.millisecondsUntilTomorrow());
+    expect(localFields(tomorrow)).toEqual([...localFields(today(1)).slice(0, 3), 0, 0]);
   });
 });

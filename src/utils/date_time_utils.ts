@@ -1,4 +1,5 @@
 import { TZDate } from "@date-fns/tz";
+import { addDays, differenceInCalendarDays, isSameDay, setHours, startOfDay, startOfHour } from "date-fns";
 
 import { handleError } from "../data/network/handle_error";
 import type { AppLocalizations } from "../locale/app_localizations";
@@ -24,8 +25,8 @@ export class TimeOfDay {
 /** Subscribed days are stored at this fixed offset, whatever the season and the phone's zone. */
 export const subscriptionDayOffset = "+01:00";
 
-const hourMs = 3600 * 1000;
-const dayMs = 24 * hourMs;
+/** How many days after today a date picker offers. */
+const pickerDaysAhead = 45;
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -108,13 +109,30 @@ export class DateTimeUtils {
     return text;
   }
 
-  static getNextFullHour(): string {
-    return `${pad2(DateTimeUtils.nextFullHour().hour)}:00`;
+  /** "HH:00" of the next full hour (or of the given moment of one). */
+  static getNextFullHour(next: Date = DateTimeUtils.nextFullHourDateTime()): string {
+    return `${pad2(next.getHours())}:00`;
   }
 
   static nextFullHour(): TimeOfDay {
-    const hour = new Date().getHours();
-    return new TimeOfDay(hour === 23 ? 0 : hour + 1, 0);
+    return TimeOfDay.fromDate(DateTimeUtils.nextFullHourDateTime());
+  }
+
+  /** The moment of the next full hour on the phone's clock: during hour 23 it falls on the next day. */
+  static nextFullHourDateTime(): Date {
+    const now = new Date();
+    return setHours(startOfHour(now), now.getHours() + 1);
+  }
+
+  /** 00:00 of today on the phone's calendar. */
+  static startOfToday(): Date {
+    return startOfDay(new Date());
+  }
+
+  /** Milliseconds until the phone's calendar turns to the next day. */
+  static millisecondsUntilTomorrow(): number {
+    const now = new Date();
+    return startOfDay(addDays(now, 1)).getTime() - now.getTime();
   }
 
   /** The part after "ob " of the service's time text, else the text unchanged. */
@@ -233,32 +251,32 @@ export class DateTimeUtils {
   /** False on today's calendar day; otherwise whether the date-time lies before now. */
   static isSelectedDateBeforeCurrentDate(date: Date): boolean {
     const now = new Date();
-    if (isSameLocalDay(date, now)) return false;
+    if (isSameDay(date, now)) return false;
     return date.getTime() < now.getTime();
   }
 
-  /** The days a date picker offers: from today 00:00 local to now + 45 days. */
+  /** The days a date picker offers: today and the next 45 days of the phone's calendar. */
   static selectableDatesForDatePicker(day: Date): boolean {
-    const now = new Date();
-    const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    if (day.getTime() < todayStart.getTime()) return false;
-    return day.getTime() <= now.getTime() + 45 * dayMs;
+    const daysAhead = differenceInCalendarDays(day, new Date());
+    return daysAhead >= 0 && daysAhead <= pickerDaysAhead;
   }
 
-  /** Now + 45 × 24 hours: the last day a date picker offers. */
+  /** The same time of day 45 calendar days ahead: the last day a date picker offers. */
   static fortyFiveDaysFromNow(): Date {
-    return new Date(Date.now() + 45 * dayMs);
+    return addDays(new Date(), pickerDaysAhead);
   }
 
-  /** Now, now + 24 hours and now + 48 hours: the days of the ride-count statistics. */
+  /** Whether a day that the iOS wheel was turned to is taken: from today up to the last offered day. */
+  static isWheelDayTaken(day: Date): boolean {
+    if (differenceInCalendarDays(day, DateTimeUtils.fortyFiveDaysFromNow()) > 0) return false;
+    return !DateTimeUtils.isSelectedDateBeforeCurrentDate(day);
+  }
+
+  /** Now and the same time on the next two calendar days: the days of the ride-count statistics. */
   static todayTomorrowDayAfterTomorrow(): Date[] {
-    const now = Date.now();
-    return [new Date(now), new Date(now + dayMs), new Date(now + 2 * dayMs)];
+    const now = new Date();
+    return [now, addDays(now, 1), addDays(now, 2)];
   }
-}
-
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 function unpaddedDayNameWithDate(date: Date | null | undefined, texts: AppLocalizations): string {

@@ -107,13 +107,16 @@ function realNumberText(value: number | null | undefined): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-function _setupNewRideMode(selectedDate: Date): RideModel {
+/** A new ride leaves at the next full hour, on the day that hour falls on (tomorrow during hour 23). */
+function _setupNewRideMode(departure: Date): RideModel {
   const ride = new RideModel();
   ride.type = 0;
   ride.insured = false;
   ride.picksMidway = false;
-  ride.date = DateTimeUtils.dateToStringForApiCalls(selectedDate);
-  ride.time = DateTimeUtils.getNextFullHour();
+  ride.date = DateTimeUtils.dateToStringForApiCalls(departure);
+  ride.time = DateTimeUtils.getNextFullHour(departure);
+  // The date field starts from it, so the field, the day and the time agree.
+  ride.dateIso8601 = departure;
   return ride;
 }
 
@@ -170,7 +173,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       const accountPhone = _handlePhoneNumbers(authenticationBloc.state);
       return {
         editMode: false,
-        ride: _setupNewRideMode(new Date()),
+        ride: _setupNewRideMode(DateTimeUtils.nextFullHourDateTime()),
         texts: { ...emptyTexts, phone: accountPhone ?? "" },
         accountPhone,
       };
@@ -179,7 +182,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   });
   const { editMode, ride, accountPhone } = setup;
   const [fieldTexts, setFieldTexts] = useState<FieldTexts>(setup.texts);
-  const [, setSelectedDate] = useState<Date>(() => new Date());
+  const [, setSelectedDate] = useState<Date>(() => setup.ride.dateIso8601 ?? new Date());
   const [errorsFromApi, setErrorsFromApi] = useState<ValidationErrors | null>(null);
   const [focused, setFocused] = useState<TypedField | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(false);

@@ -60,15 +60,25 @@ describe("AddRidePage", () => {
 });
 
 describe("AddRideForm in new mode", () => {
-  it("starts with today, the next full hour (00:00 during hour 23) and the account's last phone", () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2026, 2, 5, 23, 30));
-    const harness = createAddRideHarness({ authState: signedIn(["040111222", "031999888"]) });
-    harness.render(<AddRideForm ride={null} isBigScreen={false} />);
-    expect(input("addRideTimeField").value).toBe("00:00");
-    expect(input("addRideDateField").value).toBe("čet., 5.3.");
-    expect(input("phoneNumberField").value).toBe("031999888");
-  });
+  it.each([
+    ["22:10 on Thursday", new Date(2026, 2, 5, 22, 10), "23:00", "čet., 5.3.", "2026-03-05"],
+    ["23:00 on Thursday", new Date(2026, 2, 5, 23, 0), "00:00", "pet., 6.3.", "2026-03-06"],
+    ["23:59 on New Year's Eve", new Date(2026, 11, 31, 23, 59), "00:00", "pet., 1.1.", "2027-01-01"],
+  ])(
+    "starts at %s with the next full hour on its own day and the account's last phone",
+    async (_name, now, time, dayText, day) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(now);
+      const harness = createAddRideHarness({ authState: signedIn(["040111222", "031999888"]) });
+      harness.render(<AddRideForm ride={null} isBigScreen={false} />);
+      expect(input("addRideTimeField").value).toBe(time);
+      expect(input("addRideDateField").value).toBe(dayText);
+      expect(input("phoneNumberField").value).toBe("031999888");
+      fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+      await waitFor(() => expect(harness.posted).toHaveLength(1));
+      expect(harness.posted[0]!.json).toMatchObject({ date: day, time });
+    },
+  );
 
   it("starts with an empty phone field when the account has no phone number", () => {
     const harness = createAddRideHarness({ authState: signedIn(null) });

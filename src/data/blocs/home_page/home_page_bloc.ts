@@ -52,11 +52,6 @@ export type HomePageSearchHistoryRepository = Pick<
 
 const searchHistoryLimit = 6;
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 /**
  * Loads the newest routes of the search history with their per-day ride counts, stores searched
  * routes, and remembers the places and day last chosen in the search form.
@@ -91,7 +86,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
 
   /** The day last chosen; a remembered day that midnight has left behind reads as today. */
   get date(): Date {
-    return this._date.getTime() < startOfToday().getTime() ? new Date() : this._date;
+    return this._date.getTime() < DateTimeUtils.startOfToday().getTime() ? new Date() : this._date;
   }
 
   set date(value: Date) {

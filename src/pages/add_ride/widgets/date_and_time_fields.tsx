@@ -174,9 +174,7 @@ export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
             isOpen={openPicker === "iosDate"}
             initialDate={selectedDate}
             onDateTimeChanged={(day) => {
-              if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return;
-              if (DateTimeUtils.isSelectedDateBeforeCurrentDate(day)) return;
-              acceptDate(day);
+              if (DateTimeUtils.isWheelDayTaken(day)) acceptDate(day);
             }}
             onClose={closePicker}
           />

@@ -8,7 +8,8 @@ import { DatePickerSelection } from "../../../data/helpers/event_bus/date_picker
 import { LocationType } from "../../../data/models/location_type";
 import type { ScaffoldHandle } from "../scaffold_key";
 import { createHarness, place } from "../testing/home_page_harness";
-import { isWheelDayTaken, SearchFormCard } from "./search_form_card";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { SearchFormCard } from "./search_form_card";
 
 const snackBars: string[] = [];
 
@@ -122,6 +123,26 @@ describe("SearchFormCard", () => {
     },
   );
 
+  it("turns the day text at midnight, and the search goes for the day the text names", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2020, 2, 8, 23, 59));
+    const harness = createHarness();
+    harness.homePageBloc.fromLocation = place("Ljubljana");
+    harness.homePageBloc.toLocation = place("Maribor");
+    harness.render(<Card />);
+    const dayField = () => (screen.getByLabelText("Datum") as HTMLInputElement).value;
+    expect(dayField()).toBe("nedelja, 8.3.");
+    await act(() => vi.advanceTimersByTimeAsync(2 * 60 * 1000));
+    expect(dayField()).toBe("ponedeljek, 9.3.");
+    // Real timers from here for the page push, with the clock held at 00:01.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2020, 2, 9, 0, 1));
+    fireEvent.click(screen.getByTestId("_searchButton"));
+    await screen.findByTestId("pushedSearchResults");
+    expect(DateTimeUtils.dateToStringForApiCalls(harness.homePageBloc.date)).toBe("2020-03-09");
+    vi.useRealTimers();
+  });
+
   it("shows the remembered choice when a new card is built", async () => {
     const harness = createHarness();
     harness.homePageBloc.fromLocation = place("Koper");
@@ -133,7 +154,6 @@ describe("SearchFormCard", () => {
 });
 
 describe("the iOS date wheel", () => {
-  const day = 24 * 3600 * 1000;
   it.each([
     ["yesterday", -1, false],
     ["today's start", 0, true],
@@ -142,9 +162,7 @@ describe("the iOS date wheel", () => {
   ])("takes %s: %s", (_, offset, taken) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
-    const start = new Date(2026, 2, 5).getTime();
-    const turnedTo = new Date(offset === 45 ? Date.now() + 45 * day - 1 : start + offset * day);
-    expect(isWheelDayTaken(turnedTo)).toBe(taken);
+    expect(DateTimeUtils.isWheelDayTaken(new Date(2026, 2, 5 + offset))).toBe(taken);
     vi.useRealTimers();
   });
 });

@@ -18,6 +18,7 @@ import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { SearchType } from "../../../utils/enum_from_to";
 import { KalomaStyles } from "../../../utils/kaloma_styles";
 import { LocationInput, SearchFormCardField } from "../../../widgets/location_input";
+import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import { useLocationsSearch } from "../../../widgets/other/location_search_delegate";
 import type { ScaffoldKey } from "../scaffold_key";
 import { CalendarDatePicker, WheelDatePicker } from "./search_form_date_pickers";
@@ -62,12 +63,6 @@ export function buildSearchRequest(
   });
 }
 
-/** Whether a day the iOS wheel was turned to is taken: from today up to 45 days ahead. */
-export function isWheelDayTaken(day: Date): boolean {
-  if (day.getTime() > DateTimeUtils.fortyFiveDaysFromNow().getTime()) return false;
-  return !DateTimeUtils.isSelectedDateBeforeCurrentDate(day);
-}
-
 /**
  * The search form: departure, destination, swap, day and the search button. The chosen values
  * live in the app-wide `HomePageBloc`, so a new card shows the last choice.
@@ -84,6 +79,9 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   const [wheelOpen, setWheelOpen] = useState(false);
   const searchStarting = useRef(false);
   const mounted = useRef(true);
+  // A day that midnight has left behind reads as today (the bloc's rule): the field is drawn again
+  // when the day turns, so its text and the search always name the same day.
+  useCalendarDay();
 
   // _getStateFromBloc: the bloc holds the chosen places and day.
   const fromLocation = homePageBloc.fromLocation;
@@ -254,7 +252,7 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
         initialDate={date}
         onClose={() => setWheelOpen(false)}
         onDateTimeChanged={(day) => {
-          if (isWheelDayTaken(day)) eventBus.fire(new DatePickerSelection(day));
+          if (DateTimeUtils.isWheelDayTaken(day)) eventBus.fire(new DatePickerSelection(day));
         }}
       />
     </div>

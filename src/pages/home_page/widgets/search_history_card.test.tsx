@@ -9,17 +9,14 @@ import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { createHarness } from "../testing/home_page_harness";
 import { SearchHistoryCard } from "./search_history_card";
 
-const dayMs = 24 * 3600 * 1000;
 const route = (from: string, to: string) =>
   new KalomaRoute({ locationFrom: from, countryFrom: "SI", locationTo: to, countryTo: "SI" });
 
-/** Counts for now, +24 h and +48 h (null leaves the day out of the answer). */
+/** Counts for today, tomorrow and the day after (null leaves the day out of the answer). */
 function statsFor(target: KalomaRoute, counts: (number | null)[]): RouteStatistics {
-  const now = Date.now();
+  const dates = DateTimeUtils.todayTomorrowDayAfterTomorrow();
   const days = counts.flatMap((count, index) =>
-    count === null
-      ? []
-      : [new DateWithCount(DateTimeUtils.getDateString(new Date(now + index * dayMs)), count)],
+    count === null ? [] : [new DateWithCount(DateTimeUtils.getDateString(dates[index]!), count)],
   );
   return new RouteStatistics(
     new KalomaRoute({ locationFrom: target.locationFrom, locationTo: target.locationTo }),
@@ -71,11 +68,12 @@ describe("SearchHistoryCard", () => {
   it("opens the results of a day and logs the box's day word", () => {
     const r = route("Maribor", "Ljubljana");
     const { taps, harness } = renderCards([r], [statsFor(r, [1, 2, 3])]);
-    const before = Date.now();
     fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[2]!);
     fireEvent.click(screen.getByText("Maribor"));
     expect(taps.map((t) => t.route)).toEqual([r, r]);
-    expect(taps[0]!.date!.getTime() - before).toBeGreaterThan(2 * dayMs - 1000);
+    expect(DateTimeUtils.getDateString(taps[0]!.date!)).toBe(
+      DateTimeUtils.getDateString(DateTimeUtils.todayTomorrowDayAfterTomorrow()[2]!),
+    );
     expect(Math.abs(taps[1]!.date!.getTime() - Date.now())).toBeLessThan(1000);
     expect(harness.analytics.names).toEqual(["quick_search_click_day_after_tomorrow"]);
   });
