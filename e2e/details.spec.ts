@@ -12,13 +12,15 @@ const eventNames = (page: Page) =>
       .map((e) => e.name)
       .filter((name) => !name.startsWith("bottom_nav")),
   );
+const smsToTina =
+  "Živjo! Zanima me, ali imate za kaloma Maribor-Ljubljana, torek, 30.04. ob 04:00 še kakšno prosto mesto?";
 const launched = (page: Page) => page.evaluate(() => [...(window.__launchedUrls ?? [])]);
 
-async function openResults(page: Page): Promise<void> {
+async function openResults(page: Page, { fixedClock = true } = {}): Promise<void> {
   // The sign-in page opens in a tab of its own, which these runs do not need.
   page.context().on("page", (opened) => void opened.close());
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.clock.setFixedTime(now);
+  if (fixedClock) await page.clock.setFixedTime(now);
   await page.goto("/?arg=integration_test");
   await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
   await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
@@ -39,6 +41,26 @@ async function signInFromHeart(page: Page): Promise<void> {
     window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
   }, state);
 }
+
+test.describe("ride details on a phone in New York", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("shows the ride's day and time as the service wrote them, in the title, the row and the text message", async ({
+    page,
+  }) => {
+    // The browser's own clock: a stand-in clock's Date does not keep the subclass that holds a
+    // date-time at the service's offset.
+    await openResults(page, { fixedClock: false });
+    await expect(firstRow(page)).toContainText("04:00");
+    await firstRow(page).getByTestId("searchResultRideData").click();
+    const details = page.getByTestId("rideDetailsPage");
+    await expect(details.locator(".ride-details-app-bar__title")).toHaveText("torek, 30.4.");
+    await expect(details.getByTestId("detailsTime")).toHaveText("Ura04:00");
+    await details.getByTestId("detailsSmsButton").click();
+    await expect.poll(() => launched(page)).toEqual([`sms:051390772?body=${encodeURIComponent(smsToTina)}`]);
+    await page.screenshot({ path: "test-results/details-new-york.png" });
+  });
+});
 
 test.describe("ride details in integration_test mode", () => {
   test("opens from a row and shows the ride; copy, back, call and SMS", async ({ page }) => {
@@ -78,10 +100,7 @@ test.describe("ride details in integration_test mode", () => {
     await expect(details.getByTestId("detailsOtherInfo")).toHaveAttribute("data-expanded", "true");
     await expect
       .poll(() => launched(page))
-      .toEqual([
-        "tel:051 390 772",
-        "sms:051 390 772?body=Živjo!%20Zanima me, ali imate za kaloma Maribor-Ljubljana, torek, 30.04. ob 04:00 še kakšno prosto mesto?",
-      ]);
+      .toEqual(["tel:051390772", `sms:051390772?body=${encodeURIComponent(smsToTina)}`]);
     expect(await eventNames(page)).toEqual([
       "quick_search_click_today",
       "details_page_call",

@@ -11,6 +11,7 @@ date_tests=(
   src/data/models/kaloma_route.test.ts
   src/data/models/rides_search_result.test.ts
   src/data/models/route_statistics.test.ts
+  src/pages/details/widgets/contact_links.test.ts
 )
 
 for zone in America/Los_Angeles America/New_York Asia/Tokyo Europe/Ljubljana; do

@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { AppLocalizations } from "../../locale/app_localizations";
+import { rideTimeAndDay } from "../../pages/my_rides/ride_row_texts";
 import { LogOutput } from "../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../utils/date_time_utils";
 import { Exception } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 import { QuickRideResponse } from "./quick_ride";
 import { parseIso8601, RideModel, RidesSearchResult, type MutableJsonObject } from "./rides_search_result";
+
+const texts = new AppLocalizations();
 
 function quiet(): string[] {
   const lines: string[] = [];
@@ -89,8 +94,8 @@ describe("RideModel JSON reader", () => {
       isFromSubLocation: false,
       fromSublocation: null,
     });
-    expect(ride.dateIso8601?.toISOString()).toBe("2019-03-24T18:00:00.000Z");
-    expect(ride.added?.toISOString()).toBe("2019-03-20T09:00:00.000Z");
+    expect(ride.dateIso8601?.getTime()).toBe(Date.parse("2019-03-24T18:00:00.000Z"));
+    expect(ride.added?.getTime()).toBe(Date.parse("2019-03-20T09:00:00.000Z"));
     expect(ride.route).toBeInstanceOf(KalomaRoute);
     expect(ride.route?.toString()).toBe("Ljubljana -> Maribor");
     expect(ride.route?.countryFrom).toBeNull();
@@ -187,7 +192,32 @@ describe("parseIso8601", () => {
     ["2019-03-24T19:00:00Z", "2019-03-24T19:00:00.000Z"],
     ["2019-03-24T19:00:00.123456-0230", "2019-03-24T21:30:00.123Z"],
   ])("reads %s as that instant", (text, iso) => {
-    expect(parseIso8601(text)?.toISOString()).toBe(iso);
+    expect(parseIso8601(text)?.getTime()).toBe(Date.parse(iso));
+  });
+
+  // The day, weekday and time of a ride are the service's own, whatever the phone's zone: across
+  // both clock changes of its zone (the hour that repeats in October included), at New Year and late
+  // at night, and for an offset west of UTC.
+  it.each([
+    ["2019-04-30T04:00:00+02:00", "torek, 30.4.", "torek, 30.04.", "04:00"],
+    ["2020-03-29T01:30:00+01:00", "nedelja, 29.3.", "nedelja, 29.03.", "01:30"],
+    ["2020-03-29T03:30:00+02:00", "nedelja, 29.3.", "nedelja, 29.03.", "03:30"],
+    ["2020-10-25T02:30:00+02:00", "nedelja, 25.10.", "nedelja, 25.10.", "02:30"],
+    ["2020-10-25T02:30:00+01:00", "nedelja, 25.10.", "nedelja, 25.10.", "02:30"],
+    ["2020-12-31T23:59:00+01:00", "četrtek, 31.12.", "četrtek, 31.12.", "23:59"],
+    ["2021-01-01T00:00:00+01:00", "petek, 1.1.", "petek, 01.01.", "00:00"],
+    ["2020-11-01T01:30:00-04:00", "nedelja, 1.11.", "nedelja, 01.11.", "01:30"],
+    ["2020-03-08T23:00:00Z", "nedelja, 8.3.", "nedelja, 08.03.", "23:00"],
+  ])("keeps %s at its own offset: %s", (text, title, padded, time) => {
+    const date = parseIso8601(text)!;
+    expect(date.getTime()).toBe(Date.parse(text));
+    expect(DateTimeUtils.dateTimeToDisplayableDate(date, texts)).toBe(title);
+    expect(DateTimeUtils.dateToStringForDisplay(date, texts)).toBe(padded);
+    expect(`${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`).toBe(
+      time,
+    );
+    const ride = RideModel.fromJson(rideJson({ date_iso8601: text, time: `ob ${time}` }));
+    expect(rideTimeAndDay(ride, texts)).toBe(`${time}, ${padded}`);
   });
 
   it("reads a text without offset as local time", () => {

@@ -1,3 +1,5 @@
+import { TZDate } from "@date-fns/tz";
+
 import { consoleLine } from "../../utils/custom_log_printer";
 import {
   asJsonObject,
@@ -82,8 +84,9 @@ function isTrueText(value: unknown): boolean {
 }
 
 /**
- * An ISO 8601 date-time text (2019-03-24T19:00:00+01:00): with Z or an offset it is that instant,
- * without one it is local time.
+ * An ISO 8601 date-time text (2019-03-24T19:00:00+01:00). With Z or an offset it is that instant,
+ * kept at the text's own offset: its day, weekday and time read as the service wrote them, the same
+ * on a phone in any zone. Without one it is the phone's local time.
  */
 export function parseIso8601(text: string): Date | null {
   const match = isoDateTime.exec(text.trim());
@@ -110,11 +113,13 @@ export function parseIso8601(text: string): Date | null {
     utc.setUTCFullYear(year, month - 1, day);
     time = utc.getTime();
   }
-  if (zone === "Z" || zone === "z") return new Date(time);
+  if (zone === "Z" || zone === "z") return new TZDate(time, "+00:00");
   const digits = zone.length === 6 ? zone.substring(0, 3) + zone.substring(4) : zone;
-  const offsetMinutes =
-    Number(digits.substring(1, 3)) * 60 + (digits.length > 3 ? Number(digits.substring(3, 5)) : 0);
-  return new Date(time - (digits.startsWith("-") ? -offsetMinutes : offsetMinutes) * 60000);
+  const hours = digits.substring(1, 3);
+  const minutes = digits.length > 3 ? digits.substring(3, 5) : "00";
+  const offsetMinutes = Number(hours) * 60 + Number(minutes);
+  const sign = digits.startsWith("-") ? -1 : 1;
+  return new TZDate(time - sign * offsetMinutes * 60000, `${digits[0]}${hours}:${minutes}`);
 }
 
 function readIsoDate(json: JsonObject, key: string): Date {
@@ -149,8 +154,9 @@ function requirePlace(json: JsonObject, key: string, value: string | null): stri
   return value;
 }
 
+/** ISO 8601 in UTC ("…Z"), also for a date read at the service's own offset. */
 function isoTextOrEmpty(date: Date | null): string {
-  return date === null ? "" : date.toISOString();
+  return date === null ? "" : new Date(date.getTime()).toISOString();
 }
 
 /**
