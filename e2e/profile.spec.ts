@@ -32,6 +32,25 @@ test.describe("profile in integration_test mode", () => {
     ]);
   });
 
+  test("an information link opens in a tab with no handle back and no referrer", async ({
+    page,
+    context,
+  }) => {
+    const referrers: (string | undefined)[] = [];
+    await context.route(/\/about\?ui=mobile$/, async (route) => {
+      referrers.push(route.request().headers()["referer"]);
+      await route.fulfill({ contentType: "text/html", body: "<!doctype html><title>O nas</title>" });
+    });
+    await page.goto("/?arg=integration_test");
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    const opened = context.waitForEvent("page");
+    await page.getByText("O nas", { exact: true }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(await tab.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ""]);
+    expect(referrers).toEqual([undefined]);
+  });
+
   test("signs in, and signs out only after the confirmation", async ({ page }) => {
     await openProfile(page);
     await page.getByTestId("notifyCardLoginButton").click();

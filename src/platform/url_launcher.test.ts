@@ -51,23 +51,19 @@ describe("WebUrlLauncher", () => {
     return target;
   }
 
-  it("opens web pages in a new tab without a handle back, and closes the last one", async () => {
-    const tab = { opener: {} as Window, close: vi.fn() };
-    const target = fakeWindow(tab);
+  it("opens web pages in a new tab without a handle back to the app and without its address as referrer", async () => {
+    // The browser answers such an opening with no tab.
+    const target = fakeWindow(null);
     const launcher = new WebUrlLauncher(target);
 
-    expect(await launcher.launchUrl("https://kaloma.example.org/about")).toBe(true);
-    await launcher.closeInAppBrowserView();
+    expect(await launcher.launchUrl("https://kaloma.example.org/about?ui=mobile")).toBe(true);
     await launcher.closeInAppBrowserView();
 
-    expect(target.open).toHaveBeenCalledWith("https://kaloma.example.org/about", "_blank");
-    expect(tab.opener).toBeNull();
-    expect(tab.close).toHaveBeenCalledTimes(1);
-  });
-
-  it("reports a blocked tab as not launched", async () => {
-    const launcher = new WebUrlLauncher(fakeWindow(null));
-    expect(await launcher.launchUrl("https://kaloma.example.org/about")).toBe(false);
+    expect(target.open).toHaveBeenCalledWith(
+      "https://kaloma.example.org/about?ui=mobile",
+      "_blank",
+      "noopener,noreferrer",
+    );
   });
 
   it("hands tel: and sms: links to a transient link of their own and lists every address for browser runs", async () => {

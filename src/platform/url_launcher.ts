@@ -63,10 +63,12 @@ declare global {
   }
 }
 
-/** The web build: web pages in a new tab, other links through the browser's own handlers in a context of their own. */
+/**
+ * The web build: web pages in a new tab that gets neither a handle back to the app nor its address
+ * as referrer; other links through the browser's own handlers in a context of their own.
+ */
 export class WebUrlLauncher implements UrlLauncher {
   private readonly _logger = createLogger("UrlLauncher");
-  private _lastTab: Window | null = null;
   readonly launched: string[];
 
   constructor(private readonly _window: Window = window) {
@@ -78,15 +80,12 @@ export class WebUrlLauncher implements UrlLauncher {
     return isWebAddress(url) || /^(tel|sms|mailto):/i.test(url);
   }
 
-  async launchUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
+  async launchUrl(url: string): Promise<boolean> {
     this.launched.push(url);
     this._logger.d(`Opening ${describeAddress(url)}`);
     if (isWebAddress(url)) {
-      const tab = this._window.open(url, "_blank");
-      if (tab === null) return false;
-      // The opened page gets no handle back to the app.
-      tab.opener = null;
-      if (options.mode !== "externalApplication") this._lastTab = tab;
+      // With these features the browser hands back no tab, so a blocked one cannot be told apart.
+      this._window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
     // Not in place: a "tel:" or "sms:" navigation of the app's own tab leaves it waiting on the
@@ -105,10 +104,8 @@ export class WebUrlLauncher implements UrlLauncher {
     return true;
   }
 
-  async closeInAppBrowserView(): Promise<void> {
-    this._lastTab?.close();
-    this._lastTab = null;
-  }
+  /** A tab opened without a handle back cannot be closed from here; the user closes it. */
+  async closeInAppBrowserView(): Promise<void> {}
 }
 
 /** Records what would be opened (tests); a test decides what can be opened and what fails. */

@@ -9,7 +9,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames } from "../../root_navigator";
 import { SentryErrorReporter } from "../../utils/error_reporter";
 import { createResultsHarness, Opener } from "../search_results/testing/results_harness";
-import { smsUrl } from "./widgets/details_footer_buttons";
+import { smsMessage, smsUrl } from "./widgets/contact_links";
 import { ratingPlace, tivraString } from "./widgets/rating_row_items";
 
 function ride(extra: Partial<RideModel> = {}): RideModel {
@@ -152,10 +152,10 @@ describe("contact buttons", () => {
   it("opens the text message with the prepared request", async () => {
     const harness = await openDetails(ride());
     fireEvent.click(screen.getByTestId("detailsSmsButton"));
+    const message =
+      "Živjo! Zanima me, ali imate za kaloma Ljubljana-Maribor, sobota, 02.05. ob 19:30 še kakšno prosto mesto?";
     await waitFor(() =>
-      expect(harness.urlLauncher.urls).toEqual([
-        "sms:+38641123456?body=Živjo!%20Zanima me, ali imate za kaloma Ljubljana-Maribor, sobota, 02.05. ob 19:30 še kakšno prosto mesto?",
-      ]),
+      expect(harness.urlLauncher.urls).toEqual([`sms:+38641123456?body=${encodeURIComponent(message)}`]),
     );
     expect(harness.analytics.names).toEqual(["details_page_sms"]);
   });
@@ -167,7 +167,7 @@ describe("contact buttons", () => {
     harness.urlLauncher.canLaunch = (url) => !url.startsWith("sms:");
     fireEvent.click(screen.getByTestId("detailsSmsButton"));
     await waitFor(() => expect(SentryErrorReporter.recordedReports.length).toBe(before + 2));
-    const url = smsUrl("+38641123456", ride(), new AppLocalizations(), "android");
+    const url = smsUrl("+38641123456", ride(), new AppLocalizations(), "android")!;
     expect(SentryErrorReporter.recordedReports.slice(before).map((report) => report.error)).toEqual([
       `Could open SMS template with url ${url}`,
       `Error: Could not launch ${url}`,
@@ -186,10 +186,35 @@ describe("contact buttons", () => {
   it("encodes the whole message on iOS and leaves other platforms the bare number", () => {
     const texts = new AppLocalizations();
     expect(smsUrl("+38641123456", ride(), texts, "ios")).toBe(
-      "sms:+38641123456&body=%C5%BDivjo!%20Zanima%20me,%20ali%20imate%20za%20kaloma%20Ljubljana-Maribor,%20sobota,%2002.05.%20ob%2019:30%20%C5%A1e%20kak%C5%A1no%20prosto%20mesto?&subject=0000000000",
+      `sms:+38641123456&body=${encodeURIComponent(smsMessage(ride(), texts))}&subject=0000000000`,
     );
-    expect(smsUrl("", ride(), texts, "other")).toBe("sms:");
+    expect(smsUrl("+38641123456", ride(), texts, "other")).toBe("sms:+38641123456");
   });
+
+  it("dials and texts only the digits of a hostile number", async () => {
+    const harness = await openDetails(ride({ contact: "031&body=evil#x" }));
+    fireEvent.click(screen.getByTestId("detailsCallButton"));
+    fireEvent.click(screen.getByTestId("detailsSmsButton"));
+    await waitFor(() => expect(harness.urlLauncher.urls).toHaveLength(2));
+    expect(harness.urlLauncher.urls[0]).toBe("tel:031");
+    expect(harness.urlLauncher.urls[1]).toMatch(/^sms:031\?body=[^#&?]*$/);
+  });
+
+  it.each(["", "&body=x#y"])(
+    "copies a number %j that has no digits instead of opening a link",
+    async (contact) => {
+      const harness = await openDetails(ride({ contact }));
+      const toastsBefore = toastMessage().length;
+      for (const button of ["detailsCallButton", "detailsSmsButton"]) {
+        harness.clipboard.text = null;
+        fireEvent.click(screen.getByTestId(button));
+        await waitFor(() => expect(harness.clipboard.text).toBe(contact));
+      }
+      await waitFor(() => expect(toastMessage()).toHaveLength(toastsBefore + 2));
+      expect(toastMessage().at(-1)).toMatch(/^Napaka pri odpiranju aplikacije za telefonske klice\./);
+      expect(harness.urlLauncher.urls).toEqual([]);
+    },
+  );
 
   it("does nothing but log without a number", async () => {
     const harness = await openDetails(ride({ contact: null }));

@@ -8,15 +8,13 @@ import type { Analytics } from "../../../platform/analytics";
 import type { Clipboard } from "../../../platform/clipboard";
 import type { PlatformName } from "../../../platform/platform_name";
 import type { UrlLauncher } from "../../../platform/url_launcher";
-import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { logWithoutWaiting, useSearchResultsServices } from "../../search_results/search_results_services";
 import type { ScaffoldKey } from "../details_scaffold";
+import { smsUrl, telUrl } from "./contact_links";
 
 export const callFailedText =
   "Napaka pri odpiranju aplikacije za telefonske klice. Številka je kopirana in jo lahko prilepiš.";
-/** The subject of the iOS text message: a fixed text of ten digits. */
-export const smsSubject = "0000000000";
 
 export interface ContactServices {
   readonly urlLauncher: UrlLauncher;
@@ -25,46 +23,31 @@ export interface ContactServices {
   readonly scaffoldKey: ScaffoldKey;
 }
 
-/** Dials the number as stored; any failure copies it and says so. */
+/** The fallback when no app takes the number: it goes on the clipboard as stored, and the user is told. */
+async function copyNumber(phoneNumber: string, services: ContactServices): Promise<void> {
+  await services.clipboard.setText(phoneNumber);
+  services.scaffoldKey.current?.showSnackBar(callFailedText, 4000);
+}
+
+/** Dials the number; any failure, a number without digits included, copies it and says so. */
 export async function _launchPhoneCall(phoneNumber: string | null, services: ContactServices): Promise<void> {
   if (phoneNumber === null) return;
   try {
-    const url = `tel:${phoneNumber}`;
+    const url = telUrl(phoneNumber);
+    if (url === null) throw new Error("The number has no digits to dial");
     // A launch the phone refuses counts as a failure too.
     if (!(await services.urlLauncher.canLaunchUrl(url)) || !(await services.urlLauncher.launchUrl(url))) {
       throw new Error(`Could not launch ${url}`);
     }
   } catch {
-    await services.clipboard.setText(phoneNumber);
-    services.scaffoldKey.current?.showSnackBar(callFailedText, 4000);
+    await copyNumber(phoneNumber, services);
   }
 }
 
-function requireText(value: string | null, name: string): string {
-  if (value === null) throw new TypeError(`The ride has no ${name}`);
-  return value;
-}
-
-/** The text-message link with the prepared request for a free place. */
-export function smsUrl(
-  phoneNumber: string,
-  ride: RideModel,
-  texts: AppLocalizations,
-  platform: PlatformName | "other",
-): string {
-  const routeText = `${requireText(ride.from, "departure")}-${requireText(ride.to, "destination")}`;
-  const dayText = `${DateTimeUtils.dateToStringForDisplay(ride.dateIso8601, texts).toLowerCase()} ${requireText(ride.time, "time")}`;
-  if (platform === "android") {
-    return `sms:${phoneNumber}?body=Živjo!%20Zanima me, ali imate za kaloma ${routeText}, ${dayText} še kakšno prosto mesto?`;
-  }
-  if (platform === "ios") {
-    const message = `Živjo! Zanima me, ali imate za kaloma ${routeText}, ${dayText} še kakšno prosto mesto?`;
-    return `sms:${phoneNumber}&body=${encodeURI(message)}&subject=${encodeURI(smsSubject)}`;
-  }
-  return `sms:${phoneNumber}`;
-}
-
-/** Opens the messaging app; a refused link is reported, and every failure reaches the caller. */
+/**
+ * Opens the messaging app; a number without digits is copied instead, as for a call. A refused link
+ * is reported, and every other failure reaches the caller.
+ */
 export async function _launchSmsApp(
   phoneNumber: string | null,
   ride: RideModel,
@@ -73,6 +56,10 @@ export async function _launchSmsApp(
 ): Promise<void> {
   if (phoneNumber === null) return;
   const url = smsUrl(phoneNumber, ride, texts, services.platformName);
+  if (url === null) {
+    await copyNumber(phoneNumber, services);
+    return;
+  }
   if (await services.urlLauncher.canLaunchUrl(url)) {
     await services.urlLauncher.launchUrl(url);
     return;
