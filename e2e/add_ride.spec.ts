@@ -174,6 +174,53 @@ test.describe("ride form in integration_test mode", () => {
     expect(await eventNames(page)).toContain("add_ride_page_deleted");
   });
 
+  test("a post answered after a tap on my rides lands there, confirmed once, with one more offered ride", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { __toastsShown: shown });
+      document.addEventListener("ionToastDidPresent", (event) =>
+        shown.push(String((event.target as HTMLIonToastElement).message)),
+      );
+    });
+    await page.clock.setFixedTime(now);
+    await page.goto("/?arg=integration_test");
+    await page.getByTestId("bottomNavItem_myrides").click();
+    await page.getByTestId("notifyCardLoginButton").click();
+    const offered = page.getByTestId("addedRidesCard").getByTestId("myRidesCardCount");
+    await expect(offered).toHaveText("1");
+
+    await page.getByTestId("bottomNavItem_addride").click();
+    await pickPlace(page, "_addRideFromLocation", "Celje");
+    await pickPlace(page, "_addRideToLocation", "Koper");
+    await page.getByTestId("addRideNumOfPlaces").fill("2");
+    // The test back end answers a post after 300 ms: the second tap comes well before that.
+    await page.getByTestId("addRideSubmitBtn").click();
+    await page.getByTestId("bottomNavItem_myrides").click();
+    const tabChangedAt = Date.now();
+
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+    const toast = page.locator("ion-toast.my-rides-snack-bar");
+    await expect(toast).toHaveAttribute("message", "Kaloma uspešno dodan.");
+    await expect(offered).toHaveText("2");
+    await expect(page.getByTestId("addedRidesCard").locator(".my-rides-row__route")).toHaveText([
+      "Polzela > Ljubljana",
+      "Celje > Koper",
+    ]);
+    await page.screenshot({ path: `${shots}/10_post_after_tab_switch.png` });
+    await expect(toast).toBeHidden({ timeout: 5_000 });
+    await page.waitForTimeout(Math.max(0, 2_500 - (Date.now() - tabChangedAt)));
+    const shown = await page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown);
+    expect(shown.filter((message) => message === "Kaloma uspešno dodan.")).toHaveLength(1);
+
+    // The form is not left on the old outcome: a new, empty one.
+    await page.getByTestId("bottomNavItem_addride").click();
+    await expect(page.getByTestId("addRideScrollView")).toBeVisible();
+    await expect(page.getByTestId("addRideNumOfPlaces")).toHaveValue("");
+    await expect(page.getByTestId("_addRideFromLocation").locator("input")).toHaveValue("");
+  });
+
   test("cancel leaves for my rides without sending, and the next form starts fresh", async ({ page }) => {
     await openAddTab(page);
     await signIn(page);

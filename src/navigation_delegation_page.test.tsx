@@ -41,6 +41,7 @@ vi.mock("./pages/notifications/notifications_page", () => ({
   NotificationsPage: () => <div data-testid="notificationsPage" />,
 }));
 vi.mock("./pages/profile/profile_page", () => ({ ProfilePage: () => <div data-testid="profilePage" /> }));
+vi.mock("./pages/add_ride/ride_form_outcomes", () => ({ RideFormOutcomes: () => null }));
 
 function renderPage(notificationsEnabled: boolean) {
   const bloc = new BottomNavigationBloc();

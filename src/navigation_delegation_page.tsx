@@ -22,6 +22,7 @@ import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import type { RideModel } from "./data/models/rides_search_result";
 import { AddRidePage } from "./pages/add_ride/add_ride_page";
+import { RideFormOutcomes } from "./pages/add_ride/ride_form_outcomes";
 import { HomePage } from "./pages/home_page/home_page";
 import { MyRidesPage } from "./pages/my_rides/my_rides_page";
 import { NotificationsPage } from "./pages/notifications/notifications_page";
@@ -233,6 +234,8 @@ export function NavigationDelegationPage({
 
   return (
     <IonPage className="navigation-delegation-page">
+      {/* Outside the tab bodies: the ride form's outcomes are applied after the form has gone. */}
+      <RideFormOutcomes />
       <NavigationScreen
         accessTokenFromOnCreate={accessTokenFromOnCreate}
         analytics={analytics}

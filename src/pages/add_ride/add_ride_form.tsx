@@ -11,21 +11,15 @@ import {
   SubmitingRide,
   SuccessfullyDeletedRide,
   SuccessfullyEditedRide,
-  SuccessfullySubmitedNewRide,
 } from "../../data/blocs/add_ride/add_ride_state";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
 import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
-import {
-  AddRideBottomNavEvent,
-  UpdateTabBottomNavEvent,
-} from "../../data/blocs/bottom_navigation/bottom_navigation_event";
-import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
+import { UpdateTabBottomNavEvent } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
 import { eventBus } from "../../data/helpers/event_bus/event_bus";
 import { QuickRideSelectedEvent } from "../../data/helpers/event_bus/quick_ride_selected_event";
 import { AppTab } from "../../data/models/app_tab";
 import { Location } from "../../data/models/location";
-import { RideFormChange } from "../../data/models/ride_form_change";
 import { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
 import type { Analytics } from "../../platform/analytics";
@@ -122,6 +116,11 @@ function _setupNewRideMode(departure: Date): RideModel {
 
 function _setupEditRideMode(ride: RideModel): FieldTexts {
   if (ride.time !== null && ride.time.includes("ob ")) ride.time = ride.time.replaceAll("ob ", "");
+  return textsOfRide(ride);
+}
+
+/** The field texts that show a ride. */
+function textsOfRide(ride: RideModel): FieldTexts {
   return {
     from: textOf(ride.getFullFromName()),
     to: textOf(ride.getFullToName()),
@@ -131,6 +130,19 @@ function _setupEditRideMode(ride: RideModel): FieldTexts {
     numOfPpl: textOf(ride.numPeople),
     car: textOf(ride.carInfo),
   };
+}
+
+/** The ride of the request under way or last refused, or none. */
+function rideInRequest(state: AddRideState): RideModel | null {
+  return state instanceof SubmitingRide || state instanceof ErrorSubmitingRide ? state.ride : null;
+}
+
+/** The service's messages in the state when they answer this form's ride, or none. */
+function errorsFromApiFor(state: AddRideState, ride: RideModel, editMode: boolean): ValidationErrors | null {
+  if (!(state instanceof ErrorSubmitingRide)) return null;
+  // A refused delete carries no ride: it can only be the edit form's.
+  const own = state.ride === ride || (state.ride === null && editMode);
+  return own ? state.fieldMessages : null;
 }
 
 /** The last phone number of the signed-in account, or none. */
@@ -164,13 +176,17 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const addRideBloc = useBloc(AddRideBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
-  const myRidesListBloc = useBloc(MyRidesListBloc);
   const blocState = useBlocState(AddRideBloc);
 
   // First life-cycle step: the mode, the ride and the field texts are fixed once.
   const [setup] = useState<FormSetup>(() => {
     if (props.ride === null) {
       const accountPhone = _handlePhoneNumbers(authenticationBloc.state);
+      // A new ride sent by a form the user has left: this form takes it over with its texts.
+      const sent = rideInRequest(addRideBloc.state);
+      if (sent !== null && sent.id === null) {
+        return { editMode: false, ride: sent, texts: textsOfRide(sent), accountPhone };
+      }
       return {
         editMode: false,
         ride: _setupNewRideMode(DateTimeUtils.nextFullHourDateTime()),
@@ -183,7 +199,8 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const { editMode, ride, accountPhone } = setup;
   const [fieldTexts, setFieldTexts] = useState<FieldTexts>(setup.texts);
   const [, setSelectedDate] = useState<Date>(() => setup.ride.dateIso8601 ?? new Date());
-  const [errorsFromApi, setErrorsFromApi] = useState<ValidationErrors | null>(null);
+  // The service's messages of the last answer to this form's ride, read from the bloc's state.
+  const errorsFromApi = errorsFromApiFor(blocState, ride, editMode);
   const [focused, setFocused] = useState<TypedField | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keyboardSpacer, setKeyboardSpacer] = useState(0);
@@ -198,9 +215,9 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     rebuild((n) => n + 1);
     setQuickEntriesKey(nextQuickEntriesKey());
   };
-  const submitted = useRef(false);
+  const submitted = useRef(setup.ride === rideInRequest(addRideBloc.state));
   // A request sent and not yet answered: a second tap in the same moment would post the ride twice.
-  const requestPending = useRef(false);
+  const requestPending = useRef(addRideBloc.state instanceof SubmitingRide);
   // In edit mode the form writes into the cached ride itself; unless the service took the changes,
   // the ride gets its saved values back when the form goes.
   const [savedValues] = useState(() => (setup.editMode ? snapshotOf(setup.ride) : null));
@@ -288,46 +305,35 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     });
   };
 
-  const handleApiError = (state: ErrorSubmitingRide) => {
-    const body = state.response.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
-    const error = (body as Record<string, unknown>)["error"];
-    if (typeof error !== "object" || error === null || Array.isArray(error)) return;
-    logger.d(`ErrorState, handleApiError -> errors form api: ${JSON.stringify(error)}`);
-    setErrorsFromApi(error as ValidationErrors);
-  };
-
-  const _rideFormChange = (change: RideFormChange) => {
-    bottomNavigationBloc.add(new AddRideBottomNavEvent(change));
-    addRideBloc.resetStateToInitial();
-  };
-
-  const handleRideFormChange = (state: AddRideState) => {
-    if (state instanceof SuccessfullyDeletedRide) {
-      myRidesListBloc.removeRide(state.ride);
-      _rideFormChange(RideFormChange.rideDeleted);
-    } else if (state instanceof SuccessfullySubmitedNewRide) {
-      myRidesListBloc.addRide(state.ride);
-      _rideFormChange(RideFormChange.rideAdded);
-    } else if (state instanceof SuccessfullyEditedRide) {
-      _rideFormChange(RideFormChange.rideUpdated);
-    }
-  };
-
+  // Leaving an edit gives the cached ride its saved values back, unless the service took the
+  // changes; a save still under way when the form goes decides by its outcome.
   useEffect(
     () => () => {
-      if (savedValues !== null && !changesTaken.current) Object.assign(ride, savedValues);
+      if (savedValues === null || changesTaken.current) return;
+      if (!(addRideBloc.state instanceof SubmitingRide)) {
+        Object.assign(ride, savedValues);
+        return;
+      }
+      const stop = addRideBloc.subscribe((state) => {
+        if (state instanceof SubmitingRide) return;
+        stop();
+        if (!(state instanceof SuccessfullyEditedRide || state instanceof SuccessfullyDeletedRide)) {
+          Object.assign(ride, savedValues);
+        }
+      });
     },
-    [ride, savedValues],
+    [addRideBloc, ride, savedValues],
   );
 
+  // The outcomes themselves (cache, tab, messages) are applied app-wide, also when this form is gone.
   useBlocListener(AddRideBloc, (state) => {
     if (!(state instanceof SubmitingRide)) requestPending.current = false;
     if (state instanceof SuccessfullyEditedRide || state instanceof SuccessfullyDeletedRide) {
       changesTaken.current = true;
     }
-    if (state instanceof ErrorSubmitingRide) handleApiError(state);
-    handleRideFormChange(state);
+    const messages = errorsFromApiFor(state, ride, editMode);
+    if (messages !== null)
+      logger.d(`ErrorState, handleApiError -> errors form api: ${JSON.stringify(messages)}`);
     _rebuildForm();
   });
 
@@ -380,7 +386,6 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const _submit = () => {
     if (requestPending.current) return;
     requestPending.current = true;
-    setErrorsFromApi(null);
     ride.added = new Date();
     ride.type = 0;
     // The form's save step of each field.

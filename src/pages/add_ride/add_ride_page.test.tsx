@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { ErrorSubmitingRide } from "../../data/blocs/add_ride/add_ride_state";
+import { useBlocState } from "../../bloc";
+import { ErrorSubmitingRide, InitialAddRideState } from "../../data/blocs/add_ride/add_ride_state";
 import {
   AuthenticationUninitialized,
   AuthStateAuthenticated,
@@ -10,12 +12,21 @@ import {
   AuthStateUnauthenticated,
   type AuthenticationState,
 } from "../../data/blocs/authentication/authentication_state";
+import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import {
   AddRideBottomNavEvent,
+  GoToEditRideNavEvent,
   UpdateTabBottomNavEvent,
 } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
+import {
+  AddRidePageActive,
+  EditRidePageActive,
+  RideSuccessfullyAdded,
+} from "../../data/blocs/bottom_navigation/bottom_navigation_state";
 import { AppTab } from "../../data/models/app_tab";
 import { RideFormChange } from "../../data/models/ride_form_change";
+import type { HttpAnswer } from "../../data/network/http_answer";
+import { InMemoryConnectivity, type ConnectivityResult } from "../../platform/connectivity";
 import { InMemoryKeyboardVisibility } from "../../platform/keyboard_visibility";
 import { AddRideForm } from "./add_ride_form";
 import { AddRidePage, isBigScreen } from "./add_ride_page";
@@ -320,6 +331,121 @@ describe("AddRideForm in edit mode after a refused save", () => {
     unmount();
     expect(edited).toMatchObject({ numPeople: 2, comment: "Staro", full: false });
   });
+});
+
+describe("AddRideForm outcomes that come after the user left the form", () => {
+  /** The add tab's body as the navigation page builds it: the form only while that tab is shown. */
+  function TabBody(): ReactNode {
+    const state = useBlocState(BottomNavigationBloc);
+    if (state instanceof AddRidePageActive) return <AddRideForm key="new" ride={null} isBigScreen={false} />;
+    if (state instanceof EditRidePageActive) {
+      return <AddRideForm key="edit" ride={state.ride} isBigScreen={false} />;
+    }
+    return <div data-testid="otherTab" />;
+  }
+
+  /** An answer the test releases when it likes. */
+  function heldAnswer() {
+    let release: (answer: HttpAnswer | Error) => void = () => undefined;
+    const answer = new Promise<HttpAnswer>((resolve, reject) => {
+      release = (value) => (value instanceof Error ? reject(value) : resolve(value));
+    });
+    return { answer, release: (value: HttpAnswer | Error) => act(() => release(value)) };
+  }
+
+  const goTo = (harness: ReturnType<typeof createAddRideHarness>, tab: AppTab) =>
+    act(() => harness.bottomNavigationBloc.add(new UpdateTabBottomNavEvent(tab)));
+  const toasts = () =>
+    [...document.querySelectorAll("ion-toast")].map((toast) => (toast as { message?: string }).message);
+
+  afterEach(() => document.querySelectorAll("ion-toast").forEach((toast) => toast.remove()));
+
+  it("applies a post answered after a tab switch, and a form shown later starts fresh", async () => {
+    const held = heldAnswer();
+    const harness = createAddRideHarness({ authState: signedIn(), postAnswer: () => held.answer });
+    harness.render(<TabBody />);
+    await goTo(harness, AppTab.addride);
+    fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
+    fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+    await screen.findByTestId("addRideLoading");
+    await goTo(harness, AppTab.myrides);
+    expect(screen.getByTestId("otherTab")).toBeTruthy();
+
+    await held.release({ statusCode: 200, body: { id: 1212 } });
+    await waitFor(() => expect(harness.bottomNavigationBloc.state).toBeInstanceOf(RideSuccessfullyAdded));
+    expect(harness.cacheCalls).toEqual(["add 1212"]);
+    await waitFor(() => expect(harness.addRideBloc.state).toBeInstanceOf(InitialAddRideState));
+
+    await goTo(harness, AppTab.addride);
+    expect(input("addRideCarField").value).toBe("");
+    expect(screen.queryByTestId("addRideLoading")).toBeNull();
+  });
+
+  it.each<[string, HttpAnswer, number, string[]]>([
+    ["taken", { statusCode: 200, body: {} }, 9, []],
+    [
+      "refused",
+      { statusCode: 400, body: { error: { num_people: ["Preveč"] } } },
+      2,
+      ["Napaka pri nalaganju kalomaov."],
+    ],
+  ])("keeps or undoes an edit %s after the form was left", async (_name, answer, seats, told) => {
+    const held = heldAnswer();
+    const harness = createAddRideHarness({ authState: signedIn(), postAnswer: () => held.answer });
+    const cached = ride({ id: 5, time: "10:00", numPeople: 2 });
+    harness.render(<TabBody />);
+    act(() => harness.bottomNavigationBloc.add(new GoToEditRideNavEvent(cached)));
+    fireEvent.change(await screen.findByTestId("addRideNumOfPlaces"), { target: { value: "9" } });
+    fireEvent.click(screen.getByTestId("addRideSaveBtn"));
+    await screen.findByTestId("addRideLoading");
+    await goTo(harness, AppTab.home);
+
+    await held.release(answer);
+    await harness.addRideBloc.settled();
+    await waitFor(() => expect(cached.numPeople).toBe(seats));
+    await waitFor(() => expect(toasts()).toEqual(told));
+  });
+
+  it("shows a new ride sent before the user left, and then the service's messages under its fields", async () => {
+    const held = heldAnswer();
+    const harness = createAddRideHarness({ authState: signedIn(), postAnswer: () => held.answer });
+    harness.render(<TabBody />);
+    await goTo(harness, AppTab.addride);
+    fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
+    fireEvent.change(input("addRideNumOfPlaces"), { target: { value: "3" } });
+    fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+    await screen.findByTestId("addRideLoading");
+    await goTo(harness, AppTab.myrides);
+    await goTo(harness, AppTab.addride);
+    expect(screen.getByTestId("addRideLoading")).toBeTruthy();
+
+    await held.release({ statusCode: 200, body: { error: { num_people: ["Preveč"] } } });
+    await waitFor(() => expect(errorOf("addRideNumOfPlaces")).toBe("Preveč"));
+    expect(input("addRideCarField").value).toBe("Fiat");
+    expect(input("addRideNumOfPlaces").value).toBe("3");
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[ConnectivityResult, string]>([
+    ["none", "Ni internetne povezave. Poveži se na internet."],
+    ["wifi", "Napaka pri nalaganju kalomaov."],
+  ])(
+    "tells a failure without an answer on the form (connection %s) and keeps the texts",
+    async (result, text) => {
+      const harness = createAddRideHarness({
+        authState: signedIn(),
+        postAnswer: () => new Error("Exception: Error connecting to server"),
+        connectivity: new InMemoryConnectivity(result),
+      });
+      harness.render(<TabBody />);
+      await goTo(harness, AppTab.addride);
+      fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
+      fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+      await waitFor(() => expect(toasts()).toEqual([text]));
+      expect(input("addRideCarField").value).toBe("Fiat");
+      expect(harness.addRideBloc.state).toBeInstanceOf(ErrorSubmitingRide);
+    },
+  );
 });
 
 describe("AddRideForm focus, scrolling and keyboard", () => {

@@ -36,6 +36,11 @@ export function useHomePageServices(): HomePageServices {
   return services;
 }
 
+/** The phone's connection state where the start-up provided it; none in views tested without it. */
+export function useConnectivity(): Connectivity | null {
+  return useContext(HomePageServicesContext)?.connectivity ?? null;
+}
+
 /** An analytics client made once for the calling view. */
 export function useAnalytics(): Analytics {
   const { createAnalytics } = useHomePageServices();

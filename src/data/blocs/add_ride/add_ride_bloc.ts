@@ -68,8 +68,8 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
   }
 
   private async *_mapRidePostToState(event: PostRide): AsyncGenerator<AddRideState> {
-    yield new SubmitingRide();
     const ride = event.ride;
+    yield new SubmitingRide(ride);
     let next: AddRideState;
     try {
       const answer = await this.ridesRepository.addRide(ride);
@@ -112,7 +112,7 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
   }
 
   private async *_mapDeleteRideToState(event: DeleteRide): AsyncGenerator<AddRideState> {
-    yield new SubmitingRide();
+    yield new SubmitingRide(event.ride);
     let next: AddRideState;
     try {
       const answer = await this.ridesRepository.deleteRide(String(event.ride.id));

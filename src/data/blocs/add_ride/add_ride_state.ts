@@ -1,14 +1,22 @@
 import { Equatable } from "../../../bloc";
 import type { HttpAnswer } from "../../network/http_answer";
 import type { RideModel } from "../../models/rides_search_result";
+import type { ValidationErrors } from "../../../utils/form_validators";
 
 // No state declares fields for equality: a new state of the current state's class is dropped.
 export abstract class AddRideState extends Equatable {}
 
 export class InitialAddRideState extends AddRideState {}
 
-/** A request to the service is under way. */
-export class SubmitingRide extends AddRideState {}
+/**
+ * A request to the service is under way, for this ride. A form shown meanwhile (the user left and
+ * came back) takes the ride from here, so the outcome finds its texts and its field messages.
+ */
+export class SubmitingRide extends AddRideState {
+  constructor(readonly ride: RideModel | null = null) {
+    super();
+  }
+}
 
 /** The service took a new ride: it now carries its id and its places are split. */
 export class SuccessfullySubmitedNewRide extends AddRideState {
@@ -39,6 +47,15 @@ export class ErrorSubmitingRide extends AddRideState {
     readonly response: HttpAnswer,
   ) {
     super();
+  }
+
+  /** The service's messages per field (the body's "error" member when it is a map), or none. */
+  get fieldMessages(): ValidationErrors | null {
+    const body = this.response.body;
+    if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
+    const error = (body as Record<string, unknown>)["error"];
+    if (typeof error !== "object" || error === null || Array.isArray(error)) return null;
+    return error as ValidationErrors;
   }
 
   override toString(): string {

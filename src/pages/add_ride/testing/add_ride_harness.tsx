@@ -12,6 +12,9 @@ import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import { InMemoryAnalytics } from "../../../platform/analytics";
+import type { Connectivity } from "../../../platform/connectivity";
+import { HomePageServicesProvider, type HomePageServices } from "../../home_page/home_page_services";
+import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
@@ -25,8 +28,10 @@ export function ride(fields: Partial<RideModel>): RideModel {
 
 export interface AddRideHarnessOptions {
   readonly authState?: AuthenticationState;
-  /** The service's answer to a post (or a raised failure). */
-  readonly postAnswer?: () => HttpAnswer | Error;
+  /** The service's answer to a post (or a raised failure); a promise holds it back. */
+  readonly postAnswer?: () => HttpAnswer | Error | Promise<HttpAnswer>;
+  /** The phone's connection state the app-wide outcomes read; none by default. */
+  readonly connectivity?: Connectivity;
   readonly quickRides?: () => Promise<RideModel[]>;
 }
 
@@ -92,11 +97,20 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     get quickRideRequests() {
       return quickRideRequests;
     },
-    render: (ui: ReactNode) =>
-      render(
+    render: (ui: ReactNode) => {
+      const tree = (
         <BlocProvider blocs={blocs}>
-          <MemoryRouter>{ui}</MemoryRouter>
-        </BlocProvider>,
-      ),
+          <MemoryRouter>
+            {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
+            <RideFormOutcomes />
+            {ui}
+          </MemoryRouter>
+        </BlocProvider>
+      );
+      const connectivity = options.connectivity;
+      if (connectivity === undefined) return render(tree);
+      const services = { connectivity } as Partial<HomePageServices> as HomePageServices;
+      return render(<HomePageServicesProvider services={services}>{tree}</HomePageServicesProvider>);
+    },
   };
 }

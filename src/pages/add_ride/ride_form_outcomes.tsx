@@ -1,0 +1,116 @@
+import { useIonToast } from "@ionic/react";
+import type { ReactNode } from "react";
+
+import { useBloc, useBlocListener } from "../../bloc";
+import { AddRideBloc } from "../../data/blocs/add_ride/add_ride_bloc";
+import {
+  type AddRideState,
+  ErrorSubmitingRide,
+  SuccessfullyDeletedRide,
+  SuccessfullyEditedRide,
+  SuccessfullySubmitedNewRide,
+} from "../../data/blocs/add_ride/add_ride_state";
+import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
+import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
+import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
+import { AddRideBottomNavEvent } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
+import {
+  AddRidePageActive,
+  EditRidePageActive,
+  type BottomNavigationState,
+} from "../../data/blocs/bottom_navigation/bottom_navigation_state";
+import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
+import { RideFormChange } from "../../data/models/ride_form_change";
+import { AppLocalizations } from "../../locale/app_localizations";
+import { useConnectivity } from "../home_page/home_page_services";
+
+const errorSnackBarMs = 1500;
+const offlineSnackBarMs = 4000;
+
+/**
+ * Applies a success of the ride form's bloc: the my-rides cache, the tab with the change (where the
+ * list shows the success message once), and the bloc back to its initial state. The change, or none
+ * for any other state.
+ */
+export function handleRideFormChange(
+  state: AddRideState,
+  blocs: {
+    readonly addRideBloc: AddRideBloc;
+    readonly myRidesListBloc: MyRidesListBloc;
+    readonly bottomNavigationBloc: BottomNavigationBloc;
+  },
+): RideFormChange | null {
+  let change: RideFormChange;
+  if (state instanceof SuccessfullyDeletedRide) {
+    blocs.myRidesListBloc.removeRide(state.ride);
+    change = RideFormChange.rideDeleted;
+  } else if (state instanceof SuccessfullySubmitedNewRide) {
+    blocs.myRidesListBloc.addRide(state.ride);
+    change = RideFormChange.rideAdded;
+  } else if (state instanceof SuccessfullyEditedRide) {
+    // The form wrote the changes into the ride it was given, the cached one.
+    change = RideFormChange.rideUpdated;
+  } else {
+    return null;
+  }
+  blocs.bottomNavigationBloc.add(new AddRideBottomNavEvent(change));
+  blocs.addRideBloc.resetStateToInitial();
+  return change;
+}
+
+/**
+ * Whether the ride form on screen shows this error's field messages: the form of its ride is the
+ * tab's body (a new-ride form takes over a new ride that is still in the bloc's state).
+ */
+export function formShowsFieldMessages(
+  error: ErrorSubmitingRide,
+  navigation: BottomNavigationState,
+  signedIn: boolean,
+): boolean {
+  if (!signedIn || error.fieldMessages === null) return false;
+  if (navigation instanceof EditRidePageActive) return error.ride === null || error.ride === navigation.ride;
+  if (navigation instanceof AddRidePageActive) return error.ride !== null && error.ride.id === null;
+  return false;
+}
+
+/**
+ * The outcomes of the ride form's requests, applied wherever the user is by then: it stays mounted
+ * while the form comes and goes, so a post, edit or delete answered after the user left the form is
+ * still applied once, and a failure is still told.
+ */
+export function RideFormOutcomes(): ReactNode {
+  const texts = AppLocalizations.of();
+  const addRideBloc = useBloc(AddRideBloc);
+  const myRidesListBloc = useBloc(MyRidesListBloc);
+  const bottomNavigationBloc = useBloc(BottomNavigationBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const connectivity = useConnectivity();
+  const [presentToast] = useIonToast();
+
+  const showSnackBar = (message: string, duration: number) =>
+    void presentToast({
+      message,
+      duration,
+      position: "bottom",
+      cssClass: "ride-form-snack-bar",
+      buttons: [{ text: "OK", role: "cancel" }],
+    });
+
+  const tellFailure = async (error: ErrorSubmitingRide) => {
+    if (error.fieldMessages === null && connectivity !== null) {
+      const offline = (await connectivity.checkConnectivity().catch(() => null)) === "none";
+      if (offline) return showSnackBar(texts.notConnectedToInternet, offlineSnackBarMs);
+    }
+    showSnackBar(texts.errorLoadingRidesTryAgain, errorSnackBarMs);
+  };
+
+  useBlocListener(AddRideBloc, (state) => {
+    if (handleRideFormChange(state, { addRideBloc, myRidesListBloc, bottomNavigationBloc }) !== null) return;
+    if (!(state instanceof ErrorSubmitingRide)) return;
+    const signedIn = authenticationBloc.state instanceof AuthStateAuthenticated;
+    if (formShowsFieldMessages(state, bottomNavigationBloc.state, signedIn)) return;
+    void tellFailure(state);
+  });
+
+  return null;
+}
