@@ -80,5 +80,26 @@ describe("main", () => {
     expect(window.__kalomaTest).toBeDefined();
     // The notifications flag is on: the bar has its five items.
     await waitFor(() => expect(container.querySelectorAll(".bottom-nav__label")).toHaveLength(5));
+    container.remove();
+  });
+
+  it("removes the last account's stored values at a web start, which never has a token", async () => {
+    const container = document.createElement("div");
+    container.id = "root";
+    document.body.append(container);
+    const platform = createInMemoryPlatformServices();
+    const preferences = platform.preferences;
+    await preferences.setString("authAccount", "ana@example.com");
+    await preferences.setStringList("users_phone_numbers", ["031 000 111"]);
+    await preferences.setInt("lastlogin", 1_600_000_000_000);
+    await preferences.setInt("oauth2.token_expires", 1_600_000_120_000);
+
+    main(["integration_test"], platform);
+
+    await waitFor(async () => expect(await preferences.getString("authAccount")).toBeNull());
+    expect(await preferences.getStringList("users_phone_numbers")).toBeNull();
+    expect(await preferences.getInt("lastlogin")).toBeNull();
+    expect(await preferences.getInt("oauth2.token_expires")).toBeNull();
+    container.remove();
   });
 });

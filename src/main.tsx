@@ -101,6 +101,12 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
 
   const backEnd = createBackEnd(paramsFromTests, platform);
   const { api, databaseHelper } = backEnd;
+  // The web build's tokens do not outlive the page: neither may the account values stored with them.
+  if (!platform.isNativePlatform) {
+    void backEnd.accountStore
+      .forgetAccountWithoutToken(BuildSettings.accountType)
+      .catch((error: unknown) => reportErrorToSentry(error, String(error)));
+  }
   const authRepository = new AuthRepository(api, backEnd.authHelper, backEnd.accountStore);
   const ridesRepository = new RidesRepository(api);
   const locationsRepository = new LocationsRepository(databaseHelper);

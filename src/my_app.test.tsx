@@ -29,7 +29,9 @@ import { LocationsRepository } from "./data/repositories/locations_repository";
 import { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
 import { RidesRepository } from "./data/repositories/rides_repository";
 import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
-import { createAppBlocs, MyApp, type MyAppProps } from "./my_app";
+import { GetAccessToken, LogoutEvent } from "./data/blocs/authentication/authentication_event";
+import { AuthStateAuthenticated } from "./data/blocs/authentication/authentication_state";
+import { createAppBlocs, forgetAccountCaches, MyApp, type MyAppProps } from "./my_app";
 import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
 import { createInMemoryPlatformServices } from "./platform/platform_services";
 import { AppConfig } from "./utils/app_config";
@@ -108,6 +110,37 @@ describe("createAppBlocs", () => {
     for (const [index, name, expected] of kept) {
       expect(field(blocs[index], name), `${String(blocs[index]?.constructor.name)}.${name}`).toBe(expected);
     }
+    for (const bloc of blocs) void bloc.close();
+  });
+});
+
+describe("forgetAccountCaches", () => {
+  it("clears the offered and saved rides and the quick entries on the sign-out itself", async () => {
+    const blocs = createAppBlocs(appProps());
+    const stop = forgetAccountCaches(blocs);
+    const [authentication, myRides, quickEntries] = [
+      AuthenticationBloc,
+      MyRidesListBloc,
+      QuickEntriesBloc,
+    ].map((type) => blocs.find((bloc) => bloc instanceof type)) as [
+      AuthenticationBloc,
+      MyRidesListBloc,
+      QuickEntriesBloc,
+    ];
+    authentication.add(new GetAccessToken("testnaKoda"));
+    await authentication.settled();
+    expect(authentication.state).toBeInstanceOf(AuthStateAuthenticated);
+    myRides.fetchMyRides();
+    quickEntries.fetchQuickEntries();
+    await Promise.all([myRides.settled(), quickEntries.settled()]);
+    expect(myRides.bookmarks?.rides.length).toBeGreaterThan(0);
+    expect(myRides.addedRides?.rides.length).toBeGreaterThan(0);
+    expect(quickEntries.cache.length).toBeGreaterThan(0);
+
+    authentication.add(new LogoutEvent());
+    await authentication.settled();
+    expect([myRides.bookmarks, myRides.addedRides, quickEntries.cache]).toEqual([null, null, []]);
+    stop();
     for (const bloc of blocs) void bloc.close();
   });
 });

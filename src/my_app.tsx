@@ -19,6 +19,7 @@ import { RideDetailsRedesignBloc } from "./data/blocs/ride_details_redesign/ride
 import { RideRowBookmarkBloc } from "./data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideBloc } from "./data/blocs/rides/ride_bloc";
 import { UsersAddedRidesBloc } from "./data/blocs/users_added_rides/users_added_rides_bloc";
+import { forgetAccountCachesOnSignOut } from "./data/helpers/auth/account_caches";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
 import { eventBus, type EventBus } from "./data/helpers/event_bus/event_bus";
 import type { AuthRepository } from "./data/repositories/auth_repository";
@@ -99,6 +100,24 @@ export function createAppBlocs(repositories: Repositories): AnyBloc[] {
   return _allBlocProviders.map((create) => create(repositories));
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function blocOf<T extends AnyBloc>(blocs: readonly AnyBloc[], type: abstract new (...args: any[]) => T): T {
+  const bloc = blocs.find((candidate): candidate is T => candidate instanceof type);
+  if (bloc === undefined) throw new Error(`The root has no ${type.name}`);
+  return bloc;
+}
+
+/**
+ * The one place that ties the per-account caches (offered and saved rides, quick entries) to the
+ * sign-in state: they are cleared on the sign-out itself, whatever page is shown. Gives the stop.
+ */
+export function forgetAccountCaches(blocs: readonly AnyBloc[]): () => void {
+  return forgetAccountCachesOnSignOut(blocOf(blocs, AuthenticationBloc), [
+    blocOf(blocs, MyRidesListBloc),
+    blocOf(blocs, QuickEntriesBloc),
+  ]);
+}
+
 /** The pages pushed by name on the root stack. */
 export const _pushedPages: ReadonlyMap<string, ComponentType<object>> = new Map<
   string,
@@ -132,16 +151,19 @@ MyApp.eventBus = eventBus as EventBus;
 class _MyAppState extends Component<MyAppProps> {
   private readonly _blocs: readonly AnyBloc[];
   private readonly _analytics: TabAnalytics;
+  private readonly _stopForgettingAccountCaches: () => void;
 
   constructor(props: MyAppProps) {
     super(props);
     // First life-cycle step, before the first build.
     _initializeDB(props.databaseHelper);
     this._blocs = createAppBlocs(props);
+    this._stopForgettingAccountCaches = forgetAccountCaches(this._blocs);
     this._analytics = props.analytics;
   }
 
   override componentWillUnmount(): void {
+    this._stopForgettingAccountCaches();
     for (const bloc of this._blocs) void bloc.close();
   }
 

@@ -2,13 +2,12 @@ import { IonIcon, IonSpinner, IonToast } from "@ionic/react";
 import { heart } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 
-import { useBloc, useBlocListener, useBlocState } from "../../bloc";
+import { useBloc, useBlocState } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import {
   AuthStateAuthenticated,
   AuthStateError,
   AuthStateLoading,
-  AuthStateUnauthenticated,
 } from "../../data/blocs/authentication/authentication_state";
 import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import { ChangeStateAfterSnackbarEvent } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
@@ -44,14 +43,6 @@ export interface MyRidesPageProps {
   readonly rideFormChange: RideFormChange | null;
 }
 
-/** The cached rides belong to the account that fetched them: a sign-out forgets them. */
-export function useForgetMyRidesOnSignOut(): void {
-  const myRidesListBloc = useBloc(MyRidesListBloc);
-  useBlocListener(AuthenticationBloc, (state) => {
-    if (state instanceof AuthStateUnauthenticated) myRidesListBloc.clearCache();
-  });
-}
-
 function Scaffold({ children }: { readonly children?: ReactNode }): ReactNode {
   return (
     <TabPageScaffold title={AppLocalizations.of().myRides} testId="myRidesPage">
@@ -73,7 +64,6 @@ export function MyRidesPage(_props: MyRidesPageProps): ReactNode {
   const texts = AppLocalizations.of();
   const state = useBlocState(AuthenticationBloc);
   const myRidesListBloc = useBloc(MyRidesListBloc);
-  useForgetMyRidesOnSignOut();
 
   // On every build while signed in; the cache decides whether that fetches.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 
 import {
@@ -13,7 +13,7 @@ import { LogoutEvent } from "../../data/blocs/authentication/authentication_even
 import type { DialogContext } from "../../data/helpers/auth/view_context";
 import { InMemoryUrlLauncher } from "../../platform/url_launcher";
 import { BuildSettings } from "../../utils/build_settings";
-import { createAccountHarness, emitState, renderTabPage } from "../my_rides/testing/account_pages_harness";
+import { createAccountHarness, renderTabPage } from "../my_rides/testing/account_pages_harness";
 import { ProfilePage } from "./profile_page";
 import { ProfileServicesProvider, type SignOutHelper } from "./profile_services";
 import { IonicDialogPresenterProvider } from "../../widgets/ionic_dialog_presenter";
@@ -96,14 +96,5 @@ describe("ProfilePage", () => {
     expect(dialogs).toHaveLength(1);
     await waitFor(() => expect(screen.getByText("Trenutno nisi prijavljen")).toBeTruthy());
     expect(screen.queryByTestId("profileCard")).toBeNull();
-  });
-
-  it("forgets the cached rides at sign-out", async () => {
-    renderProfile(new AuthStateAuthenticated("ana"));
-    harness.myRidesListBloc.fetchMyRides();
-    await harness.myRidesListBloc.settled();
-    expect(harness.myRidesListBloc.bookmarks).not.toBeNull();
-    act(() => emitState(harness.authenticationBloc, new AuthStateUnauthenticated()));
-    expect(harness.myRidesListBloc.bookmarks).toBeNull();
   });
 });

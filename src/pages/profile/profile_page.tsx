@@ -22,7 +22,6 @@ import {
   accountTextStyle,
   NotifyCard,
 } from "../../widgets/notify_card";
-import { useForgetMyRidesOnSignOut } from "../my_rides/my_rides_page";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { InfoItem } from "./info_item";
 import { useProfileServices } from "./profile_services";
@@ -56,7 +55,6 @@ function _buildAuthErrorScreen(texts: AppLocalizations): ReactNode {
 export function ProfilePage(_props: ProfilePageProps): ReactNode {
   const texts = AppLocalizations.of();
   const state = useBlocState(AuthenticationBloc);
-  useForgetMyRidesOnSignOut();
 
   useEffect(() => {
     if (state instanceof AuthStateError) consoleLine(`____AUTH ERROR: ${state.message}`);

@@ -1,9 +1,15 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import { expectStates } from "../../../bloc/testing";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import { MyRidesListBloc, type MyRidesSource } from "./my_rides_list_bloc";
-import { MyRidesError, MyRidesLoaded, MyRidesLoading } from "./my_rides_list_state";
+import {
+  InitialMyRidesListBlocState,
+  MyRidesError,
+  MyRidesLoaded,
+  MyRidesLoading,
+} from "./my_rides_list_state";
 
 function ride(id: number): RideModel {
   const r = new RideModel();
@@ -143,5 +149,29 @@ describe("MyRidesListBloc", () => {
       new MyRidesLoaded(null, null),
     ]);
     expect(rides.calls).toHaveLength(4);
+  });
+
+  it("keeps nothing of the earlier account when the cache is cleared while a fetch is under way, in any order", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, fails) => {
+        const earlier = new FakeRides();
+        const bloc = new MyRidesListBloc({
+          fetchUsersBookmarkedRides: () => s.schedule(earlier.fetchUsersBookmarkedRides(), "saved rides"),
+          fetchUsersAddedRides: () =>
+            s.schedule(
+              fails ? Promise.reject(new Error("added down")) : earlier.fetchUsersAddedRides(),
+              "offered rides",
+            ),
+        });
+        bloc.fetchMyRides();
+        s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
+        // The fetch's answers and the sign-out are released in the order the scheduler picks.
+        await s.waitFor(bloc.settled());
+        await s.waitAll();
+        expect(bloc.bookmarks).toBeNull();
+        expect(bloc.addedRides).toBeNull();
+        expect(bloc.state).toBeInstanceOf(InitialMyRidesListBlocState);
+      }),
+    );
   });
 });

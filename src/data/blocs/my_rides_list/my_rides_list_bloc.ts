@@ -22,6 +22,8 @@ export type MyRidesSource = Pick<RidesRepository, "fetchUsersBookmarkedRides" | 
 export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   bookmarks: RidesSearchResult | null = null;
   addedRides: RidesSearchResult | null = null;
+  // Counts the clearings: a fetch that began before the last one belongs to the earlier account.
+  private _clearings = 0;
 
   constructor(readonly ridesRepository: MyRidesSource) {
     super(new InitialMyRidesListBlocState());
@@ -63,23 +65,33 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     this.bookmarks?.removeRide(id);
   }
 
-  /** Forgets both lists, so that the next account's rides are fetched (sign-out). */
+  /**
+   * Forgets both lists and drops what a fetch still under way brings back, so that the next
+   * account's rides are fetched anew (sign-out). The bloc starts over from its initial state.
+   */
   clearCache(): void {
+    this._clearings++;
     this.bookmarks = null;
     this.addedRides = null;
+    this.emit(new InitialMyRidesListBlocState());
   }
 
   private async *_mapFetchToState(): AsyncGenerator<MyRidesListState> {
+    const clearings = this._clearings;
     yield new MyRidesLoading();
     try {
       // One after the other: each field takes its answer as soon as it is in.
-      this.bookmarks = await this.ridesRepository.fetchUsersBookmarkedRides();
+      const bookmarks = await this.ridesRepository.fetchUsersBookmarkedRides();
+      if (clearings !== this._clearings) return;
+      this.bookmarks = bookmarks;
       consoleLine("_____ bookmarks");
-      this.addedRides = await this.ridesRepository.fetchUsersAddedRides();
+      const addedRides = await this.ridesRepository.fetchUsersAddedRides();
+      if (clearings !== this._clearings) return;
+      this.addedRides = addedRides;
       consoleLine("_____ addedRides");
       yield new MyRidesLoaded(this.bookmarks, this.addedRides);
     } catch {
-      yield new MyRidesError();
+      if (clearings === this._clearings) yield new MyRidesError();
     }
   }
 }

@@ -112,6 +112,24 @@ export class AccountStore {
     await this._preferences.setString(AccountKeys.errorMessage, authFailMessage);
   }
 
+  /**
+   * At a start without an access token (the web build keeps tokens in memory only, so every start
+   * is one) the values of the last account are removed too, so that what is stored agrees with the
+   * signed-out screen. A store without any of them is left untouched. True when something was removed.
+   */
+  async forgetAccountWithoutToken(accountType: string): Promise<boolean> {
+    if ((await this.readAccessToken()) !== null) return false;
+    const left = await Promise.all([
+      this.readAuthAccount(),
+      this.readTokenExpires(),
+      this.readLastLogin(),
+      this.readPhoneNumbers(),
+    ]);
+    if (left.every((value) => value === null)) return false;
+    await this.clear(accountType);
+    return true;
+  }
+
   /** Removes everything a sign-in stored, so the next account inherits nothing. */
   async clear(accountType: string): Promise<void> {
     for (const key of [

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import { expectStates } from "../../../../../bloc/testing";
@@ -7,6 +8,7 @@ import { RideModel } from "../../../../../data/models/rides_search_result";
 import { QuickEntriesBloc } from "./quick_entries_bloc";
 import {
   ErrorLoadingQuickEntries,
+  InitialQuickEntriesState,
   LoadingQuickEntries,
   SuccessfullyLoadedQuickEntries,
 } from "./quick_entries_state";
@@ -108,5 +110,44 @@ describe("QuickEntriesBloc", () => {
     ]);
     expect((states[0] as SuccessfullyLoadedQuickEntries).entries).toEqual([posted]);
     expect(repo.calls).toBe(2);
+  });
+
+  it("forgets the posted rides at a clearing and asks the service again for the next account", async () => {
+    const repo = repository([[entry("Ljubljana", "Maribor")], [entry("Ljubljana", "Maribor")]]);
+    const bloc = new QuickEntriesBloc(repo);
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new LoadingQuickEntries(),
+      new SuccessfullyLoadedQuickEntries([]),
+    ]);
+    await post(entry("Kranj", "Bled"));
+    expect(bloc.cache.map((ride) => ride.to)).toEqual(["Maribor", "Bled"]);
+    bloc.clearCache();
+    expect(bloc.cache).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(InitialQuickEntriesState);
+    const [, loaded] = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+      new LoadingQuickEntries(),
+      new SuccessfullyLoadedQuickEntries([]),
+    ]);
+    expect((loaded as SuccessfullyLoadedQuickEntries).entries.map((ride) => ride.to)).toEqual(["Maribor"]);
+    expect(repo.calls).toBe(2);
+  });
+
+  it("drops an answer for the earlier account when the cache is cleared while it is under way, in any order", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.boolean(), async (s, fails) => {
+        const earlier = [entry("Ljubljana", "Maribor")];
+        const bloc = new QuickEntriesBloc({
+          getQuickRides: () =>
+            s.schedule(fails ? Promise.reject(new Error("down")) : Promise.resolve(earlier), "suggestions"),
+        });
+        bloc.fetchQuickEntries();
+        s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
+        // The fetch's answers and the sign-out are released in the order the scheduler picks.
+        await s.waitFor(bloc.settled());
+        await s.waitAll();
+        expect(bloc.cache).toEqual([]);
+        expect(bloc.state).toBeInstanceOf(InitialQuickEntriesState);
+      }),
+    );
   });
 });

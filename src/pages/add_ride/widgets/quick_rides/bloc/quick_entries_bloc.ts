@@ -28,6 +28,8 @@ export class QuickEntriesBloc extends Bloc<QuickEntriesEvent, QuickEntriesState>
   cache: RideModel[] = [];
   // A fetch added but not yet started counts as under way, so two quick asks send one request.
   private _fetchQueued = false;
+  // Counts the clearings: a fetch that began before the last one belongs to the earlier account.
+  private _clearings = 0;
 
   constructor(readonly ridesRepository: QuickEntriesRepository) {
     super(new InitialQuickEntriesState());
@@ -47,19 +49,33 @@ export class QuickEntriesBloc extends Bloc<QuickEntriesEvent, QuickEntriesState>
     }
   }
 
+  /**
+   * Forgets the entries, the posted rides among them, and drops what a request still under way
+   * brings back (sign-out): the next account gets the service's suggestions for itself.
+   */
+  clearCache(): void {
+    this._clearings++;
+    this.cache = [];
+    this._fetchQueued = false;
+    this.emit(new InitialQuickEntriesState());
+  }
+
   private async *_mapFetchQuickRidesToState(): AsyncGenerator<QuickEntriesState> {
+    const clearings = this._clearings;
     yield new LoadingQuickEntries();
     let next: QuickEntriesState;
     try {
       const entries = await this.ridesRepository.getQuickRides();
+      if (clearings !== this._clearings) return;
       if (!Array.isArray(entries)) throw new TypeError("The quick entries are not a list");
       this.cache = entries;
       next = new SuccessfullyLoadedQuickEntries(entries);
     } catch (error) {
+      if (clearings !== this._clearings) return;
       this._logger.e(`Error loading quick entries: ${String(error)}`);
       next = new ErrorLoadingQuickEntries();
     } finally {
-      this._fetchQueued = false;
+      if (clearings === this._clearings) this._fetchQueued = false;
     }
     yield next;
   }
