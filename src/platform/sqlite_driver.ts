@@ -74,6 +74,9 @@ export type SqliteUpgradeCallback = (
   newVersion: number,
 ) => Promise<void>;
 
+/** Given the version the file held before this open (0 for a file just created). */
+export type SqliteOpenCallback = (db: SqliteExecutor, storedVersion: number) => Promise<void>;
+
 export interface SqliteOpenOptions {
   /** The schema version to store; without it the stored version is left alone and no callback runs. */
   readonly version?: number;
@@ -81,6 +84,10 @@ export interface SqliteOpenOptions {
   readonly onCreate?: SqliteCreateCallback;
   /** Runs when the stored version is lower than `version` and not 0, inside the opening transaction. */
   readonly onUpgrade?: SqliteUpgradeCallback;
+  /** Runs at every open after the creation or upgrade, inside the opening transaction. */
+  readonly onOpen?: SqliteOpenCallback;
+  /** Runs SQLite's own check of the file first: a file that fails it fails the open as damaged. */
+  readonly checkIntegrity?: boolean;
   /** Opens an existing file for reading only: a missing file fails and nothing is ever written. */
   readonly readOnly?: boolean;
 }
@@ -99,6 +106,11 @@ export interface SqliteDriver {
   open(path: string, options?: SqliteOpenOptions): Promise<SqliteDatabase>;
   /** Removes a closed file. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * Moves a closed file, bytes unchanged, to another name in the same store, replacing a file there.
+   * Nothing happens when there is no file at `from`.
+   */
+  moveDatabase(from: string, to: string): Promise<void>;
 }
 
 /** A failure of the SQLite engine or of the file, with the path and what was being done. */
@@ -115,6 +127,30 @@ export class SqliteException extends Error {
   override toString(): string {
     return `SqliteException: ${this.message}`;
   }
+}
+
+/** The file is not a database, is damaged, or cannot be brought to the schema that the app needs. */
+export class DamagedDatabaseException extends SqliteException {
+  constructor(message: string, path: string, cause?: unknown) {
+    super(message, path, cause);
+    this.name = "DamagedDatabaseException";
+  }
+
+  override toString(): string {
+    return `DamagedDatabaseException: ${this.message}`;
+  }
+}
+
+/** SQLite's own words (and result codes) for a file that is not a database or is damaged. */
+const damageWords = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT|\(code 26\)|\(code 11\)/i;
+
+export function isDamageError(error: unknown): boolean {
+  if (error instanceof DamagedDatabaseException) return true;
+  for (let cause: unknown = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (damageWords.test(errorMessage(cause))) return true;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
 }
 
 export function errorMessage(error: unknown): string {
@@ -378,23 +414,30 @@ export class SqliteConnection extends EngineExecutor implements SqliteDatabase {
     });
   }
 
-  /** The opening step: reads the stored version and runs the callbacks in one transaction. */
-  migrate(options: SqliteOpenOptions): Promise<void> {
+  /** The opening step: checks the file, reads the stored version and runs the callbacks in one transaction. */
+  async migrate(options: SqliteOpenOptions): Promise<void> {
     const target = options.version;
-    if (target === undefined || options.readOnly === true) return Promise.resolve();
-    return this.transaction(
-      async (txn) => {
-        const stored = await txn.getVersion();
-        if (stored === 0) {
-          await options.onCreate?.(txn, target);
-        } else if (stored < target) {
-          await options.onUpgrade?.(txn, stored, target);
-        }
-        // Stored only once every callback succeeded: a failure rolls back to the old version.
-        if (stored !== target) await txn.setVersion(target);
-      },
-      { exclusive: true },
-    );
+    if (target === undefined || options.readOnly === true) return;
+    try {
+      await this.transaction(
+        async (txn) => {
+          if (options.checkIntegrity === true) await checkIntegrity(txn, this.path);
+          const stored = await txn.getVersion();
+          if (stored === 0) {
+            await options.onCreate?.(txn, target);
+          } else if (stored < target) {
+            await options.onUpgrade?.(txn, stored, target);
+          }
+          await options.onOpen?.(txn, stored);
+          // Stored only once every callback succeeded: a failure rolls back to the old version.
+          if (stored !== target) await txn.setVersion(target);
+        },
+        { exclusive: true },
+      );
+    } catch (error) {
+      if (error instanceof DamagedDatabaseException || !isDamageError(error)) throw error;
+      throw new DamagedDatabaseException(`${this.path} is damaged: ${errorMessage(error)}`, this.path, error);
+    }
   }
 
   close(): Promise<void> {
@@ -409,6 +452,14 @@ export class SqliteConnection extends EngineExecutor implements SqliteDatabase {
   private _checkOpen(): void {
     if (!this._open) throw new SqliteException("The database is closed", this.path);
   }
+}
+
+/** SQLite's quick check: anything but a single "ok" means the file is damaged. */
+async function checkIntegrity(db: SqliteExecutor, path: string): Promise<void> {
+  const rows = await db.rawQuery("PRAGMA quick_check");
+  const findings = rows.map((row) => String(Object.values(row)[0]));
+  if (findings.length === 1 && findings[0] === "ok") return;
+  throw new DamagedDatabaseException(`${path} fails its check: ${findings.slice(0, 3).join("; ")}`, path);
 }
 
 async function runInTransaction<T>(

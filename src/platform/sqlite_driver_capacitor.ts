@@ -1,7 +1,11 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 
 import {
+  DamagedDatabaseException,
   errorMessage,
+  isDamageError,
   SingleInstanceOpener,
   SqliteConnection,
   SqliteException,
@@ -24,6 +28,9 @@ function connectionName(path: string): string {
   const base = path.slice(path.lastIndexOf("/") + 1);
   return base.endsWith(".db") ? base.slice(0, -3) : base;
 }
+
+/** The files SQLite may keep beside a database. */
+const companionSuffixes = ["", "-journal", "-wal", "-shm"];
 
 function withoutPlatformRows(rows: readonly unknown[] | undefined): SqlRow[] {
   // iOS puts the column names first, as a row of their own.
@@ -137,10 +144,37 @@ export class CapacitorSqliteDriver implements SqliteDriver {
     await CapacitorSQLite.deleteDatabase({ database: connectionName(path) });
   }
 
+  /** The plugin has no rename: its files are moved as files, journals with them. */
+  async moveDatabase(from: string, to: string): Promise<void> {
+    for (const path of [from, to]) {
+      if (isFullPath(path)) throw new SqliteException("Files of other apps are never moved", path);
+      if (this._opener.isOpen(path)) throw new SqliteException(`${path} is open`, path);
+    }
+    const source = await this._pluginFileUri(from);
+    if (!(await fileExists(source))) return;
+    const target = await this._pluginFileUri(to);
+    for (const suffix of companionSuffixes) {
+      await Filesystem.deleteFile({ path: `${target}${suffix}` }).catch(() => undefined);
+      if (await fileExists(`${source}${suffix}`)) {
+        await Filesystem.rename({ from: `${source}${suffix}`, to: `${target}${suffix}` });
+      }
+    }
+  }
+
+  /** Where the plugin keeps a file of its own: the databases folder on Android, Documents on iOS. */
+  private async _pluginFileUri(path: string): Promise<string> {
+    const file = `${connectionName(path)}SQLite.db`;
+    if (Capacitor.getPlatform() === "ios") {
+      return (await Filesystem.getUri({ directory: Directory.Documents, path: file })).uri;
+    }
+    const files = (await Filesystem.getUri({ directory: Directory.Data, path: "" })).uri.replace(/\/+$/, "");
+    return `${files.slice(0, files.lastIndexOf("/"))}/databases/${file}`;
+  }
+
   private async _create(path: string, readOnly: boolean): Promise<SqliteConnection> {
+    let close: (() => Promise<void>) | undefined;
     try {
       let connection: SQLiteDBConnection;
-      let close: () => Promise<void>;
       if (isFullPath(path)) {
         // The plugin opens a file outside its own folder read-only.
         if (!readOnly) throw new Error("A file outside the app's database folder opens read-only only");
@@ -161,8 +195,21 @@ export class CapacitorSqliteDriver implements SqliteDriver {
       const engine = new CapacitorEngine(connection, path, close);
       return new SqliteConnection(path, engine, () => this._opener.forget(path, readOnly));
     } catch (error) {
+      // A connection left behind would keep the file from being moved or opened afresh.
+      await close?.().catch(() => undefined);
       if (error instanceof SqliteException) throw error;
-      throw new SqliteException(`Cannot open ${path}: ${errorMessage(error)}`, path, error);
+      const message = `Cannot open ${path}: ${errorMessage(error)}`;
+      if (isDamageError(error)) throw new DamagedDatabaseException(message, path, error);
+      throw new SqliteException(message, path, error);
     }
+  }
+}
+
+async function fileExists(uri: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path: uri });
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -40,6 +40,10 @@ export class PlatformSqliteDriver implements SqliteDriver {
     return (await this._load()).deleteDatabase(path);
   }
 
+  async moveDatabase(from: string, to: string): Promise<void> {
+    return (await this._load()).moveDatabase(from, to);
+  }
+
   private _load(): Promise<SqliteDriver> {
     this._driver ??= (async () => {
       if (this._platform === "web") {

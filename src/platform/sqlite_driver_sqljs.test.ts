@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 
 import { describe, expect, it } from "vitest";
 
-import type { SqliteExecutor } from "./sqlite_driver";
+import { DamagedDatabaseException, type SqliteExecutor } from "./sqlite_driver";
 import { MemoryFileStore, SqlJsDriver, type SqlJsFileStore } from "./sqlite_driver_sqljs";
 import { loadNodeSqlJs } from "./sqlite_driver_sqljs_node";
 import { IndexedDbFileStore } from "./sqlite_driver_sqljs_web";
@@ -97,6 +97,72 @@ describe("SqlJsDriver", () => {
     expect(store.files.get("old.db")).toBe(bytes);
     await expect(driver.open("missing.db", { readOnly: true })).rejects.toThrow(/No database file/);
     expect(store.files.has("missing.db")).toBe(false);
+  });
+
+  it("fails the open of a file that is not a database, or that fails its check, as damaged", async () => {
+    const store = new MemoryFileStore();
+    const driver = driverOver(store);
+    const good = await driver.open("good.db", { version: 1, onCreate: createItems });
+    const batch = good.batch();
+    for (let i = 0; i < 400; i++) batch.insert("items", { name: `item ${String(i)} ${"x".repeat(40)}` });
+    await batch.commit();
+    await good.close();
+    const zeroed = new Uint8Array(store.files.get("good.db") ?? []);
+    zeroed.fill(0, 4096, 3 * 4096);
+    store.files.set("zeroed.db", zeroed);
+    store.files.set("garbage.db", new TextEncoder().encode("not a database ".repeat(50)));
+    for (const path of ["zeroed.db", "garbage.db"]) {
+      await expect(driver.open(path, { version: 1, checkIntegrity: true })).rejects.toBeInstanceOf(
+        DamagedDatabaseException,
+      );
+    }
+    expect(store.files.get("zeroed.db")).toBe(zeroed);
+  });
+
+  it("runs the open callback in the opening transaction: its failure rolls the open back", async () => {
+    const store = new MemoryFileStore();
+    const driver = driverOver(store);
+    const seen: number[] = [];
+    const first = await driver.open("cb.db", {
+      version: 2,
+      onCreate: createItems,
+      onOpen: async (_db, stored) => void seen.push(stored),
+    });
+    await first.close();
+    await expect(
+      driver.open("cb.db", {
+        version: 3,
+        onUpgrade: (db) => db.execute("INSERT INTO items (name) VALUES ('upgrade')"),
+        onOpen: async () => {
+          throw new Error("check failed");
+        },
+      }),
+    ).rejects.toThrow("check failed");
+    const again = await driver.open("cb.db", {
+      version: 2,
+      onOpen: async (_db, stored) => void seen.push(stored),
+    });
+    expect(seen).toEqual([0, 2]);
+    expect(await again.query("items")).toEqual([]);
+  });
+
+  it.each([
+    ["in memory", () => new MemoryFileStore()],
+    ["in IndexedDB", () => new IndexedDbFileStore(`move-${Date.now()}`)],
+  ])("moves a closed file whole %s, replacing what stood under the new name", async (_label, makeStore) => {
+    const store = makeStore();
+    const driver = driverOver(store);
+    await store.write("aside.db", new Uint8Array([1, 2, 3]));
+    const bytes = new TextEncoder().encode("damaged bytes");
+    await store.write("kaloma.db", bytes);
+    await driver.moveDatabase("kaloma.db", "aside.db");
+    expect(await store.read("aside.db")).toEqual(bytes);
+    expect(await store.exists("kaloma.db")).toBe(false);
+    await driver.moveDatabase("kaloma.db", "aside.db");
+    expect(await store.read("aside.db")).toEqual(bytes);
+    const open = await driver.open("open.db", { version: 1, onCreate: createItems });
+    await expect(driver.moveDatabase("open.db", "aside.db")).rejects.toThrow(/is open/);
+    await open.close();
   });
 
   it("keeps the file in IndexedDB, so that a reload finds it", async () => {

@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic, Statement } from "sql.js";
 
 import { createLogger } from "../utils/custom_log_printer";
 import {
+  DamagedDatabaseException,
   errorMessage,
   SingleInstanceOpener,
   SqliteConnection,
@@ -292,6 +293,17 @@ export class SqlJsDriver implements SqliteDriver {
     await this._options.store.remove(path);
   }
 
+  async moveDatabase(from: string, to: string): Promise<void> {
+    if (this._opener.isOpen(from)) throw new SqliteException(`${from} is open`, from);
+    if (this._opener.isOpen(to)) throw new SqliteException(`${to} is open`, to);
+    const store = this._options.store;
+    const bytes = await store.read(from);
+    if (bytes === undefined) return;
+    // Written before the original is removed: an interruption leaves both, never neither.
+    await store.write(to, bytes);
+    await store.remove(from);
+  }
+
   /** Completes once every completed write of every open file is in the store. */
   async flush(): Promise<void> {
     for (const engine of this._engines.values()) await engine.flush();
@@ -315,7 +327,7 @@ export class SqlJsDriver implements SqliteDriver {
       if (readOnly) db.run("PRAGMA query_only = 1");
     } catch (error) {
       db.close();
-      throw new SqliteException(`Cannot open ${path}: ${errorMessage(error)}`, path, error);
+      throw new DamagedDatabaseException(`Cannot open ${path}: ${errorMessage(error)}`, path, error);
     }
     const engine = new SqlJsEngine(db, path, readOnly ? undefined : this._options.store);
     const key = `${readOnly ? "ro" : "rw"}:${path}`;

@@ -190,6 +190,19 @@ describe("HomePageBloc search history and remembered choice", () => {
     expect(bloc.date).toBe(day);
   });
 
+  it("writes a searched route at once while the statistics answer of a load is still pending", async () => {
+    const { bloc, history, rides } = makeBloc(
+      async () => [route("Maribor", "Ljubljana")],
+      () => new Promise<RouteStatisticsResult | null>(() => undefined),
+    );
+    bloc.loadSearchHistory();
+    await vi.waitFor(() => expect(rides.requests).toHaveLength(1));
+    const searched = route("Koper", "Celje");
+    bloc.addToSearchHistory(new RideSearchRequest({ route: searched }));
+    expect(history.added).toEqual([searched]);
+    expect(bloc.state).toBeInstanceOf(LoadingRouteStats);
+  });
+
   it("reports an insert that fails at once and keeps taking events", async () => {
     const history = new InMemorySearchHistory(async () => []);
     history.addRouteToSearchHistory = () => {

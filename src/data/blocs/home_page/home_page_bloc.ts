@@ -5,6 +5,7 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { DatabaseInitialisationEvent } from "../../helpers/event_bus/database_initialisation_event";
 import { DbInitState } from "../../helpers/event_bus/db_init_state";
 import { eventBus } from "../../helpers/event_bus/event_bus";
+import type { KalomaRoute } from "../../models/kaloma_route";
 import { Location } from "../../models/location";
 import type { RideSearchRequest } from "../../models/ride_search_request";
 import { RouteStatisticsRequest } from "../../models/route_statistics";
@@ -102,7 +103,8 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     this.toLocation = new Location({ name: route.locationTo, country: route.countryTo });
     this.fromLocation = new Location({ name: route.locationFrom, country: route.countryFrom });
     if (request.date !== null) this.date = request.date;
-    this.add(new HomePageAddSearchHistoryEvent(route));
+    // Written at once: in the bloc's queue it would wait behind a load and its statistics request.
+    this._writeSearchHistory(route);
   }
 
   private _listenToDbInitialisationEvents(): void {
@@ -121,15 +123,24 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
   }
 
   private _mapAddSearchHistoryEvent(event: HomePageAddSearchHistoryEvent): HomePageState[] {
+    this._writeSearchHistory(event.route);
+    return [];
+  }
+
+  private _writeSearchHistory(route: KalomaRoute): void {
     try {
       // Not awaited: the helper catches the insert's own failures; anything else is reported.
-      this.searchHistoryRepository.addRouteToSearchHistory(event.route).catch((error: unknown) => {
+      this.searchHistoryRepository.addRouteToSearchHistory(route).catch((error: unknown) => {
         void reportErrorToSentry(error);
       });
     } catch (error) {
-      handleError({ error, message: "errror while adding new route to search history" });
+      try {
+        handleError({ error, message: "errror while adding new route to search history" });
+      } catch (raised) {
+        // Raised to the bloc's error handler, as from an event, never into the caller's tap.
+        this.onError(raised);
+      }
     }
-    return [];
   }
 
   private async *_mapLoadSearchHistoryEventToState(signal: AbortSignal): AsyncGenerator<HomePageState> {

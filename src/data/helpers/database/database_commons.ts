@@ -27,6 +27,14 @@ export abstract class DatabaseCommons {
     "Notification",
   ];
 
+  /** The countries that the step to version 3 deletes; a file created later keeps them. */
+  static readonly unnecessaryCountryNames: readonly string[] = [
+    "Finska",
+    "Latvija",
+    "Portugalska",
+    "Estonija",
+  ];
+
   static isTableName(name: unknown): name is TableName {
     return typeof name === "string" && (DatabaseCommons.tableNames as readonly string[]).includes(name);
   }
@@ -68,7 +76,8 @@ export abstract class DatabaseCommons {
   }
 
   get removeUnnecessaryCountries(): string {
-    return "DELETE FROM Countries WHERE name = 'Finska' OR name = 'Latvija' OR name = 'Portugalska' OR name = 'Estonija';";
+    const names = DatabaseCommons.unnecessaryCountryNames.map((name) => `name = '${name}'`);
+    return `DELETE FROM Countries WHERE ${names.join(" OR ")};`;
   }
 
   get dbCreationScripts(): string[] {
@@ -110,6 +119,13 @@ export abstract class DatabaseCommons {
       case "Notification":
         return this.createNotificationsTable;
     }
+  }
+
+  /** The column names of one of the four tables, as its creation statement lists them. */
+  tableColumns(table: TableName): string[] {
+    const script = this.createTableScript(table);
+    const list = script.slice(script.indexOf("(") + 1, script.lastIndexOf(")"));
+    return list.split(",").map((column) => column.trim().split(/\s+/)[0] ?? "");
   }
 
   /** Announces a step of the first creation, then records it (listeners hear it later and find it recorded). */

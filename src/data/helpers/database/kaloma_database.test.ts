@@ -1,13 +1,22 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
 
-import { describe, expect, it } from "vitest";
+import { join } from "node:path";
+
+import type { Database } from "sql.js";
+import { describe, expect, it, vi } from "vitest";
 
 import { SqliteException } from "../../../platform/sqlite_driver";
+import { MemoryFileStore } from "../../../platform/sqlite_driver_sqljs";
+import { loadNodeSqlJs } from "../../../platform/sqlite_driver_sqljs_node";
+import { MockData } from "../../../utils/mock_data";
 import * as errorReporter from "../../../utils/error_reporter";
-import type { AssetBundle } from "../../file_reader/asset_bundle";
+import { parseCountries } from "../../file_reader/file_reader";
 import { MemoryAssetBundle } from "../../file_reader/node_asset_bundle";
+import { Country } from "../../models/country";
 import { KalomaRoute } from "../../models/kaloma_route";
+import { Location } from "../../models/location";
 import { NotificationSubscription } from "../../models/registered_notification";
 import { DbInitState, DbInitStates } from "../event_bus/db_init_state";
 import { DatabaseCommons } from "./database_commons";
@@ -16,8 +25,6 @@ import {
   busDelivered,
   defaultHistoryFrom,
   openTestDatabase,
-  readDatabaseFile,
-  selectAll,
   settled,
   databaseTestHooks,
   writeDatabaseFile,
@@ -26,6 +33,14 @@ import {
 } from "./testing/sqlite_test_support";
 
 const commons = new (class extends DatabaseCommons {})();
+const assetCountries = parseCountries(readFileSync("public/assets/countries.txt", "utf8"));
+/** The countries of an older file after its upgrade: the asset's, less the four, and the look-alike. */
+const upgradedCountryNames = [
+  ...assetCountries
+    .map((country) => country.name)
+    .filter((name) => !commons.removeUnnecessaryCountries.includes(`'${name}'`)),
+  "latvija",
+];
 const { lines, open } = databaseTestHooks();
 const created = async (options: TestDatabaseOptions = {}) => settled(await open(options));
 
@@ -40,15 +55,8 @@ function olderFile(version: 1 | 2) {
     db.run(commons.createLocationsTable);
     db.run(commons.createSearchHistoryTable);
     if (version === 2) db.run(commons.createNotificationsTable);
-    for (const [code, name] of [
-      ["SI", "Slovenija"],
-      ["FI", "Finska"],
-      ["LV", "Latvija"],
-      ["PT", "Portugalska"],
-      ["EE", "Estonija"],
-      ["XX", "latvija"],
-    ]) {
-      db.run("INSERT INTO Countries VALUES (?, 'sl-si', ?)", [code, name]);
+    for (const country of [...assetCountries, new Country({ countryCode: "XX", name: "latvija" })]) {
+      db.run("INSERT INTO Countries VALUES (?, 'sl-si', ?)", [country.countryCode, country.name]);
     }
     for (let i = 1; i <= 5; i++) {
       db.run(
@@ -66,6 +74,48 @@ function olderFile(version: 1 | 2) {
       );
     db.run(`PRAGMA user_version = ${version}`);
   };
+}
+
+/** What a start leaves in the file: the row counts, and the rows that would stand twice. */
+async function contents(t: TestDatabase): Promise<Record<string, unknown>> {
+  const [counts] = await rows(
+    t,
+    `SELECT (SELECT COUNT(*) FROM Countries) AS countries,
+      (SELECT COUNT(*) FROM Locations) AS places,
+      (SELECT COUNT(*) - COUNT(DISTINCT name || '|' || country || '|' || lat || '|' || lng) FROM Locations) AS placesTwice,
+      (SELECT COUNT(*) FROM SearchHistory) AS routes,
+      (SELECT COUNT(*) - COUNT(DISTINCT locationFrom || '|' || locationTo) FROM SearchHistory) AS routesTwice,
+      (SELECT COUNT(*) FROM Notification) AS subscriptions`,
+  );
+  return { ...counts, version: await (await t.helper.database).getVersion() };
+}
+
+/** A new install: every country and place, the eight default routes, no subscription. */
+const complete = {
+  countries: 28,
+  places: 1214,
+  placesTwice: 0,
+  routes: 8,
+  routesTwice: 0,
+  subscriptions: 0,
+  version: 3,
+};
+
+async function fileBytes(build: (db: Database) => void): Promise<Uint8Array> {
+  const db = new (await loadNodeSqlJs()).Database();
+  try {
+    build(db);
+    return db.export();
+  } finally {
+    db.close();
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  return readFile(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 describe("first creation", () => {
@@ -163,15 +213,6 @@ describe("first creation", () => {
     expect(lines.filter((line) => line.startsWith("Error: ") && /UNIQUE/.test(line))).toHaveLength(1);
     expect(DbInitState.dbInitStates).toContain(DbInitStates.countriesInserted);
   });
-
-  it("fails to open a damaged file with a clear error and leaves its bytes alone", async () => {
-    const t = await open();
-    const garbage = new TextEncoder().encode("this is no database file at all, just text ".repeat(40));
-    await writeFile(t.path, garbage);
-    await expect(t.helper.initDB()).rejects.toThrow(/kaloma\.db.*(not a database|malformed)/);
-    await expect(t.helper.getSearchHistoryRoutes(6)).rejects.toThrow();
-    expect(new Uint8Array(await readFile(t.path))).toEqual(garbage);
-  });
 });
 
 describe("upgrades", () => {
@@ -184,7 +225,7 @@ describe("upgrades", () => {
     expect(await (await t.helper.database).getVersion()).toBe(3);
     expect(await rows(t, "SELECT * FROM Notification")).toEqual([]);
     const names = (await rows(t, "SELECT name FROM Countries ORDER BY rowid")).map((row) => row["name"]);
-    expect(names).toEqual(["Slovenija", "latvija"]);
+    expect(names).toEqual(upgradedCountryNames);
     expect(await t.helper.countLocations()).toBe(1214);
     expect((await rows(t, "SELECT MIN(id) AS id FROM Locations"))[0]?.["id"]).toBe(6);
     expect(await rows(t, "SELECT locationFrom FROM SearchHistory")).toEqual([{ locationFrom: "Ptuj" }]);
@@ -199,25 +240,9 @@ describe("upgrades", () => {
     expect(lines).toContain(`______ DB Upgrade, executing script: ${commons.removeUnnecessaryCountries}`);
     expect(await t.helper.countLocations()).toBe(5);
     expect(await rows(t, "SELECT COUNT(*) AS n FROM Notification")).toEqual([{ n: 1 }]);
-    expect((await rows(t, "SELECT name FROM Countries")).map((row) => row["name"])).toEqual([
-      "Slovenija",
-      "latvija",
-    ]);
-  });
-
-  it("reports a failed upgrade and leaves the file at its old version", async () => {
-    const t = await open();
-    await writeDatabaseFile(t.path, (db) => {
-      olderFile(2)(db);
-      db.run("DROP TABLE Countries");
-    });
-    const before = await readFile(t.path);
-    await expect(t.helper.initDB()).rejects.toThrow(/no such table: Countries/);
-    await t.driver.flush();
-    expect(await readDatabaseFile(t.path, (db) => selectAll(db, "PRAGMA user_version"))).toEqual([
-      { user_version: 2 },
-    ]);
-    expect(await readFile(t.path)).toEqual(before);
+    expect((await rows(t, "SELECT name FROM Countries")).map((row) => row["name"])).toEqual(
+      upgradedCountryNames,
+    );
   });
 
   it("runs no step for a higher stored version and stores 3", async () => {
@@ -227,7 +252,7 @@ describe("upgrades", () => {
       db.run("PRAGMA user_version = 7");
     });
     expect(await (await t.helper.database).getVersion()).toBe(3);
-    expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(6);
+    expect((await rows(t, "SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]).toBe(assetCountries.length + 1);
   });
 });
 
@@ -317,35 +342,6 @@ describe("places repair", () => {
     await t.helper.sanitizeLocationsTable();
     expect(await t.helper.countLocations()).toBe(1214);
     expect((await rows(t, "SELECT MIN(id) AS id FROM Locations"))[0]?.["id"]).toBe(1215);
-  });
-
-  it("after another seeding of the creation failed: the places still announce, and a repair waits for them", async () => {
-    const text = await readFile("public/assets/locations.txt", "utf8");
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let reads = 0;
-    // No countries asset, and the creation's read of the places waits until released.
-    const assets: AssetBundle = {
-      loadString: async (key) => {
-        if (key !== "assets/locations.txt") throw new Error(`Unable to load asset: ${key}`);
-        if (reads++ === 0) await held;
-        return text;
-      },
-    };
-    const t = await open({ assets });
-    await t.helper.database;
-    await busDelivered();
-    expect(DbInitState.isInitInProgress()).toBe(false);
-    const repair = t.helper.sanitizeLocationsTable();
-    await busDelivered();
-    release();
-    await repair;
-    await t.helper.whenSeedingsSettled();
-    await busDelivered();
-    expect(await t.helper.countLocations()).toBe(1214);
-    const failed = t.announced.indexOf("!countriesInserted");
-    expect(failed).toBeGreaterThanOrEqual(0);
-    expect(t.announced.indexOf("locationsInserted")).toBeGreaterThan(failed);
   });
 
   it("keeps the old places when the asset holds a bad number", async () => {
@@ -548,6 +544,247 @@ describe("subscriptions", () => {
       /deleteOldNotificationSubscriptions/,
     );
   });
+});
+
+describe("an interrupted first creation", () => {
+  type Moment = DbInitStates | "places batch" | "opened" | "saved";
+  const moments: [string, Moment][] = [
+    ...DbInitStates.values.map((step): [string, Moment] => [`after ${step.name}`, step]),
+    ["half-way through the places batch", "places batch"],
+    ["once the open has completed, before the file is saved", "opened"],
+    ["once the file is saved", "saved"],
+  ];
+
+  it.each(moments)(
+    "%s: the next start ends with the whole database, nothing twice",
+    async (_label, moment) => {
+      const store = new MemoryFileStore();
+      let kept: Map<string, Uint8Array> | undefined;
+      // What a reload at that moment finds: the files the store holds then.
+      const reload = () => (kept ??= new Map(store.files));
+      const record = DbInitState.addStateIfNotPresent.bind(DbInitState);
+      const steps = vi.spyOn(DbInitState, "addStateIfNotPresent").mockImplementation((state) => {
+        record(state);
+        if (state === moment) reload();
+      });
+      const toMap = Location.prototype.toMap;
+      let built = 0;
+      const places = vi.spyOn(Location.prototype, "toMap").mockImplementation(function (this: Location) {
+        if (moment === "places batch" && ++built === 607) reload();
+        return toMap.call(this);
+      });
+      const first = await open({ store });
+      await first.helper.database;
+      if (moment === "opened") reload();
+      await first.driver.flush();
+      reload();
+      steps.mockRestore();
+      places.mockRestore();
+      expect(kept?.size === 0 || (await first.helper.countLocations()) === 1214).toBe(true);
+
+      DbInitState.resetState();
+      const afterReload = new MemoryFileStore();
+      for (const [path, bytes] of kept ?? []) afterReload.files.set(path, bytes);
+      const next = await created({ store: afterReload, directory: first.directory });
+      expect(await contents(next)).toEqual(complete);
+    },
+  );
+
+  it("a creation without its countries asset stores the rest, and the next start fills the countries", async () => {
+    const assets = new MemoryAssetBundle(
+      new Map([["assets/locations.txt", await readFile("public/assets/locations.txt", "utf8")]]),
+    );
+    const first = await created({ assets });
+    expect(await contents(first)).toEqual({ ...complete, countries: 0 });
+    expect(first.announced).toContain("!countriesInserted");
+    expect(DbInitState.isInitInProgress()).toBe(false);
+    await (await first.helper.database).close();
+
+    DbInitState.resetState();
+    const next = await created({ directory: first.directory });
+    expect(await contents(next)).toEqual(complete);
+    expect(next.announced).toEqual([]);
+  });
+});
+
+describe("a file that cannot be used", () => {
+  /** A file of this app with enough pages to damage some of them. */
+  const goodFile = () =>
+    fileBytes((db) => {
+      olderFile(2)(db);
+      for (let i = 0; i < 1500; i++) {
+        db.run(
+          "INSERT INTO Locations (sortNumber, name, nameAscii, country, lat, lng) VALUES (?, ?, ?, 'SI', 46, 14)",
+          [i, `Place ${i}`, `Place ${i}`],
+        );
+      }
+      db.run("PRAGMA user_version = 3");
+    });
+  const kinds: [string, () => Promise<Uint8Array>][] = [
+    ["garbage bytes", async () => new TextEncoder().encode("this is no database file at all ".repeat(200))],
+    ["a truncated file", async () => (await goodFile()).slice(0, 20_000)],
+    [
+      "zeroed pages",
+      async () => {
+        const bytes = await goodFile();
+        bytes.fill(0, 4096, 6 * 4096);
+        return bytes;
+      },
+    ],
+    [
+      "a file of another schema",
+      () =>
+        fileBytes((db) => {
+          db.run("CREATE TABLE SearchHistory (query TEXT, at INTEGER)");
+          db.run("INSERT INTO SearchHistory VALUES ('Koper', 1)");
+          db.run("PRAGMA user_version = 3");
+        }),
+    ],
+    [
+      "a database of another app",
+      () =>
+        fileBytes((db) => {
+          db.run("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)");
+          db.run("PRAGMA user_version = 1");
+        }),
+    ],
+    [
+      "a file whose upgrade still fails",
+      () =>
+        fileBytes((db) => {
+          olderFile(1)(db);
+          db.run("CREATE VIEW Notification AS SELECT 1 AS id");
+        }),
+    ],
+  ];
+
+  it.each(kinds)(
+    "%s: kept aside unchanged, reported once, replaced by a new database",
+    async (_label, damage) => {
+      const bytes = await damage();
+      const t = await open();
+      await writeFile(t.path, bytes);
+      const [home, places] = await Promise.all([
+        t.helper.getSearchHistoryRoutes(6),
+        t.helper.countLocations(),
+      ]);
+      await settled(t);
+      expect(home.map((route) => route.locationFrom)).toEqual(defaultHistoryFrom.slice(0, 6));
+      expect(places).toBe(1214);
+      expect(await contents(t)).toEqual(complete);
+      expect(new Uint8Array(await readFile(join(t.directory, "kaloma.damaged.db")))).toEqual(bytes);
+      expect(errorReporter.reportErrorToSentry).toHaveBeenCalledTimes(1);
+      expect(t.announced).toContain("locationsInserted");
+    },
+  );
+
+  it("keeps one copy at most: a later repair replaces the kept copy", async () => {
+    const first = await open();
+    await writeFile(first.path, new TextEncoder().encode("first damage ".repeat(100)));
+    await settled(first);
+    await (await first.helper.database).close();
+    const second = new TextEncoder().encode("second damage ".repeat(100));
+    await writeFile(first.path, second);
+
+    DbInitState.resetState();
+    const next = await created({ directory: first.directory });
+    expect(await contents(next)).toEqual(complete);
+    expect(new Uint8Array(await readFile(join(first.directory, "kaloma.damaged.db")))).toEqual(second);
+  });
+
+  it("creates a zero-length file afresh, keeping no copy and reporting nothing", async () => {
+    const t = await open();
+    await writeFile(t.path, new Uint8Array());
+    await settled(t);
+    expect(await contents(t)).toEqual(complete);
+    expect(await exists(join(t.directory, "kaloma.damaged.db"))).toBe(false);
+    expect(errorReporter.reportErrorToSentry).not.toHaveBeenCalled();
+  });
+});
+
+describe("a readable file that holds part of an upgrade or of a creation", () => {
+  const subscription =
+    "INSERT INTO Notification (locationTo, countryTo, locationFrom, countryFrom, date) VALUES ('Koper','SI','Ptuj','SI',1)";
+  const allTables = (db: Database) => commons.dbCreationScripts.forEach((script) => db.run(script));
+  const defaultRoutes = (db: Database) =>
+    MockData.defaultSearchHistory.forEach((route) => {
+      const row = route.toMap();
+      db.run(
+        "INSERT INTO SearchHistory (locationFrom, countryFrom, locationTo, countryTo, searchDate) VALUES (?,?,?,?,?)",
+        [row.locationFrom, row.countryFrom, row.locationTo, row.countryTo, row.searchDate],
+      );
+    });
+  const cases: [string, (db: Database) => void, Record<string, unknown>, (string | null)[]][] = [
+    [
+      "a version-2 file without a Countries table",
+      (db) => {
+        olderFile(2)(db);
+        db.run("DROP TABLE Countries");
+      },
+      { countries: 28, places: 5, routes: 1, subscriptions: 1 },
+      ["Ptuj"],
+    ],
+    [
+      "a version-1 file that already holds Notification",
+      (db) => {
+        olderFile(1)(db);
+        db.run(commons.createNotificationsTable);
+        db.run(subscription);
+      },
+      { countries: upgradedCountryNames.length, places: 1214, routes: 1, subscriptions: 1 },
+      ["Ptuj"],
+    ],
+    [
+      "a version-3 file that an interrupted creation left with routes but no countries or places",
+      (db) => {
+        allTables(db);
+        defaultRoutes(db);
+        db.run("PRAGMA user_version = 3");
+      },
+      { countries: 28, places: 1214, routes: 8, subscriptions: 0 },
+      [...defaultHistoryFrom],
+    ],
+    [
+      "a version-3 file with a short Countries table",
+      (db) => {
+        olderFile(2)(db);
+        db.run("DELETE FROM Countries WHERE rowid > 10");
+        db.run("PRAGMA user_version = 3");
+      },
+      // The four countries that the upgrade to version 3 removes are not brought back.
+      { countries: 24, places: 5, routes: 1, subscriptions: 1 },
+      ["Ptuj"],
+    ],
+    [
+      "a version-3 file whose Countries table has another schema",
+      (db) => {
+        olderFile(2)(db);
+        db.run("DROP TABLE Countries");
+        db.run("CREATE TABLE Countries (code TEXT, title TEXT)");
+        db.run("PRAGMA user_version = 3");
+      },
+      { countries: 28, places: 5, routes: 1, subscriptions: 1 },
+      ["Ptuj"],
+    ],
+  ];
+
+  it.each(cases)(
+    "%s: brought to version 3 in place, keeping its routes and subscriptions",
+    async (_label, build, counts, history) => {
+      const t = await open();
+      await writeDatabaseFile(t.path, build);
+      await settled(t);
+      expect(await contents(t)).toEqual({ placesTwice: 0, routesTwice: 0, version: 3, ...counts });
+      expect(
+        (await rows(t, "SELECT locationFrom FROM SearchHistory ORDER BY id")).map(
+          (row) => row["locationFrom"],
+        ),
+      ).toEqual(history);
+      expect(await exists(join(t.directory, "kaloma.damaged.db"))).toBe(false);
+      expect(errorReporter.reportErrorToSentry).not.toHaveBeenCalled();
+      expect(t.announced).toEqual([]);
+    },
+  );
 });
 
 describe("KalomaDatabase.instance", () => {

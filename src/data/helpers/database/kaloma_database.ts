@@ -1,8 +1,12 @@
 import {
+  DamagedDatabaseException,
+  errorMessage,
+  isDamageError,
   type SqlRow,
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteExecutor,
+  type SqliteOpenOptions,
   type SqlValue,
 } from "../../../platform/sqlite_driver";
 import { PlatformSqliteDriver, sqlitePlatform } from "../../../platform/sqlite_driver_platform";
@@ -25,6 +29,8 @@ import type { AndroidMigrationData } from "./old_android/android_migration_data"
 import { AndroidMigrationHelper } from "./old_android/android_migration_helper";
 
 export const databaseFileName = "kaloma.db";
+/** Where a file that cannot be used is kept, one copy at most, before a fresh one takes its name. */
+export const damagedDatabaseFileName = "kaloma.damaged.db";
 
 /** What the helper needs of the phone: its SQLite access, whether it is Android, and the shipped assets. */
 export interface KalomaDatabaseEnvironment {
@@ -55,19 +61,19 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-/**
- * The first creation has started and some of its steps are still to come. Unlike the in-progress test,
- * this stays true after a seeding failed: the steps that still succeed are announced, so that the blocs
- * that loaded at the failure load again once their data are in.
- */
-function creationHasStepsToCome(): boolean {
-  const states = DbInitState.dbInitStates;
-  return states.includes(DbInitStates.onCreateStarted) && states.length < DbInitStates.values.length;
+/** An asset read that failed is kept as its error, so that each step decides what the failure means. */
+type AssetRead<T> = Promise<{ readonly value: T } | { readonly error: unknown }>;
+
+function readAsset<T>(read: () => Promise<T>): AssetRead<T> {
+  return read().then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
 }
 
 const locationColumns = ["id", "sortNumber", "name", "nameAscii", "country", "lat", "lng"];
 
-/** The app's SQLite helper: "kaloma.db", created, upgraded and seeded here. */
+/** The app's SQLite helper: "kaloma.db", created, upgraded, checked and seeded here. */
 export class KalomaDatabase extends BaseDatabaseHelper {
   private static _instance: KalomaDatabase | undefined;
 
@@ -81,11 +87,15 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     return new KalomaDatabase(environment);
   }
 
+  /** The tables that hold only what the assets give, never anything of the user's. */
+  private static readonly _seedTables: readonly TableName[] = ["Countries", "Locations"];
+
   private readonly _logger: Logger = createLogger("");
   /** The cached open handle; only the `database` getter fills it. */
   private _database: SqliteDatabase | undefined;
-  /** The seedings that the first creation or an upgrade started, settled or not. */
-  private _startedSeedings: Promise<unknown> | undefined;
+  /** The open under way or done, shared by every caller so that a repair runs once. */
+  private _opening: Promise<SqliteDatabase> | undefined;
+  private _opened: SqliteDatabase | undefined;
 
   /** Use `KalomaDatabase.instance`; a separate helper is for tests over their own files only. */
   constructor(private readonly _environment: KalomaDatabaseEnvironment) {
@@ -101,14 +111,36 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     });
   }
 
-  /** Completes once the seedings started by the first creation or an upgrade have finished (at once when none). */
+  /** Completes once the open under way (creation, upgrade, checks and any repair included) has ended. */
   async whenSeedingsSettled(): Promise<void> {
-    await this._startedSeedings;
+    await this._opening?.catch(() => undefined);
   }
 
-  async initDB(): Promise<SqliteDatabase> {
+  initDB(): Promise<SqliteDatabase> {
+    const current = this._opening;
+    if (current !== undefined && this._opened?.isOpen !== false) return current;
+    const opening = this._openOrRepair();
+    this._opening = opening;
+    this._opened = undefined;
+    opening.then(
+      (handle) => {
+        if (this._opening === opening) this._opened = handle;
+      },
+      () => {
+        if (this._opening === opening) this._opening = undefined;
+      },
+    );
+    return opening;
+  }
+
+  /**
+   * Opens the file; one that is not a database, is damaged or cannot be brought to this schema is kept
+   * aside under another name, reported once, and replaced by a fresh database.
+   */
+  private async _openOrRepair(): Promise<SqliteDatabase> {
     const driver = this._environment.driver;
-    const path = driver.join(await driver.documentsDirectory(), databaseFileName);
+    const directory = await driver.documentsDirectory();
+    const path = driver.join(directory, databaseFileName);
     let migrationData: AndroidMigrationData | null = null;
     if (this._environment.isAndroid) {
       try {
@@ -118,68 +150,115 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       }
       this._logger.i(`Android migration data ${String(migrationData)}`);
     }
-    return driver.open(path, {
+    const countries = readAsset(() => this._fileReader().getCountriesFromTxtFile());
+    const options: SqliteOpenOptions = {
       version: this.schemaVersion,
-      onCreate: (db) => this._onCreate(db, migrationData),
+      checkIntegrity: true,
+      onCreate: (db) => this._onCreate(db, migrationData, countries),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-    });
+      onOpen: (db, storedVersion) =>
+        storedVersion === 0 ? Promise.resolve() : this._checkOnOpen(db, countries),
+    };
+    try {
+      try {
+        return await driver.open(path, options);
+      } catch (error) {
+        if (!isDamageError(error)) throw error;
+        await this._keepAside(path, driver.join(directory, damagedDatabaseFileName), error);
+        return await driver.open(path, options);
+      }
+    } catch (error) {
+      // A creation that started its steps and then failed: nobody should wait for the rest.
+      if (DbInitState.isInitInProgress()) this.triggerDbInitFailure(DbInitStates.onCreateStarted);
+      throw error;
+    }
   }
 
-  private async _onCreate(db: SqliteExecutor, migrationData: AndroidMigrationData | null): Promise<void> {
+  /** Moves the unusable file aside (replacing an earlier kept copy) and reports it; nothing is deleted. */
+  private async _keepAside(path: string, asidePath: string, damage: unknown): Promise<void> {
+    try {
+      await this._environment.driver.moveDatabase(path, asidePath);
+    } catch (error) {
+      consoleLine(`Could not keep the damaged ${path} aside: ${textOf(error)}`);
+      throw damage;
+    }
+    consoleLine(`The damaged ${path} is kept as ${asidePath}; a new database takes its place`);
+    void reportErrorToSentry(damage, damage instanceof Error ? damage.stack : undefined);
+  }
+
+  private _fileReader(): FileReader {
+    return new FileReader(this._environment.assets);
+  }
+
+  /**
+   * The whole first creation in the opening transaction: tables, older app's data or default routes,
+   * countries and places reach the file in one commit, so an interruption leaves no file or a full one.
+   */
+  private async _onCreate(
+    db: SqliteExecutor,
+    migrationData: AndroidMigrationData | null,
+    countries: AssetRead<Country[]>,
+  ): Promise<void> {
+    const locations = readAsset(() => this._fileReader().getLocationsFromTxtFile());
     try {
       this.triggerDbInitEvent(DbInitStates.onCreateStarted);
-      for (const script of this.dbCreationScripts) {
-        try {
-          await db.execute(script);
-        } catch (error) {
-          // The sanity check re-creates a table that is missing; the others still go in.
-          void reportErrorToSentry(error);
-        }
-      }
+      for (const script of this.dbCreationScripts) await db.execute(script);
       this.triggerDbInitEvent(DbInitStates.createScriptsExecuted);
-      const seedings: Promise<unknown>[] = [];
       if (migrationData === null) {
         this.notificationsMigratedController.close();
         this.triggerDbInitEvent(DbInitStates.notificationsHandled);
-        seedings.push(
-          this._watchSeeding(this.insertDefaultSearchHistoryIntoDb(), DbInitStates.searchHistoryInserted),
-        );
+        await this._insertDefaultSearchHistory(db);
+        this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
       } else {
-        seedings.push(
-          this._watchSeeding(this.migrateOldAndroidData(migrationData), DbInitStates.searchHistoryInserted),
-        );
+        await this._migrateOldAndroidData(db, migrationData);
       }
-      seedings.push(this._watchSeeding(this.insertCountriesIntoDb(), DbInitStates.countriesInserted));
-      seedings.push(this._watchSeeding(this.insertLocationsIntoDb(), DbInitStates.locationsInserted));
-      this._startedSeedings = Promise.all(seedings);
+      const countryList = await this._assetOrFailure(countries, DbInitStates.countriesInserted);
+      if (countryList !== null) {
+        await this._insertCountries(db, countryList);
+        this.triggerDbInitEvent(DbInitStates.countriesInserted);
+      }
+      const locationList = await this._assetOrFailure(locations, DbInitStates.locationsInserted);
+      if (locationList !== null) {
+        await this._writeLocations(db, locationList, false);
+        this.triggerDbInitEvent(DbInitStates.locationsInserted);
+      }
     } catch (error) {
-      DbInitState.resetState();
-      void reportErrorToSentry(error);
+      this.notificationsMigratedController.close();
+      throw new DamagedDatabaseException(
+        `The database could not be created: ${errorMessage(error)}`,
+        databaseFileName,
+        error,
+      );
     }
   }
 
-  /** A seeding that fails is reported and recorded, so the blocs stop waiting for its step. */
-  private _watchSeeding(seeding: Promise<unknown>, step: DbInitStates): Promise<void> {
-    return seeding.then(
-      () => undefined,
-      (error: unknown) => {
-        if (!this.notificationsMigratedController.isClosed) this.notificationsMigratedController.close();
-        this.triggerDbInitFailure(step);
-        void reportErrorToSentry(error, error instanceof Error ? error.stack : undefined);
-      },
-    );
+  /**
+   * A seed asset that cannot be read does not stop the creation: its step is recorded as failed (so
+   * nobody waits for it) and reported, and the checks of the next start fill the table.
+   */
+  private async _assetOrFailure<T>(read: AssetRead<T>, step: DbInitStates): Promise<T | null> {
+    const result = await read;
+    if ("value" in result) return result.value;
+    this.triggerDbInitFailure(step);
+    const error = result.error;
+    void reportErrorToSentry(error, error instanceof Error ? error.stack : undefined);
+    return null;
   }
 
   private async _onUpgrade(db: SqliteExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    if (oldVersion === newVersion - 1) {
-      await this.regularDbUpgrade(db, newVersion);
-    } else {
-      await this.dbUpgradeWithVersionGaps(db, oldVersion);
-    }
-    if (oldVersion === 1) {
-      // The step to version 2 emptied the places; they are refilled once the open has completed.
-      this._startedSeedings = this.insertLocationsIntoDb().catch((error: unknown) =>
-        reportErrorToSentry(error),
+    try {
+      await this._assertOwnFile(db);
+      if (oldVersion === newVersion - 1) {
+        await this.regularDbUpgrade(db, newVersion);
+      } else {
+        await this.dbUpgradeWithVersionGaps(db, oldVersion);
+      }
+      // The step to version 2 empties the places: the checks that follow in this open refill them.
+    } catch (error) {
+      throw new DamagedDatabaseException(
+        `The upgrade from version ${String(oldVersion)} failed: ${errorMessage(error)}`,
+        databaseFileName,
+        error,
       );
     }
   }
@@ -192,7 +271,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
       consoleLine(`________ DB upgrade for versionIndex ${String(index + 2)}`);
       for (const script of steps[index] ?? []) {
         consoleLine(`______ DB Upgrade, executing script: ${script}`);
-        await db.execute(script);
+        await this._runUpgradeScript(db, script);
       }
     }
   }
@@ -201,8 +280,118 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   async dbUpgradeWithVersionGaps(db: SqliteExecutor, oldVersion: number): Promise<void> {
     const steps = this.migrationScriptsForAllVersions;
     for (let index = Math.max(0, oldVersion - 1); index < steps.length; index++) {
-      for (const script of steps[index] ?? []) await db.execute(script);
+      for (const script of steps[index] ?? []) await this._runUpgradeScript(db, script);
     }
+  }
+
+  /**
+   * A file may hold part of a step already: a table the step creates is created only when missing,
+   * and rows are deleted only from a table that is there.
+   */
+  private async _runUpgradeScript(db: SqliteExecutor, script: string): Promise<void> {
+    const target = /^\s*(?:CREATE\s+TABLE|DELETE\s+FROM)\s+(\w+)/i.exec(script);
+    if (target !== null) {
+      const exists = (await this._tableNames(db)).has(target[1] ?? "");
+      const creates = /^\s*CREATE/i.test(script);
+      if (creates === exists) return;
+    }
+    await db.execute(script);
+  }
+
+  /** A file that holds none of the app's tables is another app's, whatever version it says. */
+  private async _assertOwnFile(db: SqliteExecutor): Promise<void> {
+    const present = await this._tableNames(db);
+    if (DatabaseCommons.tableNames.some((name) => present.has(name))) return;
+    throw new DamagedDatabaseException("The file holds none of the app's tables", databaseFileName);
+  }
+
+  private async _tableNames(db: SqliteExecutor): Promise<Set<string>> {
+    const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table'");
+    return new Set(rows.map((row) => String(row["name"])));
+  }
+
+  /**
+   * The checks of every start of an existing file, in the opening transaction: a file of another
+   * schema counts as damaged; a missing table is created and seeded; empty tables and a short list of
+   * countries are filled again. Nothing that the file holds is changed or removed.
+   */
+  private async _checkOnOpen(db: SqliteExecutor, countries: AssetRead<Country[]>): Promise<void> {
+    try {
+      await this._checkFile(db, countries);
+    } catch (error) {
+      if (error instanceof DamagedDatabaseException) throw error;
+      throw new DamagedDatabaseException(
+        `The file cannot be brought to the app's schema: ${errorMessage(error)}`,
+        databaseFileName,
+        error,
+      );
+    }
+  }
+
+  private async _checkFile(db: SqliteExecutor, countries: AssetRead<Country[]>): Promise<void> {
+    const present = await this._tableNames(db);
+    const mismatched = new Map<TableName, string[]>();
+    for (const table of DatabaseCommons.tableNames.filter((name) => present.has(name))) {
+      const columns = new Set(
+        (await db.rawQuery(`PRAGMA table_info(${table})`)).map((row) => String(row["name"])),
+      );
+      const missing = this.tableColumns(table).filter((column) => !columns.has(column));
+      if (missing.length > 0) mismatched.set(table, missing);
+    }
+    if (DatabaseCommons.tableNames.every((name) => !present.has(name) || mismatched.has(name))) {
+      throw new DamagedDatabaseException("The file holds none of the app's tables", databaseFileName);
+    }
+    for (const [table, missing] of mismatched) {
+      if (!KalomaDatabase._seedTables.includes(table)) {
+        throw new DamagedDatabaseException(
+          `The table ${table} has another schema (no ${missing.join(", ")})`,
+          databaseFileName,
+        );
+      }
+      // It holds only what the assets give: built again, it loses nothing.
+      await db.execute(`DROP TABLE ${table}`);
+      present.delete(table);
+    }
+    for (const table of DatabaseCommons.tableNames) {
+      if (!present.has(table)) await db.execute(this.createTableScript(table));
+    }
+    await this._refillCountries(db, countries);
+    if (!(await this._isPopulated(db, DatabaseCommons.locationsTable))) {
+      const read = await readAsset(() => this._fileReader().getLocationsFromTxtFile());
+      if ("value" in read) await this._writeLocations(db, read.value, false);
+      else void reportErrorToSentry(read.error);
+    }
+    if (!(await this._isPopulated(db, DatabaseCommons.searchHistoryTable))) {
+      await this._insertDefaultSearchHistory(db);
+    }
+  }
+
+  /**
+   * An empty table takes the whole asset; a short one the asset's countries it lacks, except those
+   * that the upgrade to version 3 removes on purpose.
+   */
+  private async _refillCountries(db: SqliteExecutor, countries: AssetRead<Country[]>): Promise<void> {
+    const stored = new Set(
+      (await db.rawQuery("SELECT countryCode FROM Countries")).map((row) => String(row["countryCode"])),
+    );
+    const read = await countries;
+    if (!("value" in read)) {
+      if (stored.size === 0) void reportErrorToSentry(read.error);
+      return;
+    }
+    const wanted =
+      stored.size === 0
+        ? read.value
+        : read.value.filter(
+            (country) =>
+              !stored.has(String(country.countryCode)) &&
+              !DatabaseCommons.unnecessaryCountryNames.includes(String(country.name)),
+          );
+    if (wanted.length > 0) await this._insertCountries(db, wanted);
+  }
+
+  private async _isPopulated(db: SqliteExecutor, table: TableName): Promise<boolean> {
+    return firstColumnAsInt(await db.rawQuery(`SELECT COUNT(*) FROM ${table}`)) > 0;
   }
 
   defaultPopularRoutes(): KalomaRoute[] {
@@ -210,27 +399,40 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   async insertDefaultSearchHistoryIntoDb(): Promise<void> {
-    await this._insertEach(DatabaseCommons.searchHistoryTable, this.defaultPopularRoutes(), (route) =>
+    const db = await this.database;
+    await db.transaction((txn) => this._insertDefaultSearchHistory(txn));
+  }
+
+  private _insertDefaultSearchHistory(db: SqliteExecutor): Promise<void> {
+    return this._insertEach(db, DatabaseCommons.searchHistoryTable, this.defaultPopularRoutes(), (route) =>
       route.toMap(),
     );
-    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
   }
 
   /** Inserts the route's row unchanged, its own search time included. */
   async insertRoute(route: KalomaRoute): Promise<number | null> {
     try {
-      const db = await this.database;
-      return await db.insert(DatabaseCommons.searchHistoryTable, { ...route.toMap() });
+      return await this._insertRoute(await this.database, route);
     } catch (error) {
       consoleLine(`Error: ${textOf(error)}`);
       return null;
     }
   }
 
+  private _insertRoute(db: SqliteExecutor, route: KalomaRoute): Promise<number> {
+    return db.insert(DatabaseCommons.searchHistoryTable, { ...route.toMap() });
+  }
+
   async insertCountriesIntoDb(): Promise<void> {
-    const countries = await new FileReader(this._environment.assets).getCountriesFromTxtFile();
-    await this._insertEach(DatabaseCommons.countriesTable, countries, (country) => country.toMapRegular());
-    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.countriesInserted);
+    const countries = await this._fileReader().getCountriesFromTxtFile();
+    const db = await this.database;
+    await db.transaction((txn) => this._insertCountries(txn, countries));
+  }
+
+  private _insertCountries(db: SqliteExecutor, countries: readonly Country[]): Promise<void> {
+    return this._insertEach(db, DatabaseCommons.countriesTable, countries, (country) =>
+      country.toMapRegular(),
+    );
   }
 
   async insertCountry(country: Country): Promise<number | null> {
@@ -244,45 +446,36 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   /**
-   * Inserts the rows one by one, in order, in one transaction: a row that fails (a country code that
-   * stands twice, say) is printed and skipped, and the others go in.
+   * Inserts the rows one by one, in order: a row that fails (a country code that stands twice, say)
+   * is printed and skipped, and the others go in.
    */
   private async _insertEach<T>(
+    db: SqliteExecutor,
     table: TableName,
     items: readonly T[],
     row: (item: T) => object,
   ): Promise<void> {
-    let db: SqliteDatabase;
-    try {
-      db = await this.database;
-    } catch (error) {
-      consoleLine(`Error: ${textOf(error)}`);
-      return;
-    }
-    await db.transaction(async (txn) => {
-      for (const item of items) {
-        try {
-          await txn.insert(table, { ...row(item) });
-        } catch (error) {
-          consoleLine(`Error: ${textOf(error)}`);
-        }
+    for (const item of items) {
+      try {
+        await db.insert(table, { ...row(item) });
+      } catch (error) {
+        consoleLine(`Error: ${textOf(error)}`);
       }
-    });
+    }
   }
 
   /** The whole places asset as one batch in one exclusive transaction. */
   async insertLocationsIntoDb(): Promise<void> {
-    await this._writeLocations(false);
-    if (creationHasStepsToCome()) this.triggerDbInitEvent(DbInitStates.locationsInserted);
+    const locations = await this._fileReader().getLocationsFromTxtFile();
+    await this._writeLocations(await this.database, locations, false);
   }
 
-  /**
-   * Reads the asset first, then writes in one transaction: a bad asset or a failed commit leaves the
-   * table as it was, never half filled or emptied.
-   */
-  private async _writeLocations(replace: boolean): Promise<void> {
-    const locations = await new FileReader(this._environment.assets).getLocationsFromTxtFile();
-    const db = await this.database;
+  /** One batch: on a connection its own transaction, inside a transaction part of it. */
+  private async _writeLocations(
+    db: SqliteExecutor,
+    locations: readonly Location[],
+    replace: boolean,
+  ): Promise<void> {
     const batch = db.batch();
     if (replace) batch.delete(DatabaseCommons.locationsTable);
     for (const location of locations) batch.insert(DatabaseCommons.locationsTable, location.toMap());
@@ -291,25 +484,35 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   async migrateOldAndroidData(data: AndroidMigrationData): Promise<void> {
+    await this._migrateOldAndroidData(await this.database, data);
+  }
+
+  private async _migrateOldAndroidData(db: SqliteExecutor, data: AndroidMigrationData): Promise<void> {
     const notifications = data.notifications ?? [];
     if (notifications.length > 0) {
-      await this.insertNotificationsFromOldAndroid(notifications);
+      await this._insertNotificationsFromOldAndroid(db, notifications);
     } else {
       this.notificationsMigratedController.close();
     }
     this.triggerDbInitEvent(DbInitStates.notificationsHandled);
     const routes = data.searchHistory ?? [];
     if (routes.length > 0) {
-      await this.insertSearchHistoryFromOldAndroid(routes);
+      await this._insertSearchHistoryFromOldAndroid(db, routes);
     } else {
-      await this.insertDefaultSearchHistoryIntoDb();
+      await this._insertDefaultSearchHistory(db);
     }
     this.triggerDbInitEvent(DbInitStates.searchHistoryInserted);
   }
 
   async insertNotification(subscription: NotificationSubscription): Promise<number | null> {
+    return this._insertNotification(await this.database, subscription);
+  }
+
+  private async _insertNotification(
+    db: SqliteExecutor,
+    subscription: NotificationSubscription,
+  ): Promise<number | null> {
     try {
-      const db = await this.database;
       return await db.insert(DatabaseCommons.notificationTable, { ...subscription.toMap() });
     } catch (error) {
       this._logger.e(`Error inserting notification, ${textOf(error)}`);
@@ -318,17 +521,32 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   async insertNotificationsFromOldAndroid(subscriptions: readonly NotificationSubscription[]): Promise<void> {
-    for (const subscription of subscriptions) await this.insertNotification(subscription);
+    await this._insertNotificationsFromOldAndroid(await this.database, subscriptions);
+  }
+
+  private async _insertNotificationsFromOldAndroid(
+    db: SqliteExecutor,
+    subscriptions: readonly NotificationSubscription[],
+  ): Promise<void> {
+    for (const subscription of subscriptions) await this._insertNotification(db, subscription);
     this.notificationsMigratedController.close();
   }
 
   /** Exactly six routes: the first six, or all of them followed by the first default routes. */
   async insertSearchHistoryFromOldAndroid(routes: KalomaRoute[]): Promise<void> {
+    await this._insertSearchHistoryFromOldAndroid(await this.database, routes);
+  }
+
+  private async _insertSearchHistoryFromOldAndroid(db: SqliteExecutor, routes: KalomaRoute[]): Promise<void> {
     const wanted = 6;
     if (routes.length < wanted) routes.push(...this.defaultPopularRoutes().slice(0, wanted - routes.length));
     for (const route of routes.slice(0, wanted)) {
       this._logger.i(`inserting route:  ${route.toString()}`);
-      await this.insertRoute(route);
+      try {
+        await this._insertRoute(db, route);
+      } catch (error) {
+        consoleLine(`Error: ${textOf(error)}`);
+      }
     }
   }
 
@@ -477,10 +695,8 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     try {
       const exists = await this.checkIfTableExists(table);
       const db = await this.database;
-      // The open may just have started the first creation, which seeds the tables itself.
+      // The open may just have created the file, which seeds the tables itself.
       if (DbInitState.isInitInProgress()) return;
-      // A creation whose seeding failed: let the others finish, so that no table is seeded twice.
-      await this._startedSeedings;
       if (!DatabaseCommons.isTableName(table)) return;
       if (!exists) {
         await db.execute(this.createTableScript(table));
@@ -520,15 +736,12 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   /** Only one of the four fixed table names reaches the statement's text. */
   async checkIfTablePopulated(table: string): Promise<boolean> {
     if (!DatabaseCommons.isTableName(table)) throw new RangeError(`Not a table of this database: ${table}`);
-    const db = await this.database;
-    return firstColumnAsInt(await db.rawQuery(`SELECT COUNT(*) FROM ${table}`)) > 0;
+    return this._isPopulated(await this.database, table);
   }
 
   /** Empties the places and refills them from the asset in one transaction: a failure keeps the old rows. */
   async sanitizeLocationsTable(): Promise<void> {
-    // A creation whose other seeding failed no longer counts as running while its places may still be
-    // on their way: refill after them, or the table would hold every place twice.
-    await this._startedSeedings;
-    await this._writeLocations(true);
+    const locations = await this._fileReader().getLocationsFromTxtFile();
+    await this._writeLocations(await this.database, locations, true);
   }
 }

@@ -6,7 +6,7 @@ import type { Database } from "sql.js";
 import { afterEach, beforeEach, vi } from "vitest";
 
 import { createNodeSqlJsDriver, loadNodeSqlJs } from "../../../../platform/sqlite_driver_sqljs_node";
-import type { SqlJsDriver } from "../../../../platform/sqlite_driver_sqljs";
+import type { SqlJsDriver, SqlJsFileStore } from "../../../../platform/sqlite_driver_sqljs";
 import { LogOutput } from "../../../../utils/custom_log_printer";
 import * as errorReporter from "../../../../utils/error_reporter";
 import { MockData } from "../../../../utils/mock_data";
@@ -32,6 +32,8 @@ export interface TestDatabaseOptions {
   readonly directory?: string;
   readonly isAndroid?: boolean;
   readonly assets?: AssetBundle;
+  /** Where the files are kept; files in the directory when none is given. */
+  readonly store?: SqlJsFileStore;
 }
 
 /** The places the routes of a new database's search history start from, by id (pinned in mock_data.test.ts). */
@@ -45,7 +47,7 @@ export async function newTempDirectory(): Promise<string> {
 
 export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const directory = options.directory ?? (await newTempDirectory());
-  const driver = createNodeSqlJsDriver(directory);
+  const driver = createNodeSqlJsDriver(directory, options.store);
   const helper = new KalomaDatabase({
     driver,
     isAndroid: options.isAndroid ?? false,
