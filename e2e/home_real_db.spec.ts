@@ -180,3 +180,50 @@ test.describe("home page over the real database", () => {
     await page.screenshot({ path: "test-results/home-real-after-search.png" });
   });
 });
+
+test.describe("a reload during the first start", () => {
+  // 0 to 600 ms after the first creation starts: during it, and after its file is saved.
+  const moments = Array.from({ length: 20 }, (_, i) => Math.round((i * 600) / 19));
+  const screens = (page: Page) =>
+    page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+
+  for (const moment of moments) {
+    test(`at ${String(moment)} ms leaves a working place and country search`, async ({ page }) => {
+      await answerService(page);
+      // Assets that come slowly, as on a slow phone, spread the creation's writes over the sweep.
+      for (const [asset, delay] of [
+        ["countries", 120],
+        ["locations", 240],
+      ] as const) {
+        await page.route(`**/assets/${asset}.txt`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          await route.continue();
+        });
+      }
+      await page.clock.setFixedTime(now);
+      // Counted from the start of the first creation, which the app announces on the console.
+      const creationStarted = page.waitForEvent("console", {
+        predicate: (message) => message.text().includes("DbInitStates.onCreateStarted"),
+      });
+      await page.goto("/");
+      await creationStarted;
+      await page.waitForTimeout(moment);
+      await page.reload();
+
+      await page.getByTestId("_fromLocationInput").click();
+      const places = screens(page).last();
+      await places.locator("ion-searchbar input").fill("Mari");
+      await expect(places.locator(".search-delegate__row", { hasText: /^Maribor$/ })).toBeVisible({
+        timeout: 30_000,
+      });
+      await places.locator(".search-delegate__country-chip").click();
+      await expect(screens(page)).toHaveCount(2);
+      const countries = screens(page).last();
+      await countries.locator("ion-searchbar input").fill("Hrva");
+      await countries.locator(".search-delegate__row", { hasText: "Hrvaška" }).click();
+      await expect(places.locator(".search-delegate__country-chip")).toHaveText("Hrvaška");
+      await places.locator("ion-searchbar input").fill("Zag");
+      await expect(places.locator(".search-delegate__row", { hasText: /^Zagreb$/ })).toBeVisible();
+    });
+  }
+});
