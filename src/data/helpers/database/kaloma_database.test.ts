@@ -649,6 +649,14 @@ describe("a file that cannot be used", () => {
         }),
     ],
     [
+      "a database of another app that stores no version",
+      () =>
+        fileBytes((db) => {
+          db.run("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)");
+          db.run("INSERT INTO notes (text) VALUES ('keep me')");
+        }),
+    ],
+    [
       "a file whose upgrade still fails",
       () =>
         fileBytes((db) => {

@@ -202,6 +202,9 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     const locations = readAsset(() => this._fileReader().getLocationsFromTxtFile());
     try {
       this.triggerDbInitEvent(DbInitStates.onCreateStarted);
+      // A file that stores no version but holds tables is not new: it is another app's.
+      const tables = [...(await this._tableNames(db))].filter((name) => !name.startsWith("sqlite_"));
+      if (tables.length > 0) throw new Error(`The file already holds tables: ${tables.join(", ")}`);
       for (const script of this.dbCreationScripts) await db.execute(script);
       this.triggerDbInitEvent(DbInitStates.createScriptsExecuted);
       if (migrationData === null) {
