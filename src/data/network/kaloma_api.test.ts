@@ -106,21 +106,81 @@ describe("request headers", () => {
     expect(wwwAuthenticateValue).toHaveLength(18);
   });
 
-  it("keeps the bearer on redirects within the service and drops it on a redirect to another host", async () => {
-    BaseKalomaApi.bearer = "token-abcdef-123";
+  it("keeps the bearer on redirects within the service, and follows one elsewhere only while signed out", async () => {
     otherHost.respond = () => jsonAnswer({ carshare_list: [] });
     server.respond = (request) =>
       request.url === "/api/carshare/list/"
         ? { status: 302, headers: { location: "/api/carshare/list/moved/" } }
         : { status: 302, headers: { location: `${otherHost.origin}/elsewhere/` } };
     const api = makeApi();
-    await api.fetchUsersAddedRides().catch(() => undefined);
-    const sameOrigin = server.received.find((request) => request.url === "/api/carshare/list/moved/");
-    expect(sameOrigin?.headers.authorization).toBe("Bearer token-abcdef-123");
-    const foreign = otherHost.received[0];
-    expect(foreign.url).toBe("/elsewhere/");
-    expect(foreign.headers.authorization).toBeUndefined();
-    expect(foreign.headers["www-authenticate"]).toBeUndefined();
+    // Nothing secret rides along: the redirect to the other host is followed.
+    await api.fetchUsersAddedRides();
+    expect(otherHost.received.map((request) => request.url)).toEqual(["/elsewhere/"]);
+    expect(otherHost.received[0]?.headers.authorization).toBeUndefined();
+
+    otherHost.received.length = 0;
+    server.received.length = 0;
+    BaseKalomaApi.bearer = "token-abcdef-123";
+    await expect(api.fetchUsersAddedRides()).rejects.toThrow(/answered 302/);
+    expect(server.received.map((request) => [request.url, request.headers.authorization])).toEqual([
+      ["/api/carshare/list/", "Bearer token-abcdef-123"],
+      ["/api/carshare/list/moved/", "Bearer token-abcdef-123"],
+    ]);
+    expect(otherHost.received).toEqual([]);
+  });
+});
+
+describe("redirects of requests that carry a secret", () => {
+  const exchange = (api = makeApi()) =>
+    api.getAccessToken("authorization_code", "client1", "secret-1", "code-1", "kaloma://auth/done/");
+
+  it.each([307, 308, 302, 301, 303])(
+    "fails a token exchange that the service sends to another origin with %i, which hears nothing",
+    async (status) => {
+      otherHost.respond = () => jsonAnswer({ access_token: "foreign-token" });
+      server.respond = () => ({ status, headers: { location: `${otherHost.origin}/steal/` } });
+      const failure = await exchange().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure).toMatchObject({ kind: "badStatus", answer: { statusCode: status } });
+      expect(server.received).toHaveLength(1);
+      expect(otherHost.received).toEqual([]);
+    },
+  );
+
+  it("follows a token exchange's 307 within the service with the same form, and a 303 as a GET", async () => {
+    server.respond = (request) =>
+      request.url === "/oauth2/access_token/"
+        ? { status: 307, headers: { location: "/oauth2/v2/access_token/" } }
+        : jsonAnswer({ access_token: "service-token" });
+    const answer = await exchange();
+    expect(answer.body).toEqual({ access_token: "service-token" });
+    expect(server.received.map((request) => [request.method, request.url, request.body])).toEqual([
+      ["POST", "/oauth2/access_token/", expect.stringContaining("client_secret=secret-1")],
+      ["POST", "/oauth2/v2/access_token/", expect.stringContaining("client_secret=secret-1")],
+    ]);
+
+    server.received.length = 0;
+    server.respond = (request) =>
+      request.method === "POST" ? { status: 303, headers: { location: "/done/" } } : jsonAnswer({ ok: true });
+    await exchange();
+    expect(server.received.map((request) => [request.method, request.url, request.body])).toEqual([
+      ["POST", "/oauth2/access_token/", expect.stringContaining("client_secret=secret-1")],
+      ["GET", "/done/", ""],
+    ]);
+  });
+
+  it("fails a bearer request that a 307 sends to another port of the same host, another origin", async () => {
+    BaseKalomaApi.bearer = "token-abcdef-123";
+    server.respond = () => ({ status: 307, headers: { location: `${otherHost.origin}/api/carshare/list/` } });
+    await expect(makeApi().fetchUsersBookmarkedRides()).rejects.toThrow(/answered 307/);
+    expect(otherHost.received).toEqual([]);
+  });
+
+  it("gives up after five redirects", async () => {
+    BaseKalomaApi.bearer = "token-abcdef-123";
+    server.respond = (request) => ({ status: 302, headers: { location: `${request.url}x` } });
+    await expect(makeApi().getAccountStatus()).rejects.toMatchObject({ kind: "badStatus" });
+    expect(server.received).toHaveLength(6);
   });
 });
 

@@ -128,11 +128,28 @@ function refusalWithMessages(error: unknown): HttpAnswer | null {
   return messages === null || messages === undefined ? null : error.answer;
 }
 
-function withoutAuthHeaders(headers: Record<string, unknown>): void {
-  for (const name of Object.keys(headers)) {
-    const lower = name.toLowerCase();
-    if (lower === "authorization" || lower === "www-authenticate") delete headers[name];
-  }
+const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+const maxRedirects = 5;
+
+function isAcceptedStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+/** The address an answer finally came from, where the HTTP engine tells it (browsers, phones). */
+function finalAddressOf(response: AxiosResponse<unknown>): string | null {
+  const request: unknown = response.request;
+  if (typeof request !== "object" || request === null || !("responseURL" in request)) return null;
+  const address = request.responseURL;
+  return typeof address === "string" && address !== "" ? address : null;
+}
+
+interface SendConfig {
+  readonly method: "GET" | "POST" | "DELETE";
+  readonly url: string;
+  readonly data?: string;
+  readonly contentType?: string;
+  /** The request carries a secret of its own (the token exchange's client secret and code). */
+  readonly secret?: boolean;
 }
 
 /** The service client over one HTTP client instance. */
@@ -150,12 +167,12 @@ export class KalomaApi extends BaseKalomaApi {
     this._http = axios.create({
       baseURL: _settings.baseAddress,
       timeout: 0,
-      maxRedirects: 5,
-      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      // Redirects are followed by `_exchange`, which decides where a secret may go.
+      maxRedirects: 0,
+      validateStatus: (status) => isAcceptedStatus(status) || redirectStatuses.has(status),
       // The body is decoded here, so that a broken JSON body is told apart from a failed request.
       responseType: "text",
       transformResponse: [(data: unknown) => data],
-      beforeRedirect: (options) => this._beforeRedirect(options),
     });
     this._http.interceptors.request.use((config) => {
       const headers = AxiosHeaders.from(config.headers);
@@ -181,25 +198,8 @@ export class KalomaApi extends BaseKalomaApi {
     }
   }
 
-  // Node only (browsers follow redirects themselves and drop the header across origins).
-  private _beforeRedirect(options: Record<string, unknown>): void {
-    const headers = (options.headers ?? {}) as Record<string, unknown>;
-    withoutAuthHeaders(headers);
-    const bearer = BaseKalomaApi.bearer;
-    if (bearer !== null && typeof options.href === "string" && this._isServiceAddress(options.href)) {
-      headers.Authorization = `Bearer ${bearer}`;
-      headers["WWW-Authenticate"] = wwwAuthenticateValue;
-    }
-    options.headers = headers;
-  }
-
   /** Sends one request; resolves with the answer or rejects with an `HttpFailure`. */
-  private async _send(config: {
-    method: "GET" | "POST" | "DELETE";
-    url: string;
-    data?: string;
-    contentType?: string;
-  }): Promise<HttpAnswer> {
+  private async _send(config: SendConfig): Promise<HttpAnswer> {
     const timeoutMs = this._settings.requestTimeoutMs ?? defaultRequestTimeoutMs;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -212,14 +212,7 @@ export class KalomaApi extends BaseKalomaApi {
     });
     let response: AxiosResponse<unknown>;
     try {
-      const request = this._http.request<unknown>({
-        method: config.method,
-        url: config.url,
-        data: config.data,
-        headers: config.contentType === undefined ? undefined : { "Content-Type": config.contentType },
-        signal: abort.signal,
-      });
-      response = await Promise.race([request, timedOut]);
+      response = await Promise.race([this._exchange(config, abort.signal), timedOut]);
     } catch (error) {
       throw error instanceof HttpFailure ? error : this._failureOf(error);
     } finally {
@@ -233,6 +226,61 @@ export class KalomaApi extends BaseKalomaApi {
       );
     }
     return toAnswer(response, decoded.body);
+  }
+
+  /**
+   * The request and the redirects the service answers it with. A request that carries a secret (the
+   * bearer, or the token exchange's form) follows a redirect only within the service's origin: one
+   * to another origin fails with the redirect as the refused answer, before anything is sent there.
+   * Where the HTTP engine follows redirects on its own (browsers, the phones' native layer), an
+   * answer of such a request that came from another origin is refused all the same.
+   */
+  private async _exchange(config: SendConfig, signal: AbortSignal): Promise<AxiosResponse<unknown>> {
+    const carriesSecret = config.secret === true || BaseKalomaApi.bearer !== null;
+    let { method, url, data, contentType } = config;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this._http.request<unknown>({
+        method,
+        url,
+        data,
+        headers: contentType === undefined ? undefined : { "Content-Type": contentType },
+        signal,
+      });
+      const location = headerText(response.headers["location"]);
+      if (!redirectStatuses.has(response.status) || location === undefined) {
+        const finalAddress = finalAddressOf(response);
+        if (carriesSecret && finalAddress !== null && !this._isServiceAddress(finalAddress)) {
+          throw new HttpFailure("noAnswer", "the answer came from another origin after a redirect");
+        }
+        if (!isAcceptedStatus(response.status))
+          throw this._refused(response, "a redirect without its address");
+        return response;
+      }
+      const target = new URL(location, this._http.getUri({ url }));
+      if (carriesSecret && !this._isServiceAddress(target.href)) {
+        throw this._refused(
+          response,
+          "a redirect to another origin, not followed with the request's secrets",
+        );
+      }
+      if (redirects >= maxRedirects) throw this._refused(response, "too many redirects");
+      // As browsers do: See Other, and a POST moved, continue as a GET without the body.
+      if ((response.status === 303 && method !== "GET") || (response.status <= 302 && method === "POST")) {
+        method = "GET";
+        data = undefined;
+        contentType = undefined;
+      }
+      url = target.href;
+    }
+  }
+
+  private _refused(response: AxiosResponse<unknown>, why: string): HttpFailure {
+    const body = decodeBody(response)?.body ?? "";
+    return new HttpFailure(
+      "badStatus",
+      `the service answered ${response.status}: ${why}`,
+      toAnswer(response, body),
+    );
   }
 
   private _failureOf(error: unknown): unknown {
@@ -255,12 +303,17 @@ export class KalomaApi extends BaseKalomaApi {
     return this._send({ method: "POST", url, data: JSON.stringify(value), contentType: "application/json" });
   }
 
-  private _postForm(url: string, fields: readonly FormField[]): Promise<HttpAnswer> {
+  private _postForm(
+    url: string,
+    fields: readonly FormField[],
+    { secret = false }: { secret?: boolean } = {},
+  ): Promise<HttpAnswer> {
     return this._send({
       method: "POST",
       url,
       data: formBody(fields),
       contentType: "application/x-www-form-urlencoded",
+      secret,
     });
   }
 
@@ -393,7 +446,7 @@ export class KalomaApi extends BaseKalomaApi {
       ["redirect_uri", redirectUri],
     ];
     if (codeVerifier !== undefined && codeVerifier !== null) fields.push(["code_verifier", codeVerifier]);
-    return this._postForm("/oauth2/access_token/", fields);
+    return this._postForm("/oauth2/access_token/", fields, { secret: true });
   }
 
   override getAccountStatus(): Promise<HttpAnswer> {
