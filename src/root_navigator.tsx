@@ -49,6 +49,20 @@ export function routePath(name: string): string {
   return `/${name}`;
 }
 
+/**
+ * An address of the app that keeps the start arguments (`?arg=...`) of the current one, so a reload
+ * anywhere restarts in the same mode.
+ */
+export function withStartArguments(
+  pathname: string,
+  currentSearch: string,
+): { pathname: string; search: string } {
+  const kept = new URLSearchParams();
+  for (const arg of new URLSearchParams(currentSearch).getAll("arg")) kept.append("arg", arg);
+  const search = kept.toString();
+  return { pathname, search: search === "" ? "" : `?${search}` };
+}
+
 export interface PushOptions {
   /** Runs when the page is left by going back (the browser's or the phone's back), not by `pop`. */
   readonly onSystemBack?: () => void;
@@ -67,6 +81,7 @@ export function useRootNavigator(): RootNavigator {
   const navigate = useNavigate();
   const location = useLocation();
   const currentKey = routeKeyOf(location.state);
+  const search = location.search;
 
   const pushNamed = useCallback(
     <T,>(name: string, args: object = {}, options: PushOptions = {}): Promise<T | undefined> =>
@@ -80,9 +95,11 @@ export function useRootNavigator(): RootNavigator {
           complete: (result) => resolve(result as T | undefined),
           onSystemBack: options.onSystemBack,
         });
-        navigate(routePath(name), { state: { routeKey: key } satisfies RouteLocationState });
+        navigate(withStartArguments(routePath(name), search), {
+          state: { routeKey: key } satisfies RouteLocationState,
+        });
       }),
-    [navigate],
+    [navigate, search],
   );
 
   const pop = useCallback(
@@ -178,7 +195,7 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
           </div>
         );
       })}
-      {orphan && <Navigate to="/" replace />}
+      {orphan && <Navigate to={withStartArguments("/", location.search)} replace />}
     </div>
   );
 }
