@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 
 import { SentryErrorReporter, type RecordedReport } from "./utils/error_reporter";
+import { MockData, type SampleDocuments } from "./utils/mock_data";
 
 /** What scripted browser runs may do in "integration_test" mode (`window.__kalomaTest`). */
 export interface KalomaTestHooks {
@@ -56,8 +57,19 @@ export function createTestHooks(): KalomaTestHooks {
   };
 }
 
+/**
+ * Puts the sample answers a scripted run left in `window.__kalomaSampleDocuments` (through a script
+ * that runs before the app) in place of the built-in ones.
+ */
+export function applySampleDocuments(): void {
+  const documents: unknown = window.__kalomaSampleDocuments;
+  if (documents === null || typeof documents !== "object") return;
+  MockData.replaceDocuments(documents as SampleDocuments);
+}
+
 declare global {
   interface Window {
     __kalomaTest?: KalomaTestHooks;
+    __kalomaSampleDocuments?: SampleDocuments;
   }
 }

@@ -25,7 +25,7 @@ import { LocationsRepository } from "./data/repositories/locations_repository";
 import { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
 import { RidesRepository } from "./data/repositories/rides_repository";
 import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
-import { createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
+import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import { MyApp } from "./my_app";
 import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
 import { ProfileServicesProvider, type ProfileServices } from "./pages/profile/profile_services";
@@ -115,7 +115,10 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
   const notificationSubscriptionRepository = new NotificationSubscriptionRepository(databaseHelper, api);
 
   const testMode = isIntegrationTest(paramsFromTests);
-  if (testMode) window.__kalomaTest = createTestHooks();
+  if (testMode) {
+    applySampleDocuments();
+    window.__kalomaTest = createTestHooks();
+  }
 
   const myApp = (
     <MyApp

@@ -344,8 +344,28 @@ const QUICK_RIDES_DOCUMENT: JsonMap = deepFreeze({
   ],
 });
 
+/** A route of the test search history with its ride counts for today, tomorrow and the day after. */
+export interface SampleHistoryRoute {
+  readonly from: string;
+  readonly fromCountry: string;
+  readonly to: string;
+  readonly toCountry: string;
+  readonly counts: readonly number[];
+}
+
+/**
+ * Sample answers that a scripted run puts in place of the built-in ones before the app starts, for
+ * texts the built-in samples lack (the longest names, a Monday in December).
+ */
+export interface SampleDocuments {
+  readonly searchResult?: JsonMap;
+  readonly myRides?: JsonMap;
+  readonly myBookmarks?: JsonMap;
+  readonly searchHistory?: readonly SampleHistoryRoute[];
+}
+
 /** Routes of the search history and the statistics document, in their fixed order. */
-const STATS_ROUTES = [
+const STATS_ROUTES: readonly SampleHistoryRoute[] = [
   { from: "Maribor", fromCountry: "SI", to: "Ljubljana", toCountry: "SI", counts: [83, 45, 13] },
   { from: "Celje", fromCountry: "SI", to: "Ljubljana", toCountry: "SI", counts: [22, 13, 5] },
   { from: "Velenje", fromCountry: "SI", to: "Ljubljana", toCountry: "SI", counts: [22, 13, 5] },
@@ -358,7 +378,7 @@ const STATS_ROUTES = [
   },
   { from: "Rzeszów", fromCountry: "PL", to: "Neum", toCountry: "BA", counts: [0, 0, 0] },
   { from: "Ljubljana", fromCountry: "SI", to: "Maribor", toCountry: "SI", counts: [56, 36, 22] },
-] as const;
+];
 
 const SEARCH_HISTORY_DATES = [
   "2019 27 03 13:15:00",
@@ -416,11 +436,21 @@ export class MockData {
   private static _jsonSearchResult: JsonMap | null = null;
   private static _jsonMyRides: JsonMap | null = null;
   private static _jsonMyBookmarks: JsonMap | null = null;
+  private static _historyRoutes: readonly SampleHistoryRoute[] = STATS_ROUTES;
 
   /** The fixed phone number of the test profile; the second offered ride after a create carries it. */
   static readonly testProfilePhoneNumber = TEST_PROFILE_PHONE;
 
-  /** A search answer with 50 rides; never changed. */
+  /** Puts the given documents in place of the built-in ones (the others stay). */
+  static replaceDocuments(documents: SampleDocuments): void {
+    if (documents.searchResult)
+      MockData._jsonSearchResult = deepFreeze(structuredClone(documents.searchResult));
+    if (documents.myRides) MockData._jsonMyRides = structuredClone(documents.myRides);
+    if (documents.myBookmarks) MockData._jsonMyBookmarks = deepFreeze(structuredClone(documents.myBookmarks));
+    if (documents.searchHistory) MockData._historyRoutes = structuredClone(documents.searchHistory);
+  }
+
+  /** A search answer with 50 rides; changed only by `replaceDocuments`. */
   static get jsonSearchResult(): JsonMap {
     return (MockData._jsonSearchResult ??= deepFreeze(buildSearchResult()));
   }
@@ -430,7 +460,7 @@ export class MockData {
     return (MockData._jsonMyRides ??= buildMyRides());
   }
 
-  /** The saved-rides answer: three rides that share one id; never changed. */
+  /** The saved-rides answer: three rides that share one id; changed only by `replaceDocuments`. */
   static get jsonMyBookmarks(): JsonMap {
     return (MockData._jsonMyBookmarks ??= deepFreeze(buildMyBookmarks()));
   }
@@ -451,7 +481,7 @@ export class MockData {
       DateTimeUtils.dateToStringForApiCalls(day),
     );
     return {
-      results: STATS_ROUTES.map((route) => ({
+      results: MockData._historyRoutes.map((route) => ({
         from: route.from,
         from_country: route.fromCountry,
         to: route.to,
@@ -463,7 +493,7 @@ export class MockData {
 
   /** The six routes of the test search history, newest first; a new list on every call. */
   static searchHistoryMock(): KalomaRoute[] {
-    return STATS_ROUTES.map(
+    return MockData._historyRoutes.map(
       (route, index) =>
         new KalomaRoute({
           locationFrom: route.from,
