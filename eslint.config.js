@@ -35,6 +35,14 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
+          paths: [
+            {
+              name: "@ionic/react",
+              importNames: ["IonIcon"],
+              message:
+                "Icons are drawn by KalomaIcon (src/widgets/kaloma_icon.tsx), hidden from assistive technology unless labelled.",
+            },
+          ],
           patterns: [
             {
               group: [
@@ -52,7 +60,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**", "capacitor.config.ts"],
+    files: ["src/platform/**", "capacitor.config.ts", "src/widgets/kaloma_icon.tsx"],
     rules: { "no-restricted-imports": "off" },
   },
 );

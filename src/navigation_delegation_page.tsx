@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
+import { IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
 import { notifications, person } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 
@@ -29,6 +29,7 @@ import { NotificationsPage } from "./pages/notifications/notifications_page";
 import { ProfilePage } from "./pages/profile/profile_page";
 import { AppConfig } from "./utils/app_config";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
+import { KalomaIcon } from "./widgets/kaloma_icon";
 import "./theme/navigation.css";
 
 /** What the navigation page needs of the analytics client. */
@@ -154,7 +155,7 @@ function TabIcon({ tab, tint }: { readonly tab: AppTab; readonly tint: string })
     );
   }
   return (
-    <IonIcon
+    <KalomaIcon
       className="bottom-nav-icon bottom-nav-icon--font"
       data-testid={iconKeys[tab]}
       data-tint={tint}

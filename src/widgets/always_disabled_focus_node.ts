@@ -10,6 +10,8 @@ export class AlwaysDisabledFocusNode {
   }
 
   readonly inputProps = {
+    // Disabled, the input can take no focus at all and is no second control inside the tappable field.
+    disabled: true,
     readOnly: true,
     tabIndex: -1,
     inputMode: "none",

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 
 import { AppLocalizations } from "../locale/app_localizations";
+import { KalomaIcon } from "./kaloma_icon";
 import "../theme/shared_views.css";
 
 export interface ErrorCardProps {
@@ -15,7 +15,7 @@ export function ErrorCard({ text, onErrorButtonPress }: ErrorCardProps): ReactNo
   const texts = AppLocalizations.of();
   return (
     <div className="error-card" role="alert">
-      <IonIcon className="error-card__icon" icon={alertCircle} aria-hidden="true" />
+      <KalomaIcon className="error-card__icon" icon={alertCircle} />
       <p className="error-card__text">{text}</p>
       <button
         type="button"

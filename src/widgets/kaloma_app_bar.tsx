@@ -1,8 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBack, close } from "ionicons/icons";
 import type { ReactNode } from "react";
 
 import { useRootNavigator } from "../root_navigator";
+import { FittedTitle } from "./fitted_title";
+import { KalomaIcon } from "./kaloma_icon";
 import "../theme/shared_views.css";
 
 export interface KalomaAppBarProps {
@@ -39,12 +40,14 @@ export function KalomaAppBar({
             navigator.pop();
           }}
         >
-          <IonIcon icon={backArrow ? chevronBack : close} aria-hidden="true" />
+          <KalomaIcon icon={backArrow ? chevronBack : close} />
         </button>
       )}
-      <div className="kaloma-app-bar__title" style={{ fontSize: appBarTitleSize(title) }}>
-        {title}
-      </div>
+      <FittedTitle
+        className={`kaloma-app-bar__title${navigationIcon ? " kaloma-app-bar__title--beside-icon" : ""}`}
+        text={title}
+        fontSize={appBarTitleSize(title)}
+      />
     </div>
   );
 }

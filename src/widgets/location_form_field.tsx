@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from "react";
 
 import { KalomaStyles, type InputDecoration } from "../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "./always_disabled_focus_node";
-import "./location_input.css";
+import { KalomaIcon } from "./kaloma_icon";
+import "./ride_form_field.css";
 
 /** What the form holding the field can ask of it. */
 export interface LocationFormFieldHandle {
@@ -91,9 +91,14 @@ export function LocationFormField({
   const label = decoration?.labelText;
   const suffixIcon = decoration?.suffixIcon;
   return (
-    <div className="location-form-field">
+    <div className="ride-text-field location-form-field">
       <div
-        className={`search-form-card-field${filled ? " search-form-card-field--filled" : ""}`}
+        className={[
+          "ride-text-field__box",
+          filled ? "ride-text-field__box--floating" : "",
+          errorText !== undefined ? "ride-text-field__box--error" : "",
+          enabled ? "" : "ride-text-field__box--disabled",
+        ].join(" ")}
         style={decoration !== undefined ? KalomaStyles.decorationBoxStyle(decoration) : undefined}
         data-testid={testId}
         role="button"
@@ -103,23 +108,28 @@ export function LocationFormField({
         }}
       >
         {label !== undefined && (
-          <span className="search-form-card-field__label" style={decoration?.labelStyle}>
+          <span className="ride-text-field__label" style={decoration?.labelStyle}>
             {label}
           </span>
         )}
         <input
-          className="search-form-card-field__input"
+          className="ride-text-field__input"
           type={obscureText ? "password" : "text"}
           value={value}
           aria-label={label}
           aria-invalid={errorText !== undefined}
-          disabled={!enabled}
           style={{ textAlign, ...style }}
           {...focusNode.inputProps}
         />
-        {suffixIcon !== undefined && <IonIcon icon={suffixIcon.icon} style={{ fontSize: suffixIcon.size }} />}
+        {suffixIcon !== undefined && (
+          <KalomaIcon
+            className="ride-text-field__icon"
+            icon={suffixIcon.icon}
+            style={{ fontSize: suffixIcon.size }}
+          />
+        )}
       </div>
-      {errorText !== undefined && <div className="location-form-field__error">{errorText}</div>}
+      {errorText !== undefined && <div className="ride-text-field__error">{errorText}</div>}
     </div>
   );
 }

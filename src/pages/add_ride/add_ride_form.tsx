@@ -1,4 +1,4 @@
-import { IonAlert, IonCheckbox, IonIcon } from "@ionic/react";
+import { IonAlert, IonCheckbox } from "@ionic/react";
 import { arrowForward, call, car, chatbox, checkmark, home, logoEuro, people } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from "react";
 
@@ -45,6 +45,7 @@ import { QuickEntriesWidget } from "./widgets/quick_rides/quick_entries_widget";
 import { RideFormController, RideFormScope } from "./widgets/ride_form_scope";
 import { RideTextField } from "./widgets/ride_text_field";
 import { easeIn, ScrollController } from "./widgets/scroll_controller";
+import { KalomaIcon } from "../../widgets/kaloma_icon";
 import "../../theme/shared_views.css";
 import "./add_ride.css";
 
@@ -485,7 +486,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         }}
       >
         <span>{label}</span>
-        <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+        <KalomaIcon icon={icon} style={{ fontSize: iconSize }} />
       </button>
     );
     const row = (buttonFlex: number, button: ReactNode) => (
@@ -730,7 +731,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       <IonAlert
         isOpen={deleteDialogOpen}
         header={texts.deleteRideDialogTitle}
-        cssClass="add-ride-delete-dialog"
+        cssClass={["kaloma-confirm-dialog", "add-ride-delete-dialog"]}
         onDidDismiss={() => setDeleteDialogOpen(false)}
         buttons={[
           { text: texts.cancel.toUpperCase(), role: "cancel" },

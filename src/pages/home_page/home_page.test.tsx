@@ -31,10 +31,11 @@ describe("HomePage", () => {
     const harness = createHarness({ history, statistics });
     harness.render(<HomePage />);
     await settle();
-    // The title bar holds the question; the header under it shows the app picture only.
-    expect(screen.getAllByText("Kam greš danes?")).toHaveLength(1);
-    const picture = screen.getByTestId("homePageHeader").querySelector("img");
-    expect(picture?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
+    // The header asks the question under the app picture; no title bar asks it a second time.
+    const header = screen.getByTestId("homePageHeader");
+    expect(screen.getAllByText("Kam greš danes?")).toEqual([header.lastElementChild]);
+    expect(header.firstElementChild?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
+    expect(document.querySelector(".kaloma-app-bar")).toBeNull();
     expect(screen.getByTestId("_searchButton")).toBeTruthy();
   });
 

@@ -144,11 +144,14 @@ const _HomePageState = function HomePageState() {
     <div className="home-page" data-testid="homePage">
       <KalomaBackground />
       <div className="home-page__scaffold">
-        <KalomaAppBar
-          title={AppLocalizations.of().whereAreYouHeadingToday}
-          backArrow={false}
-          navigationIcon={false}
-        />
+        {/* The header of the error and empty views asks the question itself, in place of the title bar. */}
+        {!view.header && (
+          <KalomaAppBar
+            title={AppLocalizations.of().whereAreYouHeadingToday}
+            backArrow={false}
+            navigationIcon={false}
+          />
+        )}
         <HomePageBody view={view} scrollController={scrollController}>
           {view.header && <HomePageHeader key="header" />}
           <div key="searchForm" className="home-page__item home-page__item--form">

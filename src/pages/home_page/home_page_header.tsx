@@ -1,11 +1,23 @@
+import { AppLocalizations } from "../../locale/app_localizations";
+import { HexColor } from "../../utils/hex_color";
+
+const questionStyle = {
+  color: new HexColor("333333").css,
+  fontSize: 29,
+  fontFamily: "InterBlack",
+} as const;
+
 /**
- * The app picture at the top of the home page's error and empty-history views. The question
- * "Kam greš danes?" is not repeated under it: the page's title bar already shows it above.
+ * The top of the home page's error and empty-history views: the app picture and the question
+ * "Kam greš danes?". These views show no title bar, so the question stands once on the screen.
  */
 export function HomePageHeader() {
   return (
     <div className="home-page-header" data-testid="homePageHeader">
       <img className="home-page-header__icon" src="/assets/icon/app_icon_foreground.png" alt="" />
+      <div className="home-page-header__question" style={questionStyle}>
+        {AppLocalizations.of().whereAreYouHeadingToday}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner, IonToast } from "@ionic/react";
+import { IonSpinner, IonToast } from "@ionic/react";
 import { heart } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 
@@ -29,6 +29,7 @@ import { ZeroRidesRow } from "../search_results/widgets/zero_rides_row";
 import { TabPageScaffold } from "./tab_page_scaffold";
 import { UsersAddedRidesCard } from "./users_added_rides_card";
 import { UsersBookmarkedCard } from "./users_bookmarked_card";
+import { KalomaIcon } from "../../widgets/kaloma_icon";
 import "./my_rides.css";
 
 export const myRidesNotLoggedInImage = "assets/images/my_rides_not_logged_in.png";
@@ -105,7 +106,7 @@ function CardTitle({ title, count, withHeart }: { title: string; count: number; 
       <span className="my-rides-card__count">
         <span data-testid="myRidesCardCount">{count}</span>
         {withHeart ? (
-          <IonIcon className="my-rides-card__heart" icon={heart} aria-hidden="true" />
+          <KalomaIcon className="my-rides-card__heart" icon={heart} />
         ) : (
           <img className="my-rides-card__camel" src="/assets/icon/camel_gray_small.png" alt="" />
         )}

@@ -29,8 +29,10 @@ export function UsersAddedRidesCard({ ride, isLastInList }: UsersAddedRidesCardP
       onClick={() => bottomNavigationBloc.add(new GoToEditRideNavEvent(ride))}
     >
       <div className="my-rides-row__left">
-        <span data-testid="rideTimeDay">{rideTimeAndDay(ride, texts)}</span>
-        <span className="my-rides-row__route">{KalomaRoute.getRouteStringFromRide(ride)}</span>
+        <span className="service-text" data-testid="rideTimeDay">
+          {rideTimeAndDay(ride, texts)}
+        </span>
+        <span className="my-rides-row__route service-text">{KalomaRoute.getRouteStringFromRide(ride)}</span>
       </div>
       <div className="my-rides-row__right">
         <span className="my-rides-row__price" data-testid="ridePrice">

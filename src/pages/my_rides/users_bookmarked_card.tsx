@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { heart } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -10,6 +10,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { OtherUtils } from "../../utils/other_utils";
 import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
+import { KalomaIcon } from "../../widgets/kaloma_icon";
 
 export interface UsersBookmarkedCardProps {
   readonly ride: RideModel;
@@ -52,8 +53,10 @@ export function UsersBookmarkedCard({
         data-testid="bookmarkedRideDetailsArea"
         onClick={goToDetailsPage}
       >
-        <span data-testid="rideTimeDay">{rideTimeAndDay(ride, texts)}</span>
-        <span className="my-rides-row__route">{`${ride.from ?? ""} > ${ride.to ?? ""}`}</span>
+        <span className="service-text" data-testid="rideTimeDay">
+          {rideTimeAndDay(ride, texts)}
+        </span>
+        <span className="my-rides-row__route service-text">{`${ride.from ?? ""} > ${ride.to ?? ""}`}</span>
         <IonRippleEffect />
       </div>
       <div className="my-rides-row__right">
@@ -82,7 +85,7 @@ function FavIcon({ onTap }: { readonly onTap: () => void }): ReactNode {
       aria-label="Odstrani zaznamek"
       onClick={onTap}
     >
-      <IonIcon icon={heart} aria-hidden="true" />
+      <KalomaIcon icon={heart} />
       <IonRippleEffect />
     </button>
   );

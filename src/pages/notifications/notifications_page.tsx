@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from "@ionic/react";
+import { IonRippleEffect, useIonToast } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useMemo, useState, type ReactNode } from "react";
 
@@ -15,6 +15,7 @@ import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
 import { NotifyCard } from "../../widgets/notify_card";
 import { useHomePageServices } from "../home_page/home_page_services";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
+import { KalomaIcon } from "../../widgets/kaloma_icon";
 import "./notifications_page.css";
 
 const snackBarDurationMs = 4000;
@@ -127,7 +128,7 @@ function NotificationRow({ subscription, isLast, onSearch, onDelete }: Notificat
         onClick={onSearch}
       >
         <span>{DateTimeUtils.dateWithDayName(subscription.date, texts)}</span>
-        <span className="notification-row__route">
+        <span className="notification-row__route service-text">
           {`${subscription.route.locationFrom ?? ""} > ${subscription.route.locationTo ?? ""}`}
         </span>
         <IonRippleEffect />
@@ -139,7 +140,7 @@ function NotificationRow({ subscription, isLast, onSearch, onDelete }: Notificat
         aria-label={texts.remove}
         onClick={onDelete}
       >
-        <IonIcon icon={trash} aria-hidden="true" />
+        <KalomaIcon icon={trash} />
         <IonRippleEffect />
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { flagOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -21,6 +21,7 @@ import {
   useFocusOnOpen,
 } from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
+import { KalomaIcon } from "../kaloma_icon";
 import "./search_delegate.css";
 
 export interface CountriesSearchDelegateProps {
@@ -108,7 +109,7 @@ function CountriesLoadedView({ state, onPick }: { state: CountriesLoaded; onPick
       fixedItemHeight={57}
       itemContent={(_, country) => (
         <div className="search-delegate__row" role="button" onClick={() => onPick(country)}>
-          <IonIcon icon={flagOutline} className="search-delegate__row-icon" />
+          <KalomaIcon icon={flagOutline} className="search-delegate__row-icon" />
           <span>{country.name}</span>
         </div>
       )}
@@ -121,5 +122,6 @@ export function useCountriesSearch(): SearchScreen<undefined, Country> {
   return useSearchScreen<undefined, Country>(
     (_, close) => <CountriesSearchDelegate close={close} />,
     "search-delegate-modal",
+    "Iskanje države",
   );
 }

@@ -1,4 +1,4 @@
-import { IonChip, IonContent, IonIcon, IonLabel } from "@ionic/react";
+import { IonChip, IonContent, IonLabel } from "@ionic/react";
 import { business, caretDownCircleOutline } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -34,6 +34,7 @@ import {
   useFocusOnOpen,
 } from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
+import { KalomaIcon } from "../kaloma_icon";
 import "./search_delegate.css";
 
 const defaultCountryCode = "SI";
@@ -160,7 +161,7 @@ export function LocationsSearchDelegate({
         onBack={onBack}
         actions={
           <IonChip className="search-delegate__country-chip" onClick={() => void onCountryChip()} outline>
-            <IonIcon icon={caretDownCircleOutline} />
+            <KalomaIcon icon={caretDownCircleOutline} />
             <IonLabel>{countryText}</IonLabel>
           </IonChip>
         }
@@ -235,8 +236,8 @@ function LocationsAnswer({
       computeItemKey={(index, location) => `${String(location.id ?? index)}`}
       itemContent={(_, location) => (
         <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>
-          <IonIcon icon={business} className="search-delegate__row-icon" />
-          <span>{location.name}</span>
+          <KalomaIcon icon={business} className="search-delegate__row-icon" />
+          <span className="service-text">{location.name}</span>
         </div>
       )}
     />
@@ -259,5 +260,6 @@ export function useLocationsSearch(): SearchScreen<LocationsSearchArgs, Location
       />
     ),
     "search-delegate-modal",
+    "Iskanje kraja",
   );
 }

@@ -1,14 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonSpinner,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonSearchbar, IonSpinner, IonToolbar } from "@ionic/react";
 import { arrowBack, closeCircle, locationOutline } from "ionicons/icons";
 import { useEffect, type ReactNode, type RefObject } from "react";
+import { KalomaIcon } from "../kaloma_icon";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
 
@@ -32,7 +25,7 @@ export function NoResultsView({ text }: { text: string }) {
   return (
     <div className="search-delegate__center search-delegate__no-results">
       <span className="search-delegate__no-results-text">{text}</span>
-      <IonIcon icon={locationOutline} className="search-delegate__no-results-icon" />
+      <KalomaIcon icon={locationOutline} className="search-delegate__no-results-icon" />
     </div>
   );
 }
@@ -58,7 +51,7 @@ export function SearchDelegateHeader({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label="Nazaj">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <KalomaIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonSearchbar
@@ -80,7 +73,7 @@ export function SearchDelegateHeader({
           {actions}
           {query !== "" ? (
             <IonButton aria-label="Počisti" onClick={() => onQueryChange("")}>
-              <IonIcon slot="icon-only" icon={closeCircle} />
+              <KalomaIcon slot="icon-only" icon={closeCircle} />
             </IonButton>
           ) : (
             <span className="search-delegate__blank" />

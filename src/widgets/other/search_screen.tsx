@@ -20,6 +20,8 @@ export interface SearchScreen<A, T> {
 export function useSearchScreen<A, T>(
   render: (args: A, close: (result?: T) => void) => ReactNode,
   className?: string,
+  /** What assistive technology calls the screen. */
+  label?: string,
 ): SearchScreen<A, T> {
   const [opening, setOpening] = useState<Opening<A> | undefined>(undefined);
   const [open, setOpen] = useState(false);
@@ -55,7 +57,7 @@ export function useSearchScreen<A, T>(
   }, []);
 
   const element = (
-    <IonModal isOpen={open} onDidDismiss={onDidDismiss} className={className}>
+    <IonModal isOpen={open} onDidDismiss={onDidDismiss} className={className} aria-label={label}>
       {opening !== undefined && (
         <SearchScreenBody key={opening.serial}>{render(opening.args, close)}</SearchScreenBody>
       )}

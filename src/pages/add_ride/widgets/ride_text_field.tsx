@@ -1,8 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
 
 import { KalomaStyles, type InputDecoration } from "../../../utils/kaloma_styles";
 import { useRideFormField } from "./ride_form_scope";
+import "../../../widgets/ride_form_field.css";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface RideTextFieldProps {
   readonly testId?: string;
@@ -79,6 +80,7 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
           focused ? "ride-text-field__box--focused" : "",
           errorText !== null ? "ride-text-field__box--error" : "",
           maxLines > 1 ? "ride-text-field__box--multiline" : "",
+          enabled ? "" : "ride-text-field__box--disabled",
         ].join(" ")}
         style={KalomaStyles.decorationBoxStyle(decoration)}
         data-testid={props.tapTestId}
@@ -93,11 +95,10 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
           <input {...common} ref={props.inputRef} type={props.type ?? "text"} />
         )}
         {suffixIcon !== undefined && (
-          <IonIcon
+          <KalomaIcon
             className="ride-text-field__icon"
             icon={suffixIcon.icon}
             style={{ fontSize: suffixIcon.size }}
-            aria-hidden="true"
           />
         )}
       </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronDown } from "ionicons/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface DetailsCustomExpansionTileProps {
   readonly leading?: ReactNode;
@@ -64,7 +64,7 @@ export function DetailsCustomExpansionTile({
       >
         {leading}
         <span className="details-expansion-tile__title">{title}</span>
-        <IonIcon className="details-expansion-tile__arrow" icon={chevronDown} aria-hidden="true" />
+        <KalomaIcon className="details-expansion-tile__arrow" icon={chevronDown} />
       </button>
       <div className="details-expansion-tile__body">
         <div className="details-expansion-tile__clip">{bodyBuilt ? children : null}</div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { bus } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -10,6 +9,7 @@ import { useSearchResultsServices } from "../../search_results/search_results_se
 import type { ScaffoldKey } from "../details_scaffold";
 import { DetailsDivider, DetailsField } from "./details_field";
 import { KalomaRatingRowItem, ratingPlace, TivraRatingRowItem } from "./rating_row_items";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export const numberCopiedText = "Številka kopirana";
 
@@ -59,7 +59,12 @@ export function DetailsDriverInfo({
           testId="detailsCar"
           labelExtra={
             isBusinessRide(ride) ? (
-              <IonIcon className="details-field__label-icon" icon={bus} data-testid="detailsBusinessIcon" />
+              <KalomaIcon
+                className="details-field__label-icon"
+                icon={bus}
+                label={texts.business}
+                data-testid="detailsBusinessIcon"
+              />
             ) : null
           }
         >

@@ -18,7 +18,7 @@ export function DetailsField({
         {label}
         {labelExtra}
       </div>
-      <div className="details-field__value">{children}</div>
+      <div className="details-field__value service-text">{children}</div>
     </div>
   );
 }

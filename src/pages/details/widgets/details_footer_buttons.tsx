@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { call, chatbubbleEllipses } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -11,6 +10,7 @@ import type { UrlLauncher } from "../../../platform/url_launcher";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { logWithoutWaiting, useSearchResultsServices } from "../../search_results/search_results_services";
 import type { ScaffoldKey } from "../details_scaffold";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import { smsUrl, telUrl } from "./contact_links";
 
 export const callFailedText =
@@ -92,7 +92,7 @@ export function DetailsFooterButtons({ ride, scaffoldKey, analytics }: DetailsFo
           void _launchPhoneCall(ride.contact, services);
         }}
       >
-        <IonIcon icon={call} aria-hidden="true" />
+        <KalomaIcon icon={call} />
         {texts.call}
       </button>
       <button
@@ -107,7 +107,7 @@ export function DetailsFooterButtons({ ride, scaffoldKey, analytics }: DetailsFo
           );
         }}
       >
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        <KalomaIcon icon={chatbubbleEllipses} />
         {texts.sendSms}
       </button>
     </div>

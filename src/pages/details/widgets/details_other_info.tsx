@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -8,6 +7,7 @@ import { isBusinessRide } from "./details_driver_info";
 import { DetailsCustomExpansionTile } from "./details_custom_expansion_tile";
 import { DetailsDivider, DetailsField } from "./details_field";
 import { KalomaRatingRowItem, ratingPlace } from "./rating_row_items";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export const otherInfoTitle = "Ostale informacije";
 
@@ -15,7 +15,7 @@ function Mark({ flag, testId }: { readonly flag: boolean | null; readonly testId
   return flag === true ? (
     <img src="/assets/icon/check_green.png" alt="da" width={22} height={22} data-testid={`${testId}Yes`} />
   ) : (
-    <IonIcon className="details-mark--no" icon={closeCircle} aria-label="ne" data-testid={`${testId}No`} />
+    <KalomaIcon className="details-mark--no" icon={closeCircle} label="ne" data-testid={`${testId}No`} />
   );
 }
 

@@ -21,25 +21,28 @@ export function KalomaRatingRowItem({ ride }: { readonly ride: RideModel }): Rea
   return (
     <div className="details-rating-item" data-testid="kalomaRatingRowItem">
       <DetailsField label={texts.userScore}>
-        <span className="details-score">
-          <span data-testid="scorePositive">{String(ride.scorePositive ?? 0)}</span>
-          <img
-            className="details-score__gap-2"
-            src="/assets/icon/score_positive.png"
-            alt="+"
-            width={22}
-            height={22}
-          />
-          <span className="details-score__gap-6" data-testid="scoreNegative">
-            {String(ride.scoreNegative ?? 0)}
+        <span className="details-score details-score--counts">
+          {/* Each count stays with its picture; a narrow column puts the second pair under the first. */}
+          <span className="details-score__pair">
+            <span data-testid="scorePositive">{String(ride.scorePositive ?? 0)}</span>
+            <img
+              className="details-score__gap-2"
+              src="/assets/icon/score_positive.png"
+              alt="+"
+              width={22}
+              height={22}
+            />
           </span>
-          <img
-            className="details-score__gap-2"
-            src="/assets/icon/score_negative.png"
-            alt="-"
-            width={22}
-            height={22}
-          />
+          <span className="details-score__pair">
+            <span data-testid="scoreNegative">{String(ride.scoreNegative ?? 0)}</span>
+            <img
+              className="details-score__gap-2"
+              src="/assets/icon/score_negative.png"
+              alt="-"
+              width={22}
+              height={22}
+            />
+          </span>
         </span>
       </DetailsField>
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { swapVertical } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 
@@ -22,6 +21,7 @@ import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import { useLocationsSearch } from "../../../widgets/other/location_search_delegate";
 import type { ScaffoldKey } from "../scaffold_key";
 import { CalendarDatePicker, WheelDatePicker } from "./search_form_date_pickers";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import "./search_form_card.css";
 
 const snackBarDurationMs = 4000;
@@ -218,7 +218,7 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
           aria-label="Zamenjaj kraja"
           onClick={_handleLocationSwap}
         >
-          <IonIcon icon={swapVertical} />
+          <KalomaIcon icon={swapVertical} />
         </button>
       </div>
       <div className="search-form-card__gap-12" />

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 
@@ -21,6 +20,7 @@ import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
 import { SearchHistoryCardTitle } from "./search_history_card_title";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import "./search_history_card.css";
 
 const logger = createLogger("SearchHistoryCard");
@@ -196,7 +196,7 @@ function SearchHistoryCardBody({
               {display === "spinner" ? (
                 <ProgressIndicatorForClickableDay />
               ) : display === "error" ? (
-                <IonIcon icon={alertCircle} className="search-history-card__error" />
+                <KalomaIcon icon={alertCircle} className="search-history-card__error" />
               ) : (
                 <CountText stats={display} day={day} isTomorrow={position === 1} />
               )}

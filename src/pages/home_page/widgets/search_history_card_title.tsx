@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForward, returnDownForward, swapHorizontal } from "ionicons/icons";
 
 import type { KalomaRoute } from "../../../data/models/kaloma_route";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface SearchHistoryCardTitleProps {
   readonly route: KalomaRoute;
@@ -24,16 +24,16 @@ export function SearchHistoryCardTitle({
       aria-label="Obrni smer"
       onClick={onReverse}
     >
-      <IonIcon icon={swapHorizontal} />
+      <KalomaIcon icon={swapHorizontal} />
     </button>
   );
   if (!twoRows) {
     return (
       <div className="search-history-card__title">
         <button type="button" className="search-history-card__route" onClick={onRouteTap}>
-          <span>{route.locationFrom}</span>
-          <IonIcon icon={arrowForward} className="search-history-card__arrow" />
-          <span>{route.locationTo}</span>
+          <span className="service-text">{route.locationFrom}</span>
+          <KalomaIcon icon={arrowForward} className="search-history-card__arrow" />
+          <span className="service-text">{route.locationTo}</span>
         </button>
         {reverseButton}
       </div>
@@ -43,14 +43,14 @@ export function SearchHistoryCardTitle({
     <div className="search-history-card__title search-history-card__title--two-rows">
       <div className="search-history-card__title-row">
         <button type="button" className="search-history-card__route" onClick={onRouteTap}>
-          <span>{route.locationFrom}</span>
+          <span className="service-text">{route.locationFrom}</span>
         </button>
         {reverseButton}
       </div>
       <div className="search-history-card__title-row search-history-card__title-row--to">
         <button type="button" className="search-history-card__route" onClick={onRouteTap}>
-          <IonIcon icon={returnDownForward} className="search-history-card__arrow" />
-          <span>{route.locationTo}</span>
+          <KalomaIcon icon={returnDownForward} className="search-history-card__arrow" />
+          <span className="service-text">{route.locationTo}</span>
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { notifications, notificationsOff } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -15,6 +15,7 @@ import { AppLocalizations } from "../../../locale/app_localizations";
 import { AppConfig } from "../../../utils/app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import { logWithoutWaiting, useResultsAnalytics } from "../search_results_services";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface NotificationSubscriptionCardProps {
   readonly route: KalomaRoute;
@@ -78,10 +79,9 @@ const _NotificationSubscriptionCardState = function NotificationSubscriptionCard
       {saving ? (
         <IonSpinner name="circular" data-testid="subscriptionSaving" />
       ) : (
-        <IonIcon
+        <KalomaIcon
           icon={subscribed ? notificationsOff : notifications}
           data-testid={subscribed ? "subscriptionBellOff" : "subscriptionBell"}
-          aria-hidden="true"
         />
       )}
       <span className="notification-subscription-card__text">

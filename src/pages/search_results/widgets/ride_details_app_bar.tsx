@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { chevronBack, heart, heartOutline } from "ionicons/icons";
 import { useRef, type ReactNode } from "react";
 
@@ -19,8 +19,10 @@ import { AppLocalizations } from "../../../locale/app_localizations";
 import type { Analytics } from "../../../platform/analytics";
 import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { FittedTitle } from "../../../widgets/fitted_title";
 import { logWithoutWaiting, useBookmarkErrorSnackBar } from "../search_results_services";
 import { applySavedBookmark } from "./search_result_ride_row";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface RideDetailsAppBarProps {
   readonly ride: RideModel;
@@ -45,11 +47,13 @@ export function RideDetailsAppBar({ ride, analytics }: RideDetailsAppBarProps): 
         aria-label="Nazaj"
         onClick={() => navigator.pop()}
       >
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <KalomaIcon icon={chevronBack} />
       </button>
-      <div className="ride-details-app-bar__title" style={{ fontSize: title.length < 20 ? 29 : 20 }}>
-        {title}
-      </div>
+      <FittedTitle
+        className="ride-details-app-bar__title"
+        text={title}
+        fontSize={title.length < 20 ? 29 : 20}
+      />
       <div className="ride-details-app-bar__fav">
         {signedIn && <_buildFavWithBlocBuilder ride={ride} analytics={analytics} />}
       </div>
@@ -92,17 +96,14 @@ const _buildFavWithBlocBuilder = function FavWithBlocBuilder({
       className="ride-details-app-bar__heart"
       data-testid="detailsHeart"
       data-saved={String(saved)}
+      aria-label={saved ? "Shranjeno" : "Shrani"}
       onClick={() => {
         logWithoutWaiting(analytics, "ride_details_bookmark_clicked");
         pending.current += 1;
         bloc.add(new RideDetailsSetBookmark(_getNewBookmarkState(ride), String(ride.id)));
       }}
     >
-      <IonIcon
-        icon={saved ? heart : heartOutline}
-        style={{ color: saved ? "#F20E38" : "#808080" }}
-        aria-label={saved ? "Shranjeno" : "Shrani"}
-      />
+      <KalomaIcon icon={saved ? heart : heartOutline} style={{ color: saved ? "#F20E38" : "#808080" }} />
     </button>
   );
 };

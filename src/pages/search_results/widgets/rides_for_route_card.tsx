@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowRedo, chevronForward } from "ionicons/icons";
 import { useEffect, useState, type ReactNode } from "react";
 
@@ -8,6 +7,7 @@ import type { RideModel } from "../../../data/models/rides_search_result";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { SearchResultRideRow } from "./search_result_ride_row";
 import { ZeroRidesRow } from "./zero_rides_row";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === "undefined" ? 360 : window.innerWidth));
@@ -67,19 +67,19 @@ export function RidesForRouteCardHeader({ item }: { readonly item: RouteCardItem
   const twoLines = isLong(route, width);
   const header = twoLines ? (
     <div className="rides-for-route-card__header rides-for-route-card__header--two-lines" data-lines="2">
-      <span className="rides-for-route-card__from-top">{route.locationFrom}</span>
+      <span className="rides-for-route-card__from-top service-text">{route.locationFrom}</span>
       <RideCount count={rides.length} />
       <span className="rides-for-route-card__to-bottom">
-        <IonIcon className="rides-for-route-card__turn" icon={arrowRedo} aria-hidden="true" />
-        <span>{route.locationTo}</span>
+        <KalomaIcon className="rides-for-route-card__turn" icon={arrowRedo} />
+        <span className="service-text">{route.locationTo}</span>
       </span>
     </div>
   ) : (
     <div className="rides-for-route-card__header" data-lines="1">
       <span className="rides-for-route-card__route">
-        <span>{route.locationFrom}</span>
-        <IonIcon className="rides-for-route-card__chevron" icon={chevronForward} aria-hidden="true" />
-        <span>{route.locationTo}</span>
+        <span className="service-text">{route.locationFrom}</span>
+        <KalomaIcon className="rides-for-route-card__chevron" icon={chevronForward} />
+        <span className="service-text">{route.locationTo}</span>
       </span>
       <RideCount count={rides.length} />
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { bus, heart, heartOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -23,6 +23,7 @@ import {
   useResultsAnalytics,
   useSearchResultsServices,
 } from "../search_results_services";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface SearchResultRideRowProps {
   readonly ride: RideModel;
@@ -31,7 +32,7 @@ export interface SearchResultRideRowProps {
 
 /** Grey secondary text of a row. */
 export function CardSubText({ text }: { readonly text: string }): ReactNode {
-  return <span className="card-sub-text">{text}</span>;
+  return <span className="card-sub-text service-text">{text}</span>;
 }
 
 /** The heart alone. */
@@ -94,7 +95,7 @@ function RideData({ ride }: { readonly ride: RideModel }): ReactNode {
         <div className="search-result-ride-row__time">{(ride.time ?? "").replaceAll("ob ", "")}</div>
         <div className="search-result-ride-row__second" data-testid="rideRowSecondLine">
           {ride.businessName !== null && (
-            <IonIcon className="search-result-ride-row__bus" icon={bus} aria-label="Podjetje" />
+            <KalomaIcon className="search-result-ride-row__bus" icon={bus} label="Podjetje" />
           )}
           {author === null || author === "" ? (
             <span className="search-result-ride-row__no-author">-</span>
@@ -153,22 +154,18 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
   const saving = state instanceof RideRowSavingState && isOwnState(state, ride);
   const icon =
     ride.bookmark === null ? (
-      <IonIcon
-        icon={heartOutline}
-        style={{ color: "#808080" }}
-        data-testid="rowHeartOutline"
-        aria-label="Shrani"
-      />
+      <KalomaIcon icon={heartOutline} style={{ color: "#808080" }} data-testid="rowHeartOutline" />
     ) : (
-      <IonIcon
-        icon={heart}
-        style={{ color: "#F20E38" }}
-        data-testid="rowHeartFilled"
-        aria-label="Shranjeno"
-      />
+      <KalomaIcon icon={heart} style={{ color: "#F20E38" }} data-testid="rowHeartFilled" />
     );
   return (
-    <button type="button" className="search-result-ride-row__heart" data-testid="rowHeart" onClick={onTap}>
+    <button
+      type="button"
+      className="search-result-ride-row__heart"
+      data-testid="rowHeart"
+      aria-label={ride.bookmark === null ? "Shrani" : "Shranjeno"}
+      onClick={onTap}
+    >
       {saving ? (
         <IonSpinner name="circular" data-testid="rowHeartSpinner" />
       ) : (

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 
@@ -7,6 +6,7 @@ import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bott
 import { UpdateTabBottomNavEvent } from "../../../data/blocs/bottom_navigation/bottom_navigation_event";
 import { AppTab } from "../../../data/models/app_tab";
 import { AppLocalizations } from "../../../locale/app_localizations";
+import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import "../../../theme/shared_views.css";
 import "../search_results.css";
 
@@ -35,7 +35,7 @@ function AddRideButton(): ReactNode {
       onClick={() => bottomNavigationBloc.add(new UpdateTabBottomNavEvent(AppTab.addride))}
     >
       {AppLocalizations.of().addRide}
-      <IonIcon icon={arrowForward} aria-hidden="true" />
+      <KalomaIcon icon={arrowForward} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from "@ionic/react";
+import { IonRippleEffect, IonSpinner } from "@ionic/react";
 import { alertCircle } from "ionicons/icons";
 import { useEffect, type ReactNode } from "react";
 
@@ -11,6 +11,7 @@ import {
   SuccessfullyLoadedQuickEntries,
 } from "./bloc/quick_entries_state";
 import { QuickRidesCustomExpansionTile } from "./quick_rides_custom_expansion_tile";
+import { KalomaIcon } from "../../../../widgets/kaloma_icon";
 
 export interface QuickEntriesWidgetProps {
   /** The page-storage key: the tile remembers its expanded flag under it. */
@@ -69,7 +70,7 @@ export function QuickEntriesWidget({
           storageKey={storageKey}
           leading={
             <>
-              <IonIcon icon={alertCircle} className="quick-entries__error-icon" aria-hidden="true" />
+              <KalomaIcon icon={alertCircle} className="quick-entries__error-icon" />
               <span className="quick-entries__gap-12" />
             </>
           }
@@ -96,7 +97,7 @@ function _buildQuickEntriesList(
         onSelected(entry);
       }}
     >
-      <span className="quick-entries__row-text">
+      <span className="quick-entries__row-text service-text">
         {entry.from} &gt; {entry.to}
       </span>
       <IonRippleEffect />
