@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState, type ComponentType } from "react";
-import { MemoryRouter, useNavigate } from "react-router-dom";
+import { MemoryRouter, useLocation, useNavigate } from "react-router-dom";
 import { describe, expect, it } from "vitest";
 
 import { RootStack, useRootNavigator, useRouteArguments } from "./root_navigator";
@@ -88,10 +88,16 @@ function Broken(): never {
 
 const pages: Record<string, ComponentType<never>> = { Results, Details, Broken };
 
+function Address() {
+  const location = useLocation();
+  return <span data-testid="address">{`${location.pathname}${location.search}`}</span>;
+}
+
 function renderStack(initial = "/") {
   return render(
     <MemoryRouter initialEntries={[initial]}>
       <RootStack home={<Home />} findPage={(name) => pages[name] as ComponentType<object> | undefined} />
+      <Address />
     </MemoryRouter>,
   );
 }
@@ -149,6 +155,23 @@ describe("RootStack", () => {
     renderStack("/Results");
     expect(await screen.findByTestId("homeCount")).toBeTruthy();
     expect(screen.queryByTestId("results")).toBeNull();
+  });
+
+  it.each([
+    ["a push", "/?arg=integration_test&arg=second", "open", "/Results?arg=integration_test&arg=second"],
+    [
+      "the return home of a reloaded page",
+      "/Results?arg=integration_test&other=1",
+      null,
+      "/?arg=integration_test",
+    ],
+    ["an address without arguments", "/", "open", "/Results"],
+  ])("keeps the start arguments in the address of %s", async (_, initial, tap, address) => {
+    renderStack(initial);
+    await act(async () => undefined);
+    if (tap !== null) fireEvent.click(screen.getByText(tap));
+    await act(async () => undefined);
+    expect(screen.getByTestId("address").textContent).toBe(address);
   });
 
   it("replaces a pushed page that fails to build by an empty box and keeps the home page", async () => {
