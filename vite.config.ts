@@ -1,3 +1,6 @@
+import { mkdirSync, renameSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -22,11 +25,32 @@ function stubUnusedPluginWebForms(): Plugin {
   };
 }
 
+// Source maps are built for the error reports but never served: the code names none of them and
+// they go to a folder beside the served one ("dist" gives "dist-sourcemaps"), out of reach of the
+// web server.
+function keepSourceMapsBesideServedFolder(): Plugin {
+  return {
+    name: "keep-source-maps-beside-served-folder",
+    apply: "build",
+    writeBundle(options, bundle) {
+      if (options.dir === undefined) return;
+      const mapsDir = `${options.dir.replace(/[\\/]+$/, "")}-sourcemaps`;
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const fileName of Object.keys(bundle)) {
+        if (!fileName.endsWith(".map")) continue;
+        const target = join(mapsDir, fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(options.dir, fileName), target);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), stubUnusedPluginWebForms()],
+  plugins: [react(), stubUnusedPluginWebForms(), keepSourceMapsBesideServedFolder()],
   build: {
     target: "es2022",
-    sourcemap: true,
+    sourcemap: "hidden",
     chunkSizeWarningLimit: 2048,
     // Events and states print their class name; keep it through minification.
     rolldownOptions: { output: { keepNames: true } },

@@ -1,0 +1,1 @@
+export declare function sourceMapLeaks(dir: string): string[];
