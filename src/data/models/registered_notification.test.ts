@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { LogOutput } from "../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../utils/date_time_utils";
 import { Exception } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 import { NotificationSubscription } from "./registered_notification";
 
 beforeEach(() => LogOutput.setSink(() => undefined));
-afterEach(() => LogOutput.setSink(null));
+afterEach(() => {
+  LogOutput.setSink(null);
+  vi.useRealTimers();
+});
 
 const ljubljanaKoper = (): KalomaRoute =>
   new KalomaRoute({ locationFrom: "Ljubljana", countryFrom: "SI", locationTo: "Koper", countryTo: "SI" });
@@ -17,6 +21,26 @@ function localFields(date: Date): number[] {
 }
 
 describe("NotificationSubscription rows", () => {
+  // A subscription from a history card's day box is stored for that box's calendar day, also on the
+  // night of a clock change and at New Year.
+  it.each([
+    [new Date(2020, 2, 28, 23, 30), [28, 29, 30]],
+    [new Date(2020, 9, 25, 0, 30), [25, 26, 27]],
+    [new Date(2020, 2, 7, 23, 0), [7, 8, 9]],
+    [new Date(2020, 10, 1, 0, 0), [1, 2, 3]],
+    [new Date(2020, 11, 31, 23, 59), [31, 32, 33]],
+  ])("stores the three days of the boxes shown at %s as three calendar days", (now, days) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    const stored = DateTimeUtils.todayTomorrowDayAfterTomorrow().map(
+      (day) => new NotificationSubscription(ljubljanaKoper(), day).toMap().date,
+    );
+    const expected = days.map((day) =>
+      DateTimeUtils.startOfDayToMilisecSinceEpoch(new Date(now.getFullYear(), now.getMonth(), day)),
+    );
+    expect(stored).toEqual(expected);
+  });
+
   it.each([
     [new Date(2020, 2, 5, 0, 0), 1583362800000],
     [new Date(2020, 2, 5, 23, 45), 1583362800000],
