@@ -75,7 +75,7 @@ const topModal = "ion-modal.show-modal";
 const dialog = "ion-alert";
 
 /** The app's dialog look, over Ionic's own: bold title and buttons, the message inset 20 px above and 24 px below. */
-async function expectDialogLook(page: Page): Promise<void> {
+async function expectDialogLook(page: Page, withMessage = true): Promise<void> {
   const look = await page.locator(dialog).evaluate((alert) => {
     const style = (selector: string) => {
       const element = alert.querySelector(selector);
@@ -88,7 +88,11 @@ async function expectDialogLook(page: Page): Promise<void> {
       message: [message?.paddingTop, message?.paddingRight, message?.paddingBottom, message?.paddingLeft],
     };
   });
-  expect(look).toEqual({ title: "700", buttons: ["700", "700"], message: ["20px", "24px", "24px", "24px"] });
+  expect(look).toEqual({
+    title: "700",
+    buttons: ["700", "700"],
+    message: withMessage ? ["20px", "24px", "24px", "24px"] : ["0px", "0px", "0px", "0px"],
+  });
 }
 
 /** The outline and label colours of a ride-form field, found by the key on the field or its input. */
@@ -185,16 +189,22 @@ for (const { width, height } of [
       await page.getByTestId("_bottomNavAddRideIcon").click();
       await page.getByTestId("addRideSubmitBtn").click();
       await expect(page.getByText("Kraj odhoda - to polje je obvezno.")).toBeVisible();
-      await page.getByLabel("Avto").fill(unbroken("A"));
-      await page.getByTestId("commentField").fill(`Pobiram ob poti. ${unbroken("o")}`);
-      await page.getByTestId("commentField").blur();
       // A place field and a typed field with a service message look alike.
       await expect(page.getByText("Stevilo prostih mest - to polje je obvezno.")).toBeVisible();
       expect(await fieldLook(page, "_addRideFromLocation")).toEqual(
         await fieldLook(page, "addRideNumOfPlaces"),
       );
-      await page.getByTestId("addRideScrollView").evaluate((view) => view.scrollTo({ top: 0 }));
+      // Back to the top of the form, to the place fields and their messages, once the form's own
+      // scrolling after the submit has ended.
+      await page.waitForTimeout(700);
+      await page.getByTestId("_addRideFromLocation").evaluate((field) => {
+        for (let node: Element | null = field; node !== null; node = node.parentElement) node.scrollTop = 0;
+      });
       await checkScreen(page, "ride-form-errors", tabPage, width);
+      await page.getByLabel("Avto").fill(unbroken("A"));
+      await page.getByTestId("commentField").fill(`Pobiram ob poti. ${unbroken("o")}`);
+      await page.getByTestId("commentField").blur();
+      await checkScreen(page, "ride-form-typed", tabPage, width);
 
       await page.getByTestId("_bottomNavSearchIcon").click();
       await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
@@ -210,6 +220,21 @@ for (const { width, height } of [
       await checkScreen(page, "remove-dialog", dialog, width);
       await expectDialogLook(page);
       await page.locator(dialog).getByRole("button", { name: "PREKLIČI" }).click();
+      await expect(page.locator(dialog)).toHaveCount(0);
+
+      // The offered ride in the edit form, and its delete dialog, which has no message. (The return
+      // to the search tab above restarted the sign-in, which the web build's memory-only token ends.)
+      await signIn(page);
+      await page.getByTestId("_bottomNavMyRidesIcon").click();
+      await page.getByTestId("usersAddedRidesCard").click();
+      await expect(page.getByText("Uredi kaloma")).toBeVisible();
+      await checkScreen(page, "ride-form-edit", tabPage, width);
+      await page.getByRole("button", { name: "Izbriši kaloma" }).click();
+      await expect(page.locator(dialog)).toBeVisible();
+      await checkScreen(page, "delete-dialog", dialog, width);
+      await expectDialogLook(page, false);
+      await page.locator(dialog).getByRole("button", { name: "PREKLIČI" }).click();
+      // No tab change wrote an address of its own.
       expect.soft(new URL(page.url()).search).toBe("?arg=integration_test");
     });
 
