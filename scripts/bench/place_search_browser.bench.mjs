@@ -2,7 +2,6 @@
 // answering it, over the full table of 1214 places on sql.js (real mode), 50 keystrokes, p50 and p95.
 // Baseline, measured in the same page: from a keystroke to the frame that paints the typed letter
 // in the search bar (the floor of any answer). Goal: p95 under 50 ms.
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +11,7 @@ import { chromium } from "@playwright/test";
 import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 import { build } from "vite";
 
+import { portOf, serve } from "./bench_servers.mjs";
 import { repoRoot } from "./shell_builds.mjs";
 
 const KEYSTROKES = 50;
@@ -28,41 +28,10 @@ const WORDS = [
   "Velenje",
   "Murska Sobota",
 ];
-const PORT = 4291;
 
 function percentile(values, fraction) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-async function startPreview(outDir) {
-  const child = spawn(
-    "npx",
-    [
-      "vite",
-      "preview",
-      "--outDir",
-      outDir,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(PORT),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] },
-  );
-  const url = `http://127.0.0.1:${PORT}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error("vite preview did not start");
 }
 
 // In the page: every keydown starts a measurement that ends at the first animation frame after the
@@ -103,7 +72,7 @@ let browser;
 try {
   process.env.VITE_START_ARGS = "";
   await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
-  preview = await startPreview(outDir);
+  preview = await serve(outDir, portOf("placeSearch"));
   browser = await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -161,6 +130,6 @@ try {
   );
 } finally {
   await browser?.close();
-  preview?.stop();
+  await preview?.close();
   rmSync(outDir, { recursive: true, force: true });
 }

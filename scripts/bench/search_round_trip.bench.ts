@@ -10,6 +10,7 @@ import { RidesRepository } from "../../src/data/repositories/rides_repository";
 import { createInMemoryPlatformServices } from "../../src/platform/platform_services";
 import { LogOutput } from "../../src/utils/custom_log_printer";
 import { MockData } from "../../src/utils/mock_data";
+import { portOf } from "./bench_servers.mjs";
 import { median } from "./stats";
 
 const rideCount = 500;
@@ -27,7 +28,15 @@ function document(): Record<string, unknown> {
 }
 
 export default async function main(): Promise<void> {
-  const server = await new LocalTestServer().start();
+  const server = await new LocalTestServer().start(portOf("service"));
+  try {
+    await measure(server);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function measure(server: LocalTestServer): Promise<void> {
   const answer = jsonAnswer(document());
   server.respond = () => answer;
   const platform = createInMemoryPlatformServices();
@@ -75,7 +84,6 @@ export default async function main(): Promise<void> {
     }
   } finally {
     LogOutput.setSink(null);
-    await server.stop();
   }
 
   if (checksum !== (warmUpRounds + rounds) * rideCount * 2)

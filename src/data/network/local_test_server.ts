@@ -22,7 +22,7 @@ export function jsonAnswer(value: unknown, status = 200): CannedAnswer {
   return { status, headers: { "content-type": "application/json" }, body: JSON.stringify(value) };
 }
 
-/** A real HTTP server on 127.0.0.1 and a free port, for the service client's tests and benchmarks. */
+/** A real HTTP server on 127.0.0.1 (a free port unless one is given), for the service client's tests and benchmarks. */
 export class LocalTestServer {
   readonly received: ReceivedRequest[] = [];
   respond: Responder = () => jsonAnswer({});
@@ -33,7 +33,7 @@ export class LocalTestServer {
     return `http://127.0.0.1:${this._port}`;
   }
 
-  async start(): Promise<this> {
+  async start(port = 0): Promise<this> {
     const server = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -57,7 +57,10 @@ export class LocalTestServer {
         );
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", resolve);
+    });
     this._port = (server.address() as AddressInfo).port;
     this._server = server;
     return this;
