@@ -109,3 +109,53 @@ test("starts in the real mode too, never as a blank page", async ({ page }) => {
   expect(await page.evaluate(() => window.__kalomaTest === undefined)).toBe(true);
   await page.screenshot({ path: "test-results/shell-real-mode.png" });
 });
+
+test.describe("pages off the first screen", () => {
+  const pageChunks = [
+    "location_search_delegate",
+    "search_results_page",
+    "ride_details_page",
+    "my_rides_page",
+    "add_ride_page",
+    "notifications_page",
+    "profile_page",
+  ];
+
+  test("load when idle after the first paint, so a first tap on a tab fetches no code", async ({ page }) => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto("/?arg=integration_test");
+    await expect(page.getByTestId("_searchButton")).toBeVisible();
+    await expect
+      .poll(() => pageChunks.filter((chunk) => requested.some((path) => path.includes(`/${chunk}-`))))
+      .toEqual(pageChunks);
+    // The in-memory back end needs no database engine.
+    expect(requested.filter((path) => /sql-wasm|sqljs/.test(path))).toEqual([]);
+    await page.waitForLoadState("networkidle");
+
+    const before = requested.length;
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await expect(page.locator(".kaloma-app-bar__title")).toHaveText("Profil");
+    await expect(page.getByTestId("lazyViewLoading")).toHaveCount(0);
+    expect(requested.slice(before).filter((path) => path.endsWith(".js"))).toEqual([]);
+  });
+
+  test("show an error view with a retry when a page's code fails to load", async ({ page }) => {
+    let failing = true;
+    await page.route(/\/assets\/profile_page-[^/]*\.js$/, (route) =>
+      failing ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("/?arg=integration_test");
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    const error = page.getByTestId("lazyViewError");
+    await expect(error).toContainText("Napaka pri nalaganju strani");
+    await page.screenshot({ path: "test-results/shell-page-load-error.png" });
+    // The bar still works while the page is missing.
+    await expect(page.locator(".bottom-nav")).toBeVisible();
+
+    failing = false;
+    await error.getByRole("button").click();
+    await expect(page.locator(".kaloma-app-bar__title")).toHaveText("Profil");
+    await expect(page.getByTestId("lazyViewError")).toHaveCount(0);
+  });
+});

@@ -36,10 +36,9 @@ import {
   type AppLocale,
   type AppLocalizationsDelegate,
 } from "./locale/app_localizations";
+import { lazyRideDetailsPage, lazySearchResultsPage } from "./lazy_pages";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
 import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
-import { RideDetailsPage } from "./pages/details/ride_details_page";
-import { SearchResultsPage } from "./pages/search_results/search_results_page";
 import type { Analytics } from "./platform/analytics";
 import { RootStack, RouteNames } from "./root_navigator";
 import { KalomaStyles } from "./utils/kaloma_styles";
@@ -118,13 +117,13 @@ export function forgetAccountCaches(blocs: readonly AnyBloc[]): () => void {
   ]);
 }
 
-/** The pages pushed by name on the root stack. */
+/** The pages pushed by name on the root stack, each loaded when first pushed (or when idle). */
 export const _pushedPages: ReadonlyMap<string, ComponentType<object>> = new Map<
   string,
   ComponentType<object>
 >([
-  [RouteNames.searchResults, SearchResultsPage],
-  [RouteNames.rideDetails, RideDetailsPage],
+  [RouteNames.searchResults, lazySearchResultsPage.View],
+  [RouteNames.rideDetails, lazyRideDetailsPage.View],
 ]);
 
 function findPushedPage(name: string): ComponentType<object> | undefined {

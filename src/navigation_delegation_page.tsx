@@ -1,6 +1,6 @@
 import { IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
 import { notifications, person } from "ionicons/icons";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 
 import { useBloc, useBlocState } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -21,13 +21,17 @@ import { NotificationSubscriptionBloc } from "./data/blocs/notification_subscrip
 import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import type { RideModel } from "./data/models/rides_search_result";
-import { AddRidePage } from "./pages/add_ride/add_ride_page";
+import {
+  lazyAddRidePage,
+  lazyMyRidesPage,
+  lazyNotificationsPage,
+  lazyPagesByLikelyUse,
+  lazyProfilePage,
+} from "./lazy_pages";
 import { RideFormOutcomes } from "./pages/add_ride/ride_form_outcomes";
 import { HomePage } from "./pages/home_page/home_page";
-import { MyRidesPage } from "./pages/my_rides/my_rides_page";
-import { NotificationsPage } from "./pages/notifications/notifications_page";
-import { ProfilePage } from "./pages/profile/profile_page";
 import { AppConfig } from "./utils/app_config";
+import { loadWhenIdle } from "./widgets/lazy_view";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 import { KalomaIcon } from "./widgets/kaloma_icon";
 import "./theme/navigation.css";
@@ -97,6 +101,12 @@ export function updateTab(bloc: BottomNavigationBloc, tab: AppTab, notifications
   const target = !notificationsEnabled && tab === AppTab.notifications ? AppTab.profile : tab;
   bloc.add(new UpdateTabBottomNavEvent(target));
 }
+
+// Only the home page is on the first screen; the other tabs load when first opened or when idle.
+const MyRidesPage = lazyMyRidesPage.View;
+const AddRidePage = lazyAddRidePage.View;
+const NotificationsPage = lazyNotificationsPage.View;
+const ProfilePage = lazyProfilePage.View;
 
 function _getBodyBasedOnTab(
   tab: AppTab,
@@ -258,12 +268,8 @@ function NavigationScreen({
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
-  // The bar paints first; the tab's page follows in the next frame.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setBodyShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Once the first screen has painted, the pages off it load in idle moments.
+  useEffect(() => loadWhenIdle(lazyPagesByLikelyUse), []);
 
   // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
   useEffect(() => {
@@ -283,7 +289,7 @@ function NavigationScreen({
       <div className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
         {/* Another tab (or the form switching between new and edit) mounts its page anew. */}
         <ViewErrorBoundary key={bodyKey(selection)}>
-          {bodyShown && _getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}
+          {_getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}
           {bodyOverlay}
         </ViewErrorBoundary>
       </div>

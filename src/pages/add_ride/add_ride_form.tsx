@@ -39,7 +39,7 @@ import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaGradientBlueToWhite } from "../../widgets/kaloma_gradient_blue_to_white";
 import { LocationFormField, type LocationFormFieldHandle } from "../../widgets/location_form_field";
 import { createViewAnalytics } from "../../widgets/notify_card";
-import { useLocationsSearch } from "../../widgets/other/location_search_delegate";
+import { useLocationsSearch } from "../../widgets/other/locations_search_screen";
 import { DateAndTimeFields } from "./widgets/date_and_time_fields";
 import { QuickEntriesWidget } from "./widgets/quick_rides/quick_entries_widget";
 import { RideFormController, RideFormScope } from "./widgets/ride_form_scope";

@@ -33,7 +33,6 @@ import {
   SearchDelegateHeader,
   useFocusOnOpen,
 } from "./search_delegate_views";
-import { useSearchScreen, type SearchScreen } from "./search_screen";
 import { KalomaIcon } from "../kaloma_icon";
 import "./search_delegate.css";
 
@@ -241,25 +240,5 @@ function LocationsAnswer({
         </div>
       )}
     />
-  );
-}
-
-export interface LocationsSearchArgs {
-  readonly searchType: SearchType;
-  readonly initialLocation?: Location | undefined;
-}
-
-/** The place search as a full-screen modal: `show` resolves with the picked place, or nothing. */
-export function useLocationsSearch(): SearchScreen<LocationsSearchArgs, Location> {
-  return useSearchScreen<LocationsSearchArgs, Location>(
-    (args, close) => (
-      <LocationsSearchDelegate
-        searchType={args.searchType}
-        initialLocation={args.initialLocation}
-        close={close}
-      />
-    ),
-    "search-delegate-modal",
-    "Iskanje kraja",
   );
 }

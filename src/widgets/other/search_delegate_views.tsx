@@ -1,7 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonSearchbar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowBack, closeCircle, locationOutline } from "ionicons/icons";
+import { closeCircle, locationOutline } from "ionicons/icons";
 import { useEffect, type ReactNode, type RefObject } from "react";
 import { KalomaIcon } from "../kaloma_icon";
+
+import { SearchDelegateBackButton } from "./search_delegate_back_button";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
 
@@ -49,11 +51,7 @@ export function SearchDelegateHeader({
   return (
     <IonHeader className="search-delegate__header">
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label="Nazaj">
-            <KalomaIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <SearchDelegateBackButton onBack={onBack} />
         <IonSearchbar
           className="search-delegate__searchbar"
           ref={searchbar}

@@ -18,7 +18,7 @@ import { SearchType } from "../../../utils/enum_from_to";
 import { KalomaStyles } from "../../../utils/kaloma_styles";
 import { LocationInput, SearchFormCardField } from "../../../widgets/location_input";
 import { useCalendarDay } from "../../../widgets/use_calendar_day";
-import { useLocationsSearch } from "../../../widgets/other/location_search_delegate";
+import { useLocationsSearch } from "../../../widgets/other/locations_search_screen";
 import type { ScaffoldKey } from "../scaffold_key";
 import { CalendarDatePicker, WheelDatePicker } from "./search_form_date_pickers";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";

@@ -1,0 +1,62 @@
+import type { ReactNode } from "react";
+
+import type { AddRidePageProps } from "./pages/add_ride/add_ride_page";
+import type { RideDetailsPageProps } from "./pages/details/ride_details_page";
+import type { MyRidesPageProps } from "./pages/my_rides/my_rides_page";
+import type { ProfilePageProps } from "./pages/profile/profile_page";
+import type { SearchResultsPageProps } from "./pages/search_results/search_results_page";
+import { KalomaAppBar } from "./widgets/kaloma_app_bar";
+import { lazyView, type LoadableView } from "./widgets/lazy_view";
+import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_screen";
+
+// The pages off the first screen: each in its own chunk, loaded when first opened or when the
+// browser is idle after the home page has painted.
+
+/** A pushed page still loading (or failed to load) keeps its way back. */
+function pushedPageFrame(body: ReactNode): ReactNode {
+  return (
+    <div className="lazy-view">
+      <KalomaAppBar title="" backArrow={true} navigationIcon={true} />
+      {body}
+    </div>
+  );
+}
+
+export const lazySearchResultsPage = lazyView<SearchResultsPageProps>(
+  "SearchResultsPage",
+  () => import("./pages/search_results/search_results_page").then((module) => module.SearchResultsPage),
+  pushedPageFrame,
+);
+
+export const lazyRideDetailsPage = lazyView<RideDetailsPageProps>(
+  "RideDetailsPage",
+  () => import("./pages/details/ride_details_page").then((module) => module.RideDetailsPage),
+  pushedPageFrame,
+);
+
+export const lazyMyRidesPage = lazyView<MyRidesPageProps>("MyRidesPage", () =>
+  import("./pages/my_rides/my_rides_page").then((module) => module.MyRidesPage),
+);
+
+export const lazyAddRidePage = lazyView<AddRidePageProps>("AddRidePage", () =>
+  import("./pages/add_ride/add_ride_page").then((module) => module.AddRidePage),
+);
+
+export const lazyNotificationsPage = lazyView<object>("NotificationsPage", () =>
+  import("./pages/notifications/notifications_page").then((module) => module.NotificationsPage),
+);
+
+export const lazyProfilePage = lazyView<ProfilePageProps>("ProfilePage", () =>
+  import("./pages/profile/profile_page").then((module) => module.ProfilePage),
+);
+
+/** Every lazy page, the likeliest next step of a user on the home page first. */
+export const lazyPagesByLikelyUse: readonly LoadableView[] = [
+  lazyLocationsSearchDelegate,
+  lazySearchResultsPage,
+  lazyRideDetailsPage,
+  lazyMyRidesPage,
+  lazyAddRidePage,
+  lazyNotificationsPage,
+  lazyProfilePage,
+];

@@ -1,0 +1,147 @@
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+
+import { reportErrorToSentry } from "../utils/error_reporter";
+import { CenteredCircularProgressIndicator } from "./centered_circular_progress_indicator";
+import { ErrorScreen } from "./error_screen";
+import "../theme/shared_views.css";
+
+type Snapshot<P> =
+  | { readonly status: "pending" }
+  | { readonly status: "loaded"; readonly component: ComponentType<P> }
+  | { readonly status: "failed" };
+
+/** A view whose code is loaded the first time it is shown, or earlier by `load`. */
+export interface LazyView<P extends object> {
+  /** The view: a spinner until its code is in, an error view with a retry when loading it failed. */
+  readonly View: (props: P) => ReactNode;
+  /** Loads the code once (later calls share that load); never rejects. */
+  readonly load: () => Promise<void>;
+  readonly isLoaded: () => boolean;
+}
+
+/** What the idle loading needs of a lazy view. */
+export type LoadableView = Pick<LazyView<never>, "load" | "isLoaded">;
+
+const pending = { status: "pending" } as const;
+
+// A fixed text of this view, worded as the app's other loading failures.
+export const errorLoadingViewText = "Napaka pri nalaganju strani";
+
+/** Puts the spinner or the error view where the view would be (say, under a bar with a way back). */
+export type LazyViewFrame<P> = (body: ReactNode, props: P) => ReactNode;
+
+/**
+ * Wraps a view kept in its own chunk. Once loaded, the view renders at once, in the same frame;
+ * a failed load is tried again when a view mounts or its retry is tapped.
+ */
+export function lazyView<P extends object>(
+  name: string,
+  importView: () => Promise<ComponentType<P>>,
+  frame: LazyViewFrame<P> = (body) => body,
+): LazyView<P> {
+  let snapshot: Snapshot<P> = pending;
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+
+  const set = (next: Snapshot<P>): void => {
+    snapshot = next;
+    for (const listener of [...listeners]) listener();
+  };
+  const subscribe = (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+
+  const load = (): Promise<void> => {
+    if (snapshot.status === "loaded") return Promise.resolve();
+    if (snapshot.status === "failed") set(pending);
+    loading ??= importView().then(
+      (component) => {
+        set({ status: "loaded", component });
+      },
+      (error: unknown) => {
+        loading = null;
+        set({ status: "failed" });
+        void reportErrorToSentry(`Loading the view ${name} failed: ${String(error)}`);
+      },
+    );
+    return loading;
+  };
+
+  function View(props: P): ReactNode {
+    const current = useSyncExternalStore(subscribe, () => snapshot);
+    // A view opened before its code (or after a failed early load) starts the load itself.
+    useEffect(() => {
+      if (snapshot.status !== "loaded") void load();
+    }, []);
+    if (current.status === "loaded") {
+      const Loaded = current.component;
+      return <Loaded {...props} />;
+    }
+    if (current.status === "failed") {
+      return frame(
+        <div className="lazy-view__body" data-testid="lazyViewError">
+          <ErrorScreen message={errorLoadingViewText} onRetryPressed={() => void load()} />
+        </div>,
+        props,
+      );
+    }
+    return frame(
+      <div className="lazy-view__body" data-testid="lazyViewLoading">
+        <CenteredCircularProgressIndicator />
+      </div>,
+      props,
+    );
+  }
+  View.displayName = `Lazy(${name})`;
+
+  return { View, load, isLoaded: () => snapshot.status === "loaded" };
+}
+
+/** Runs `callback` when the browser is next idle (soon after, where it cannot tell). */
+function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(callback, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 50);
+  return () => clearTimeout(id);
+}
+
+/** Runs `callback` once the next frame has been painted. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * After the next paint, loads the views one after another, each in an idle moment of its own, so
+ * that opening any of them later waits on neither the network nor the disk. Gives a function that
+ * stops what is not begun.
+ */
+export function loadWhenIdle(views: readonly LoadableView[]): () => void {
+  let stopped = false;
+  let cancelWait = (): void => undefined;
+  const loadFrom = (index: number): void => {
+    const view = views[index];
+    if (stopped || view === undefined) return;
+    if (view.isLoaded()) {
+      loadFrom(index + 1);
+      return;
+    }
+    cancelWait = whenIdle(() => {
+      void view.load().then(() => loadFrom(index + 1));
+    });
+  };
+  cancelWait = afterNextPaint(() => loadFrom(0));
+  return () => {
+    stopped = true;
+    cancelWait();
+  };
+}
