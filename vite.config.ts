@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, rmSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 import react from "@vitejs/plugin-react";
@@ -46,8 +46,52 @@ function keepSourceMapsBesideServedFolder(): Plugin {
   };
 }
 
+// The icon set is one module of constants, and a module lives in one chunk: every icon any page
+// shows would sit in the start-up code. Built as one module per icon, each icon goes with the
+// chunk that shows it (pages loaded on first use bring their own).
+function oneModulePerIcon(): Plugin {
+  const setId = "\0ionicons-icons";
+  const iconPrefix = "\0ionicon:";
+  let icons: Map<string, string> | undefined;
+  return {
+    name: "one-module-per-icon",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source.startsWith(iconPrefix)) return source;
+      if (source !== "ionicons/icons") return null;
+      if (icons === undefined) {
+        const file = await this.resolve(source, importer, { skipSelf: true });
+        if (file === null) return null;
+        icons = new Map();
+        for (const match of readFileSync(file.id, "utf8").matchAll(/^export const (\w+) = (".*");?$/gm)) {
+          icons.set(match[1], match[2]);
+        }
+      }
+      return setId;
+    },
+    load(id) {
+      if (icons === undefined) return null;
+      if (id === setId) {
+        const names = [...icons.keys()];
+        return {
+          code: names
+            .map((name) => `export { ${name} } from ${JSON.stringify(iconPrefix + name)};`)
+            .join("\n"),
+          moduleSideEffects: false,
+        };
+      }
+      if (!id.startsWith(iconPrefix)) return null;
+      const name = id.slice(iconPrefix.length);
+      const value = icons.get(name);
+      if (value === undefined) return null;
+      return { code: `export const ${name} = ${value};`, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), stubUnusedPluginWebForms(), keepSourceMapsBesideServedFolder()],
+  plugins: [react(), stubUnusedPluginWebForms(), keepSourceMapsBesideServedFolder(), oneModulePerIcon()],
   build: {
     target: "es2022",
     sourcemap: "hidden",

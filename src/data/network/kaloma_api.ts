@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosError, AxiosInstance, AxiosResponse } from "axios";
 import { BuildSettings } from "../../utils/build_settings";
 import { createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
@@ -155,7 +155,9 @@ interface SendConfig {
 /** The service client over one HTTP client instance. */
 export class KalomaApi extends BaseKalomaApi {
   private readonly _logger: Logger = createLogger("KalomaApi");
-  private readonly _http: AxiosInstance;
+  // The HTTP client is loaded with the first request, so that it is not part of the start-up code.
+  private _http: Promise<AxiosInstance> | undefined;
+  private _isHttpError = (_error: unknown): _error is AxiosError<unknown> => false;
   private readonly _origin: string;
 
   constructor(
@@ -164,7 +166,27 @@ export class KalomaApi extends BaseKalomaApi {
   ) {
     super();
     this._origin = new URL(_settings.baseAddress).origin;
-    this._http = axios.create({
+  }
+
+  private _httpClient(): Promise<AxiosInstance> {
+    this._http ??= import("axios").then(
+      (module) => this._createHttpClient(module),
+      (error: unknown) => {
+        this._http = undefined;
+        throw new HttpFailure("noAnswer", `the HTTP client did not load: ${String(error)}`);
+      },
+    );
+    return this._http;
+  }
+
+  private _createHttpClient({
+    default: axios,
+    AxiosHeaders,
+    isAxiosError,
+  }: typeof import("axios")): AxiosInstance {
+    const _settings = this._settings;
+    this._isHttpError = isAxiosError;
+    const http = axios.create({
       baseURL: _settings.baseAddress,
       timeout: 0,
       // Redirects are followed by `_exchange`, which decides where a secret may go.
@@ -174,11 +196,11 @@ export class KalomaApi extends BaseKalomaApi {
       responseType: "text",
       transformResponse: [(data: unknown) => data],
     });
-    this._http.interceptors.request.use((config) => {
+    http.interceptors.request.use((config) => {
       const headers = AxiosHeaders.from(config.headers);
       if (_settings.sendUserAgent) headers.set("User-Agent", _settings.userAgent);
       const bearer = BaseKalomaApi.bearer;
-      if (bearer !== null && this._isServiceAddress(this._http.getUri(config))) {
+      if (bearer !== null && this._isServiceAddress(http.getUri(config))) {
         headers.set("Authorization", `Bearer ${bearer}`);
         headers.set("WWW-Authenticate", wwwAuthenticateValue);
       } else {
@@ -188,6 +210,7 @@ export class KalomaApi extends BaseKalomaApi {
       config.headers = headers;
       return config;
     });
+    return http;
   }
 
   private _isServiceAddress(address: string): boolean {
@@ -238,8 +261,9 @@ export class KalomaApi extends BaseKalomaApi {
   private async _exchange(config: SendConfig, signal: AbortSignal): Promise<AxiosResponse<unknown>> {
     const carriesSecret = config.secret === true || BaseKalomaApi.bearer !== null;
     let { method, url, data, contentType } = config;
+    const http = await this._httpClient();
     for (let redirects = 0; ; redirects++) {
-      const response = await this._http.request<unknown>({
+      const response = await http.request<unknown>({
         method,
         url,
         data,
@@ -256,7 +280,7 @@ export class KalomaApi extends BaseKalomaApi {
           throw this._refused(response, "a redirect without its address");
         return response;
       }
-      const target = new URL(location, this._http.getUri({ url }));
+      const target = new URL(location, http.getUri({ url }));
       if (carriesSecret && !this._isServiceAddress(target.href)) {
         throw this._refused(
           response,
@@ -284,10 +308,10 @@ export class KalomaApi extends BaseKalomaApi {
   }
 
   private _failureOf(error: unknown): unknown {
-    if (!(error instanceof AxiosError)) return error;
-    const response = error.response;
+    if (!this._isHttpError(error)) return error;
+    const { response, code, message } = error;
     if (response === undefined) {
-      return new HttpFailure("noAnswer", [error.code, error.message].filter(Boolean).join(": "));
+      return new HttpFailure("noAnswer", [code, message].filter(Boolean).join(": "));
     }
     // A refused answer keeps its body even when its JSON is broken.
     const body = decodeBody(response)?.body ?? response.data ?? "";

@@ -26,7 +26,6 @@ import { DbInitStates } from "../event_bus/db_init_states";
 import { BaseDatabaseHelper } from "./base_database_helper";
 import { DatabaseCommons, type TableName } from "./database_commons";
 import type { AndroidMigrationData } from "./old_android/android_migration_data";
-import { AndroidMigrationHelper } from "./old_android/android_migration_helper";
 
 export const databaseFileName = "kaloma.db";
 /** Where a file that cannot be used is kept, one copy at most, before a fresh one takes its name. */
@@ -144,6 +143,8 @@ export class KalomaDatabase extends BaseDatabaseHelper {
     let migrationData: AndroidMigrationData | null = null;
     if (this._environment.isAndroid) {
       try {
+        // Only Android has an older app to read from: the reader is loaded there alone.
+        const { AndroidMigrationHelper } = await import("./old_android/android_migration_helper");
         migrationData = await AndroidMigrationHelper.getDataFromPreviousAndroidApp(driver);
       } catch {
         migrationData = null;
