@@ -1,71 +1,47 @@
-// Cold start in Chromium: time from navigation to the painted bottom bar, median of 10 runs, for the
-// app in integration_test mode versus a blank Ionic React tabs page built with the same config.
+// Cold start in Chromium: time from navigation to the painted first screen (the bottom bar and the
+// home page's search form), median of 10 runs, for the app in integration_test mode versus a blank
+// Ionic React tabs page (its tab bar and first tab) built with the same config.
 import { chromium } from "@playwright/test";
 
 import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 
-import { buildAppAndBaseline, median, serve } from "./shell_builds.mjs";
+import { portOf, serve } from "./bench_servers.mjs";
+import { firstScreen, openFirstScreen } from "./paint_probe.mjs";
+import { buildAppAndBaseline, median } from "./shell_builds.mjs";
 
 const RUNS = 10;
-
-// Resolves with the time since navigation start at the first frame after the bar has a size.
-const paintProbe = (selector) => `
-  window.__barPainted = new Promise((resolve) => {
-    const check = () => {
-      const bar = document.querySelector(${JSON.stringify(selector)});
-      if (bar && bar.getBoundingClientRect().height > 0 && getComputedStyle(bar).visibility !== "hidden") {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        return true;
-      }
-      return false;
-    };
-    const start = () => {
-      if (check()) return;
-      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    };
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start); else start();
-  });
-`;
-
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(paintProbe(selector));
-    await page.goto(url, { waitUntil: "commit" });
-    return await page.evaluate(() => window.__barPainted);
-  } finally {
-    await context.close();
-  }
-}
+const GOAL = 1.15;
 
 const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
-const appServer = await serve(appOut);
-const baselineServer = await serve(baselineOut);
-const browser = await chromium.launch(chromiumLaunchOptions());
+let appServer;
+let baselineServer;
+let browser;
 try {
+  appServer = await serve(appOut, portOf("app"));
+  baselineServer = await serve(baselineOut, portOf("baseline"));
+  browser = await chromium.launch(chromiumLaunchOptions());
+  const appStart = async () =>
+    (await openFirstScreen(browser, `${appServer.url}/?arg=integration_test`, firstScreen.app)).paintedAt;
+  const baselineStart = async () =>
+    (await openFirstScreen(browser, `${baselineServer.url}/`, firstScreen.baseline)).paintedAt;
   // One warm-up of each, then the runs alternate so that both see the same machine load.
-  await measure(browser, `${appServer.url}/?arg=integration_test`, ".bottom-nav");
-  await measure(browser, `${baselineServer.url}/`, "ion-tab-bar");
+  await appStart();
+  await baselineStart();
   const app = [];
   const baseline = [];
   for (let run = 0; run < RUNS; run++) {
-    app.push(await measure(browser, `${appServer.url}/?arg=integration_test`, ".bottom-nav"));
-    baseline.push(await measure(browser, `${baselineServer.url}/`, "ion-tab-bar"));
+    app.push(await appStart());
+    baseline.push(await baselineStart());
   }
   const appMedian = median(app);
   const baselineMedian = median(baseline);
+  const ratio = appMedian / baselineMedian;
   console.log(
-    `cold start to painted bottom bar (median of ${RUNS}): app ${appMedian.toFixed(0)} ms, blank tabs page ${baselineMedian.toFixed(0)} ms, ratio ${(appMedian / baselineMedian).toFixed(2)}x (goal < 1.5x)`,
+    `cold start to the painted first screen (median of ${RUNS}): app ${appMedian.toFixed(0)} ms, blank tabs page ${baselineMedian.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (goal <= ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"})`,
   );
 } finally {
-  await browser.close();
-  await appServer.close();
-  await baselineServer.close();
+  await browser?.close();
+  await appServer?.close();
+  await baselineServer?.close();
   cleanup();
 }

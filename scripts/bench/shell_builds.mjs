@@ -1,18 +1,8 @@
 // Shared by the shell benchmarks: builds the app and a blank Ionic React tabs page with the same
-// Vite config into temporary folders, and serves a folder over HTTP on 127.0.0.1.
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
-import { createServer } from "node:http";
+// Vite config into temporary folders.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
@@ -120,32 +110,6 @@ export function gzipSizes(outDir) {
     entry: entry.reduce((sum, path) => sum + sizeOf(path), 0),
     files: js.length,
   };
-}
-
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-  ".json": "application/json",
-};
-
-/** Serves a built folder (unknown paths give index.html, as the app's router expects). */
-export async function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    let file = join(folder, path);
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(folder, "index.html");
-    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  return { url: `http://127.0.0.1:${address.port}`, close: () => new Promise((done) => server.close(done)) };
 }
 
 export function median(values) {
