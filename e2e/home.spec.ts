@@ -222,4 +222,48 @@ test.describe("home page in integration_test mode", () => {
     await expect(chip).toHaveText("Hrvaška");
     await expect(screen.locator("ion-searchbar input")).toHaveValue("");
   });
+
+  test("lists the places of each typed letter in the frame that shows the letter", async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId("_fromLocationInput").click();
+    const screen = searchScreen(page);
+    await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
+    await screen.locator("ion-searchbar input").focus();
+    // At the first frame after each keydown: the query the letter makes and the answer shown.
+    await page.evaluate(() => {
+      const frames: { query: string; shown: string | null; rows: number }[] = [];
+      Reflect.set(window, "__typedFrames", frames);
+      document.addEventListener(
+        "keydown",
+        (event) => {
+          const input = event.target as HTMLInputElement;
+          requestAnimationFrame(() => {
+            const answer = document.querySelector(".search-delegate__answer");
+            frames.push({
+              query: input.value,
+              shown: answer?.getAttribute("data-query") ?? null,
+              rows: answer?.querySelectorAll(".search-delegate__row").length ?? 0,
+            });
+          });
+        },
+        true,
+      );
+    });
+    const typedFrames = () =>
+      page.evaluate(
+        () => Reflect.get(window, "__typedFrames") as { query: string; shown: string | null; rows: number }[],
+      );
+    for (const [index, letter] of [..."Mar"].entries()) {
+      await page.keyboard.type(letter);
+      await expect.poll(async () => (await typedFrames()).length).toBe(index + 1);
+    }
+    const frames = await typedFrames();
+    expect(frames.map(({ query, shown }) => [query, shown])).toEqual([
+      ["M", "M"],
+      ["Ma", "Ma"],
+      ["Mar", "Mar"],
+    ]);
+    // The list's rows are in that frame too, not after the list has measured itself.
+    expect(frames.every(({ rows }) => rows > 0)).toBe(true);
+  });
 });

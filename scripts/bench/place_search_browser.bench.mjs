@@ -35,7 +35,8 @@ function percentile(values, fraction) {
 }
 
 // In the page: every keydown starts a measurement that ends at the first animation frame after the
-// answer for the search bar's current query is in the document (the frame that paints it).
+// answer for the search bar's current query is in the document (the frame that paints it). The
+// answer is watched from the keydown on, so an answer ready before the next frame counts in it.
 const probe = `
   window.__answers = [];
   window.__echoes = [];
@@ -45,24 +46,23 @@ const probe = `
     const start = event.timeStamp;
     const input = event.target;
     requestAnimationFrame(() => window.__echoes.push(performance.now() - start));
+    // The letter reaches the input after this handler: until then the query is the last one.
     const done = () => {
       const query = input.value;
       const answer = document.querySelector(".search-delegate__answer");
-      return answer !== null && answer.getAttribute("data-query") === query && query !== window.__lastQuery;
+      // The answer counts once its rows (or its no-results view) are in the page.
+      return query !== window.__lastQuery && answer !== null && answer.getAttribute("data-query") === query &&
+        answer.querySelector(".search-delegate__row, .search-delegate__no-results, .error-screen") !== null;
     };
-    const finish = () => requestAnimationFrame(() => {
-      window.__lastQuery = input.value;
-      window.__answers.push(performance.now() - start);
-    });
-    const wait = () => {
-      if (done()) { finish(); return; }
-      const observer = new MutationObserver(() => {
-        if (done()) { observer.disconnect(); finish(); }
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__lastQuery = input.value;
+        window.__answers.push(performance.now() - start);
       });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-query"] });
-    };
-    // The letter reaches the input after this handler.
-    setTimeout(wait, 0);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   }, true);
 `;
 

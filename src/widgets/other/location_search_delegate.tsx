@@ -40,6 +40,11 @@ const defaultCountryCode = "SI";
 // Every row has the same height (56 and its 1 px divider), so the list needs no measuring pass.
 const rowHeight = 57;
 
+/** Rows that fill the screen (a portrait phone's screen is at least as tall as the list). */
+function rowsOnScreen(): number {
+  return Math.ceil(window.screen.height / rowHeight);
+}
+
 export interface LocationsSearchDelegateProps {
   readonly searchType: SearchType;
   /** The place the opening field holds. */
@@ -232,6 +237,8 @@ function LocationsAnswer({
       className="search-delegate__list"
       data={locations}
       fixedItemHeight={rowHeight}
+      // The rows that fill a screen render with the list itself, not after it has measured itself.
+      initialItemCount={Math.min(locations.length, rowsOnScreen())}
       computeItemKey={(index, location) => `${String(location.id ?? index)}`}
       itemContent={(_, location) => (
         <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>

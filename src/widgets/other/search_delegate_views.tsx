@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonSearchbar, IonSpinner, IonToolbar } from "@ionic/react";
 import { closeCircle, locationOutline } from "ionicons/icons";
 import { useEffect, type ReactNode, type RefObject } from "react";
-import { KalomaIcon } from "../kaloma_icon";
+import { flushSync } from "react-dom";
 
+import { KalomaIcon } from "../kaloma_icon";
 import { SearchDelegateBackButton } from "./search_delegate_back_button";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
@@ -56,13 +57,14 @@ export function SearchDelegateHeader({
           className="search-delegate__searchbar"
           ref={searchbar}
           value={query}
-          debounce={0}
           showClearButton="never"
           placeholder="Iskanje"
           enterkeyhint="search"
           inputmode="search"
           autocapitalize="off"
-          onIonInput={(event) => onQueryChange(event.detail.value ?? "")}
+          // Rendered at once, in the keystroke's own task, so that the answer (the places come
+          // from the database in the same task) paints in the same frame as the typed letter.
+          onIonInput={(event) => flushSync(() => onQueryChange(event.detail.value ?? ""))}
           onKeyDown={(event) => {
             if (event.key === "Enter") onEnter?.();
           }}
