@@ -1,7 +1,8 @@
 // Place search in the browser: from a keystroke in the search bar to the frame that paints the list
 // answering it, over the full table of 1214 places on sql.js (real mode), 50 keystrokes, p50 and p95.
 // Baseline, measured in the same page: from a keystroke to the frame that paints the typed letter
-// in the search bar (the floor of any answer). Goal: p95 under 50 ms.
+// in the search bar (the floor of any answer). Goal: list p95 at most 1.25x the letter's p95, i.e. the
+// list paints in the letter's frame.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,7 +16,7 @@ import { portOf, serve } from "./bench_servers.mjs";
 import { repoRoot } from "./shell_builds.mjs";
 
 const KEYSTROKES = 50;
-const GOAL_P95_MS = 50;
+const GOAL_RATIO = 1.25;
 // Words typed letter by letter; the query is cleared between words.
 const WORDS = [
   "Ljubljana",
@@ -121,12 +122,10 @@ try {
   const p95 = percentile(answers, 0.95);
   const echoP95 = percentile(echoes, 0.95);
   const format = (ms) => `${ms.toFixed(1)} ms`;
+  const ratio = p95 / echoP95;
   console.log(`place search, keystroke to painted list (${answers.length} keystrokes, 1214 places, sql.js):`);
   console.log(
-    `  p50 ${format(p50)}, p95 ${format(p95)} (goal p95 < ${GOAL_P95_MS} ms: ${p95 < GOAL_P95_MS ? "met" : "missed"}, ratio to goal ${(p95 / GOAL_P95_MS).toFixed(2)}x)`,
-  );
-  console.log(
-    `  baseline, keystroke to painted letter: p50 ${format(percentile(echoes, 0.5))}, p95 ${format(echoP95)}; ratio p95 ${(p95 / echoP95).toFixed(2)}x`,
+    `  list p50 ${format(p50)}, p95 ${format(p95)}; letter p50 ${format(percentile(echoes, 0.5))}, p95 ${format(echoP95)}; ratio p95 ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? "met" : "missed"})`,
   );
 } finally {
   await browser?.close();
