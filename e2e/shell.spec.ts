@@ -142,10 +142,15 @@ test.describe("pages off the first screen", () => {
 
   test("show an error view with a retry when a page's code fails to load", async ({ page }) => {
     let failing = true;
-    await page.route(/\/assets\/profile_page-[^/]*\.js$/, (route) =>
-      failing ? route.abort("internetdisconnected") : route.continue(),
-    );
+    let attempts = 0;
+    await page.route(/\/assets\/profile_page-[^/]*\.js$/, (route) => {
+      attempts += 1;
+      return failing ? route.abort("internetdisconnected") : route.continue();
+    });
     await page.goto("/?arg=integration_test");
+    // The idle load has tried the page (and failed): from now on only the page itself tries again.
+    await expect.poll(() => attempts).toBeGreaterThan(0);
+    await page.waitForLoadState("networkidle");
     await page.getByTestId("_bottomNavProfileIcon").click();
     const error = page.getByTestId("lazyViewError");
     await expect(error).toContainText("Napaka pri nalaganju strani");

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
 import { errorLoadingViewText, lazyView, loadWhenIdle, type LoadableView } from "./lazy_view";
@@ -22,6 +22,10 @@ function deferred<T>(): Deferred<T> {
 
 function Greeting({ name }: { readonly name: string }): ReactNode {
   return <p>Hello {name}</p>;
+}
+
+function errorShown(body: ReactNode): boolean {
+  return isValidElement<{ "data-testid"?: string }>(body) && body.props["data-testid"] === "lazyViewError";
 }
 
 /** A lazy Greeting whose every import waits for the test to settle it. */
@@ -87,13 +91,27 @@ describe("lazyView", () => {
   });
 
   it("tries again when a view opens after an early load failed, without showing that failure", async () => {
-    const { view, imports } = lazyGreeting();
+    const shown: string[] = [];
+    const imports: Deferred<typeof Greeting>[] = [];
+    const view = lazyView(
+      "Greeting",
+      () => {
+        const next = deferred<typeof Greeting>();
+        imports.push(next);
+        return next.promise;
+      },
+      (body) => {
+        shown.push(errorShown(body) ? "error" : "spinner");
+        return body;
+      },
+    );
     const early = view.load();
     imports[0]?.reject(new TypeError("offline"));
     await expect(early).resolves.toBeUndefined();
 
     render(<view.View name="Ana" />);
     expect(screen.getByTestId("lazyViewLoading")).toBeTruthy();
+    expect(shown).not.toContain("error");
     await act(async () => imports[1]?.resolve(Greeting));
     expect(screen.getByText("Hello Ana")).toBeTruthy();
   });

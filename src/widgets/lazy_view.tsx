@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 
 import { reportErrorToSentry } from "../utils/error_reporter";
 import { CenteredCircularProgressIndicator } from "./centered_circular_progress_indicator";
@@ -8,7 +8,7 @@ import "../theme/shared_views.css";
 type Snapshot<P> =
   | { readonly status: "pending" }
   | { readonly status: "loaded"; readonly component: ComponentType<P> }
-  | { readonly status: "failed" };
+  | { readonly status: "failed"; readonly failure: number };
 
 /** A view whose code is loaded the first time it is shown, or earlier by `load`. */
 export interface LazyView<P extends object> {
@@ -41,6 +41,7 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let snapshot: Snapshot<P> = pending;
   let loading: Promise<void> | null = null;
+  let failures = 0;
   const listeners = new Set<() => void>();
 
   const set = (next: Snapshot<P>): void => {
@@ -61,7 +62,8 @@ export function lazyView<P extends object>(
       },
       (error: unknown) => {
         loading = null;
-        set({ status: "failed" });
+        failures += 1;
+        set({ status: "failed", failure: failures });
         void reportErrorToSentry(`Loading the view ${name} failed: ${String(error)}`);
       },
     );
@@ -70,6 +72,8 @@ export function lazyView<P extends object>(
 
   function View(props: P): ReactNode {
     const current = useSyncExternalStore(subscribe, () => snapshot);
+    // A failure from before this view opened (an idle load) is not shown: the view tries again.
+    const [failuresBefore] = useState(failures);
     // A view opened before its code (or after a failed early load) starts the load itself.
     useEffect(() => {
       if (snapshot.status !== "loaded") void load();
@@ -78,7 +82,7 @@ export function lazyView<P extends object>(
       const Loaded = current.component;
       return <Loaded {...props} />;
     }
-    if (current.status === "failed") {
+    if (current.status === "failed" && current.failure > failuresBefore) {
       return frame(
         <div className="lazy-view__body" data-testid="lazyViewError">
           <ErrorScreen message={errorLoadingViewText} onRetryPressed={() => void load()} />
