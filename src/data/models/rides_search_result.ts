@@ -1,6 +1,5 @@
-import { TZDate } from "@date-fns/tz";
-
 import { consoleLine } from "../../utils/custom_log_printer";
+import { fixedOffsetDate } from "../../utils/fixed_offset_date";
 import {
   asJsonObject,
   JsonFormatException,
@@ -113,13 +112,17 @@ export function parseIso8601(text: string): Date | null {
     utc.setUTCFullYear(year, month - 1, day);
     time = utc.getTime();
   }
-  if (zone === "Z" || zone === "z") return new TZDate(time, "+00:00");
+  if (zone === "Z" || zone === "z") return fixedOffsetDate(time, 0, "+00:00");
   const digits = zone.length === 6 ? zone.substring(0, 3) + zone.substring(4) : zone;
   const hours = digits.substring(1, 3);
   const minutes = digits.length > 3 ? digits.substring(3, 5) : "00";
   const offsetMinutes = Number(hours) * 60 + Number(minutes);
   const sign = digits.startsWith("-") ? -1 : 1;
-  return new TZDate(time - sign * offsetMinutes * 60000, `${digits[0]}${hours}:${minutes}`);
+  return fixedOffsetDate(
+    time - sign * offsetMinutes * 60000,
+    sign * offsetMinutes,
+    `${digits[0]}${hours}:${minutes}`,
+  );
 }
 
 function readIsoDate(json: JsonObject, key: string): Date {
