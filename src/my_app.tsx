@@ -42,6 +42,7 @@ import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quic
 import type { Analytics } from "./platform/analytics";
 import { RootStack, RouteNames } from "./root_navigator";
 import { KalomaStyles } from "./utils/kaloma_styles";
+import { DoubleTapGuard } from "./widgets/double_tap_guard";
 import { IonicDialogPresenterProvider } from "./widgets/ionic_dialog_presenter";
 
 export interface MyAppProps {
@@ -171,6 +172,7 @@ class _MyAppState extends Component<MyAppProps> {
       <BlocProvider blocs={this._blocs}>
         <AppLocalizationsProvider locale={supportedLocales[0]} delegate={_localizationDelegates[0]}>
           <AppTitle />
+          <DoubleTapGuard />
           <IonApp style={KalomaStyles.themeCssVariables()}>
             <IonicDialogPresenterProvider>
               <BrowserRouter>

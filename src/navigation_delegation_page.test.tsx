@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { BlocProvider } from "./bloc";
+import { BookmarksCardBloc } from "./data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
 import {
   AddRideBottomNavEvent,
@@ -57,7 +58,7 @@ function renderPage(notificationsEnabled: boolean) {
       notificationsEnabled={notificationsEnabled}
       databaseHelper={{} as BaseDatabaseHelper}
       child={
-        <BlocProvider blocs={[bloc, subscriptionBloc, myRidesBloc]}>
+        <BlocProvider blocs={[bloc, subscriptionBloc, myRidesBloc, new BookmarksCardBloc({} as never)]}>
           <NavigationDelegationPage accessTokenFromOnCreate="" analytics={analytics} />
         </BlocProvider>
       }

@@ -30,6 +30,7 @@ import {
 } from "./lazy_pages";
 import { RideFormOutcomes } from "./pages/add_ride/ride_form_outcomes";
 import { HomePage } from "./pages/home_page/home_page";
+import { useSettleSavedRideRemovals } from "./pages/my_rides/saved_ride_removals";
 import { AppConfig } from "./utils/app_config";
 import { loadWhenIdle } from "./widgets/lazy_view";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
@@ -236,6 +237,8 @@ export function NavigationDelegationPage({
 }: NavigationDelegationPageProps): ReactNode {
   const { notificationsEnabled } = AppConfig.of();
   const subscriptionBloc = useBloc(NotificationSubscriptionBloc);
+  // Outcomes of saved-ride removals land here, whichever tab is shown when they arrive.
+  useSettleSavedRideRemovals();
 
   // Every build of the page asks again for the push set-up (safe to repeat); the tab states rebuild
   // only the screen below, not the page.

@@ -33,6 +33,16 @@ function Home() {
       </button>
       <button
         type="button"
+        onClick={() => {
+          // Two taps of one gesture: the second push starts while the first one's page comes in.
+          void navigator.pushNamed("Results", { request: new Request("B") }).then((r) => results.push(r));
+          void navigator.pushNamed("Results", { request: new Request("C") }).then((r) => results.push(r));
+        }}
+      >
+        open twice
+      </button>
+      <button
+        type="button"
         onClick={() =>
           void navigator.pushNamed("Details", { id: 8 }, { onSystemBack: () => void systemBacks.push(8) })
         }
@@ -149,6 +159,23 @@ describe("RootStack", () => {
     await act(async () => undefined);
     expect(screen.queryByTestId("details")).toBeNull();
     expect(systemBacks).toEqual([8]);
+  });
+
+  it("ignores a push of a route whose push is still starting, and takes the next one once the page is in", async () => {
+    renderStack();
+    await act(async () => undefined);
+    results.length = 0;
+    fireEvent.click(screen.getByText("open twice"));
+    expect((await screen.findByTestId("results")).textContent).toContain("B same");
+    expect(screen.getAllByTestId("results")).toHaveLength(1);
+    // The ignored push completes at once, without a result.
+    expect(results).toEqual([undefined]);
+    fireEvent.click(screen.getByText("details"));
+    expect(await screen.findByTestId("details")).toBeTruthy();
+    fireEvent.click(screen.getByText("back"));
+    await act(async () => undefined);
+    fireEvent.click(screen.getByText("details"));
+    expect(await screen.findByTestId("details")).toBeTruthy();
   });
 
   it("sends an address of a pushed page without its records to the home page", async () => {

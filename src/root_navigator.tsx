@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, type ComponentType, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { Navigate, useLocation, useNavigate } from "react-router-dom";
 
 import "./theme/root_stack.css";
@@ -44,6 +52,33 @@ function stackUpTo(key: string | undefined): PushedRoute[] {
   return stack;
 }
 
+// A page whose entrance never reports its end stops blocking its route after this long.
+const startingPushFallbackMs = 1000;
+
+/**
+ * The pushes that have started and whose page is not yet in place, by route name: while one runs a
+ * second push of the same route is ignored, so one gesture opens one page.
+ */
+class StartingPushes {
+  private readonly _keys = new Map<string, string>();
+
+  has(name: string): boolean {
+    return this._keys.has(name);
+  }
+
+  begin(name: string, key: string): void {
+    this._keys.set(name, key);
+    setTimeout(() => this.end(name, key), startingPushFallbackMs);
+  }
+
+  end(name: string, key: string): void {
+    if (this._keys.get(name) === key) this._keys.delete(name);
+  }
+}
+
+// Provided by the root stack; views outside one (alone in a test) push without the guard.
+const StartingPushesContext = createContext<StartingPushes | null>(null);
+
 /** The path of a named page on the root stack. */
 export function routePath(name: string): string {
   return `/${name}`;
@@ -69,8 +104,14 @@ export interface PushOptions {
 }
 
 export interface RootNavigator {
-  /** Pushes the named page with its records (its properties); completes with its result when popped. */
+  /**
+   * Pushes the named page with its records (its properties); completes with its result when popped.
+   * While a push of the same route is starting (until its page is in place) the push is ignored and
+   * completes at once without a result.
+   */
   pushNamed<T = unknown>(name: string, args?: object, options?: PushOptions): Promise<T | undefined>;
+  /** Whether a push of this route is starting now, so that a push would be ignored. */
+  isPushing(name: string): boolean;
   /** Closes the current pushed page (nothing when the home page is the only page). */
   pop(result?: unknown): void;
   readonly canPop: boolean;
@@ -82,12 +123,15 @@ export function useRootNavigator(): RootNavigator {
   const location = useLocation();
   const currentKey = routeKeyOf(location.state);
   const search = location.search;
+  const starting = useContext(StartingPushesContext);
 
   const pushNamed = useCallback(
-    <T,>(name: string, args: object = {}, options: PushOptions = {}): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
+    <T,>(name: string, args: object = {}, options: PushOptions = {}): Promise<T | undefined> => {
+      if (starting?.has(name)) return Promise.resolve(undefined);
+      return new Promise<T | undefined>((resolve) => {
         nextRouteKey += 1;
         const key = `route-${nextRouteKey}`;
+        starting?.begin(name, key);
         pushedRoutes.set(key, {
           key,
           name,
@@ -98,9 +142,12 @@ export function useRootNavigator(): RootNavigator {
         navigate(withStartArguments(routePath(name), search), {
           state: { routeKey: key } satisfies RouteLocationState,
         });
-      }),
-    [navigate, search],
+      });
+    },
+    [navigate, search, starting],
   );
+
+  const isPushing = useCallback((name: string) => starting?.has(name) ?? false, [starting]);
 
   const pop = useCallback(
     (result?: unknown) => {
@@ -113,7 +160,7 @@ export function useRootNavigator(): RootNavigator {
     [currentKey, navigate],
   );
 
-  return { pushNamed, pop, canPop: currentKey !== undefined && pushedRoutes.has(currentKey) };
+  return { pushNamed, isPushing, pop, canPop: currentKey !== undefined && pushedRoutes.has(currentKey) };
 }
 
 const RouteArgumentsContext = createContext<unknown>(undefined);
@@ -147,6 +194,9 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   const navigate = useNavigate();
   const currentKey = routeKeyOf(location.state);
   const stack = stackUpTo(currentKey);
+  const starting = useRef<StartingPushes | null>(null);
+  starting.current ??= new StartingPushes();
+  const startingPushes = starting.current;
 
   // Going back past pushed pages (browser or phone back button) drops them and completes their push.
   useEffect(() => {
@@ -175,27 +225,75 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   const orphan = location.pathname !== "/" && stack.length === 0;
 
   return (
-    <div className="root-stack">
-      <div className="root-stack__layer" aria-hidden={stack.length > 0 ? true : undefined}>
-        <ViewErrorBoundary>{home}</ViewErrorBoundary>
-      </div>
-      {stack.map((route, index) => {
-        const Page = findPage(route.name);
-        return (
-          <div
+    <StartingPushesContext.Provider value={startingPushes}>
+      <div className="root-stack">
+        <div className="root-stack__layer" aria-hidden={stack.length > 0 ? true : undefined}>
+          <ViewErrorBoundary>{home}</ViewErrorBoundary>
+        </div>
+        {stack.map((route, index) => (
+          <PushedLayer
             key={route.key}
-            className="root-stack__layer root-stack__layer--pushed"
-            style={{ zIndex: index + 1 }}
-            aria-hidden={index < stack.length - 1 ? true : undefined}
-            data-route-name={route.name}
-          >
-            <RouteArgumentsContext.Provider value={route.args}>
-              <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
-            </RouteArgumentsContext.Provider>
-          </div>
-        );
-      })}
-      {orphan && <Navigate to={withStartArguments("/", location.search)} replace />}
+            route={route}
+            index={index}
+            covered={index < stack.length - 1}
+            Page={findPage(route.name)}
+            onInPlace={() => startingPushes.end(route.name, route.key)}
+          />
+        ))}
+        {orphan && <Navigate to={withStartArguments("/", location.search)} replace />}
+      </div>
+    </StartingPushesContext.Provider>
+  );
+}
+
+interface PushedLayerProps {
+  readonly route: PushedRoute;
+  readonly index: number;
+  readonly covered: boolean;
+  readonly Page: ComponentType<object> | undefined;
+  /** Runs once the page has finished coming in (at once when it does not animate). */
+  readonly onInPlace: () => void;
+}
+
+function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProps): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  const inPlace = useRef(onInPlace);
+
+  useEffect(() => {
+    const element = layer.current;
+    const done = () => inPlace.current();
+    if (
+      element === null ||
+      typeof element.getAnimations !== "function" ||
+      element.getAnimations().length === 0
+    ) {
+      done();
+      return undefined;
+    }
+    // Only the layer's own entrance: animations of the page inside it bubble up too.
+    const onEnd = (event: Event) => {
+      if (event.target === element) done();
+    };
+    element.addEventListener("animationend", onEnd);
+    element.addEventListener("animationcancel", onEnd);
+    return () => {
+      element.removeEventListener("animationend", onEnd);
+      element.removeEventListener("animationcancel", onEnd);
+      done();
+    };
+  }, []);
+
+  return (
+    <div
+      ref={layer}
+      className="root-stack__layer root-stack__layer--pushed"
+      style={{ zIndex: index + 1 }}
+      aria-hidden={covered ? true : undefined}
+      data-route-name={route.name}
+    >
+      <RouteArgumentsContext.Provider value={route.args}>
+        <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
+      </RouteArgumentsContext.Provider>
     </div>
   );
 }

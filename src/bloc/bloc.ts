@@ -60,6 +60,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   private _queue: Promise<void> = Promise.resolve();
   private _pending = 0;
   private _closed = false;
+  private readonly _busyKeys = new Set<string>();
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -89,6 +90,21 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
   }
 
   add(event: E): void {
+    this._enqueue(event);
+  }
+
+  /**
+   * Adds the event unless an event added under the same key is still waiting or being handled, so a
+   * toggle tapped again while its own request runs sends nothing. Answers whether it was added.
+   */
+  protected addExclusive(key: string, event: E): boolean {
+    if (this._closed || this._busyKeys.has(key)) return false;
+    this._busyKeys.add(key);
+    this._enqueue(event, () => this._busyKeys.delete(key));
+    return true;
+  }
+
+  private _enqueue(event: E, onDone?: () => void): void {
     if (this._closed) return;
     const kind = event.constructor as Constructor<E>;
     if (this._handlers.get(kind)?.newerSupersedes === true) {
@@ -102,6 +118,7 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
         await this._handle(event);
       } finally {
         this._pending--;
+        onDone?.();
       }
     });
   }

@@ -25,3 +25,28 @@ export async function expectStates<S extends Equatable>(
   });
   return emitted;
 }
+
+/** What `releaseAll` needs of fast-check's scheduler. */
+export interface ReleasingScheduler {
+  waitIdle(): Promise<void>;
+  count(): number;
+}
+
+/**
+ * Lets a race test's scheduler release every held answer, in its own order, including the requests
+ * that blocs send only after earlier answers, until no task is held and every bloc has settled.
+ */
+export async function releaseAll(
+  scheduler: ReleasingScheduler,
+  blocs: readonly Bloc<Equatable, Equatable>[],
+): Promise<void> {
+  for (let round = 0; round < 1000; round++) {
+    await scheduler.waitIdle();
+    const settled = await Promise.race([
+      Promise.all(blocs.map((bloc) => bloc.settled())).then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0)),
+    ]);
+    if (settled && scheduler.count() === 0) return;
+  }
+  throw new Error("The blocs never settled");
+}

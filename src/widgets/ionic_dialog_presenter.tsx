@@ -1,5 +1,5 @@
 import { useIonAlert } from "@ionic/react";
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useRef, type ReactNode } from "react";
 
 import { useBloc } from "../bloc";
 import { AuthenticationBloc } from "../data/blocs/authentication/authentication_bloc";
@@ -11,16 +11,45 @@ import "../theme/shared_views.css";
 
 const DialogPresenterContext = createContext<DialogPresenter | null>(null);
 
-/** Provides the Ionic alert as the dialog presenter of the views below. */
+/** One dialog from its request until it has been dismissed. */
+interface ShownDialog {
+  element: HTMLIonAlertElement | null;
+  confirming: boolean;
+  closeWhenPresented: boolean;
+}
+
+/**
+ * Provides the Ionic alert as the dialog presenter of the views below. The open dialog is held from
+ * the request on, not from the alert's appearance, so two taps in one frame still open one dialog.
+ */
 export function IonicDialogPresenterProvider({ children }: { readonly children?: ReactNode }): ReactNode {
-  const [presentAlert, dismissAlert] = useIonAlert();
-  const presenter = useMemo<DialogPresenter>(
-    () => ({
-      showConfirmDialog(dialog: ConfirmDialog): void {
-        void presentAlert({
+  const [presentAlert] = useIonAlert();
+  const open = useRef<ShownDialog | null>(null);
+  const presenter = useMemo<DialogPresenter>(() => {
+    const close = (shown: ShownDialog): void => {
+      if (shown.element === null) shown.closeWhenPresented = true;
+      else void shown.element.dismiss();
+    };
+    return {
+      showConfirmDialog(dialog: ConfirmDialog): boolean {
+        if (open.current !== null) return false;
+        const shown: ShownDialog = { element: null, confirming: false, closeWhenPresented: false };
+        open.current = shown;
+        const cssClass = [
+          "kaloma-confirm-dialog",
+          ...(dialog.cssClass === undefined ? [] : [dialog.cssClass]),
+        ];
+        presentAlert({
           header: dialog.title,
-          message: dialog.content,
-          cssClass: "kaloma-confirm-dialog",
+          ...(dialog.content === undefined ? {} : { message: dialog.content }),
+          cssClass,
+          onWillPresent: (event: CustomEvent) => {
+            shown.element = event.target as HTMLIonAlertElement;
+            if (shown.closeWhenPresented) close(shown);
+          },
+          onDidDismiss: () => {
+            if (open.current === shown) open.current = null;
+          },
           buttons: [
             { text: dialog.cancelLabel, role: "cancel", cssClass: "kaloma-confirm-dialog__button" },
             {
@@ -28,19 +57,30 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
               cssClass: "kaloma-confirm-dialog__button",
               // The dialog closes only once the confirmed step has finished; a failure keeps it open.
               handler: () => {
+                if (shown.confirming) return false;
+                shown.confirming = true;
                 dialog.onConfirm().then(
-                  () => void dismissAlert(),
-                  (error: unknown) => void reportErrorToSentry(error),
+                  () => {
+                    shown.confirming = false;
+                    close(shown);
+                  },
+                  (error: unknown) => {
+                    shown.confirming = false;
+                    void reportErrorToSentry(error);
+                  },
                 );
                 return false;
               },
             },
           ],
+        }).catch((error: unknown) => {
+          if (open.current === shown) open.current = null;
+          void reportErrorToSentry(error);
         });
+        return true;
       },
-    }),
-    [presentAlert, dismissAlert],
-  );
+    };
+  }, [presentAlert]);
   return <DialogPresenterContext.Provider value={presenter}>{children}</DialogPresenterContext.Provider>;
 }
 

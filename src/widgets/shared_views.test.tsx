@@ -131,7 +131,7 @@ describe("error views", () => {
 });
 
 describe("IonicDialogPresenterProvider", () => {
-  it("shows the dialog and closes it only after the confirmed step finished", async () => {
+  function renderPresenter(): DialogPresenter {
     let presenter: DialogPresenter | undefined;
     function Grab() {
       presenter = useDialogPresenter();
@@ -142,20 +142,36 @@ describe("IonicDialogPresenterProvider", () => {
         <Grab />
       </IonicDialogPresenterProvider>,
     );
+    return presenter!;
+  }
+
+  const dialog = (title: string, onConfirm: () => Promise<void>) => ({
+    title,
+    content: "Potrdi svojo izbiro s klikom na enega od gumbov spodaj.",
+    cancelLabel: "PREKLIČI",
+    confirmLabel: "ODJAVI",
+    onConfirm,
+  });
+
+  const openAlerts = () => document.querySelectorAll("ion-alert").length;
+
+  // Alerts after the first in one document do not finish their animations in jsdom: the browser runs
+  // cover the dialogs that follow one another.
+  it("shows one dialog at a time and closes it once its confirmed step finished, however often pressed", async () => {
+    const presenter = renderPresenter();
     let finish: () => void = () => undefined;
     const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    presenter!.showConfirmDialog({
-      title: "Se res želiš odjaviti?",
-      content: "Potrdi svojo izbiro s klikom na enega od gumbov spodaj.",
-      cancelLabel: "PREKLIČI",
-      confirmLabel: "ODJAVI",
-      onConfirm,
-    });
+    const other = vi.fn(async () => undefined);
+    expect(presenter.showConfirmDialog(dialog("Se res želiš odjaviti?", onConfirm))).toBe(true);
+    expect(presenter.showConfirmDialog(dialog("Drugi", other))).toBe(false);
     expect(await screen.findByText("Se res želiš odjaviti?")).toBeTruthy();
+    expect(openAlerts()).toBe(1);
     fireEvent.click(await screen.findByText("ODJAVI"));
+    fireEvent.click(screen.getByText("ODJAVI"));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(document.querySelector("ion-alert")).not.toBeNull();
+    expect(openAlerts()).toBe(1);
     finish();
-    await vi.waitFor(() => expect(document.querySelector("ion-alert")).toBeNull());
+    await vi.waitFor(() => expect(openAlerts()).toBe(0));
+    expect(other).not.toHaveBeenCalled();
   });
 });

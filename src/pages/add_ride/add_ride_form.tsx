@@ -1,4 +1,4 @@
-import { IonAlert, IonCheckbox } from "@ionic/react";
+import { IonCheckbox } from "@ionic/react";
 import { arrowForward, call, car, chatbox, checkmark, home, logoEuro, people } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from "react";
 
@@ -36,6 +36,7 @@ import { FormValidators, type ValidationErrors } from "../../utils/form_validato
 import { AddRideInputType, KalomaStyles } from "../../utils/kaloma_styles";
 import { CenteredCircularProgressIndicator } from "../../widgets/centered_circular_progress_indicator";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
+import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
 import { KalomaGradientBlueToWhite } from "../../widgets/kaloma_gradient_blue_to_white";
 import { LocationFormField, type LocationFormFieldHandle } from "../../widgets/location_form_field";
 import { createViewAnalytics } from "../../widgets/notify_card";
@@ -206,7 +207,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keyboardSpacer, setKeyboardSpacer] = useState(0);
   const [, rebuild] = useState(0);
-  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+  const dialogs = useDialogPresenter();
   // The quick entries' page-storage key, taken anew at each rebuild of the form (a new key collapses
   // the list and asks for the entries again). Typing, focus and keyboard changes are not rebuilds of
   // the form here: on the web a tap on the list's header first blurs the field, and a new header
@@ -416,6 +417,19 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     addRideBloc.add(new DeleteRide(props.ride ?? ride));
   };
 
+  const _showDeleteDialog = () => {
+    dialogs.showConfirmDialog({
+      title: texts.deleteRideDialogTitle,
+      cancelLabel: texts.cancel.toUpperCase(),
+      confirmLabel: texts.deleteRide.toUpperCase(),
+      cssClass: "add-ride-delete-dialog",
+      onConfirm: async () => {
+        await _deleteRide();
+        void analytics.logEvent("add_ride_page_deleted");
+      },
+    });
+  };
+
   const decoration = (
     field: TypedField | null,
     inputType: AddRideInputType,
@@ -511,7 +525,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
             type="button"
             className="add-ride-footer__link"
             data-testid="addRideDeleteBtn"
-            onClick={() => setDeleteDialogOpen(true)}
+            onClick={_showDeleteDialog}
           >
             {texts.deleteRide}
           </button>
@@ -728,22 +742,6 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         {content}
       </div>
       {locationsSearch.element}
-      <IonAlert
-        isOpen={deleteDialogOpen}
-        header={texts.deleteRideDialogTitle}
-        cssClass={["kaloma-confirm-dialog", "add-ride-delete-dialog"]}
-        onDidDismiss={() => setDeleteDialogOpen(false)}
-        buttons={[
-          { text: texts.cancel.toUpperCase(), role: "cancel" },
-          {
-            text: texts.deleteRide.toUpperCase(),
-            handler: () => {
-              void _deleteRide().then(() => analytics.logEvent("add_ride_page_deleted"));
-              setDeleteDialogOpen(false);
-            },
-          },
-        ]}
-      />
     </div>
   );
 }

@@ -130,6 +130,8 @@ const _HomePageState = function HomePageState() {
 
   const _goToSearchResults = useCallback(
     (request: RideSearchRequest) => {
+      // One gesture, one search: a tap while the results page is coming in records nothing.
+      if (navigator.isPushing(RouteNames.searchResults)) return;
       homePageBloc.addToSearchHistory(request);
       void navigator
         .pushNamed<boolean>(RouteNames.searchResults, { searchRequest: request })

@@ -13,6 +13,7 @@ import {
   RideSuccessfullyAdded,
 } from "../../data/blocs/bottom_navigation/bottom_navigation_state";
 import { MyRidesPage } from "./my_rides_page";
+import { useSettleSavedRideRemovals } from "./saved_ride_removals";
 import { createAccountHarness, emitState, renderTabPage, ride } from "./testing/account_pages_harness";
 
 const monday = new Date(2018, 2, 5, 7, 50);
@@ -110,6 +111,52 @@ describe("MyRidesPage", () => {
       ["5", null],
       ["5", null],
     ]);
+  });
+
+  it("puts a ride whose clearing the service refused back in its place and says so", async () => {
+    let refuse: () => void = () => undefined;
+    harness = createAccountHarness({
+      authState: new AuthStateAuthenticated("ana"),
+      bookmarks: () => [
+        ride({ id: 1, time: "ob 7:00", dateIso8601: monday, from: "Koper", to: "Celje" }),
+        ride({ id: 2, time: "ob 8:00", dateIso8601: monday, from: "Nova Gorica", to: "Ljubljana" }),
+        ride({ id: 3, time: "ob 9:00", dateIso8601: monday, from: "Ptuj", to: "Maribor" }),
+      ],
+      bookmarkAnswer: () =>
+        new Promise((answer) => (refuse = () => answer({ statusCode: 200, body: { error: "no" } }))),
+    });
+    // Where the app settles removals: above the tabs, so it works whichever tab is shown.
+    function Settle() {
+      useSettleSavedRideRemovals();
+      return null;
+    }
+    renderTabPage(
+      <>
+        <Settle />
+        <MyRidesPage accessTokenFromOnCreate="" rideFormChange={null} />
+      </>,
+      harness.blocs,
+    );
+    const saved = within(await screen.findByTestId("bookmarksCard"));
+    const routes = () => [...document.querySelectorAll(".my-rides-row__route")].map((r) => r.textContent);
+    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[1]!);
+    expect(routes()).toEqual(["Koper > Celje", "Ptuj > Maribor"]);
+    await waitFor(() => expect(harness.bookmarkCalls).toEqual([["2", null]]));
+    await act(async () => refuse());
+    await harness.bookmarksCardBloc.settled();
+    await waitFor(() =>
+      expect(routes()).toEqual(["Koper > Celje", "Nova Gorica > Ljubljana", "Ptuj > Maribor"]),
+    );
+    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("3");
+    expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.id)).toEqual([1, 2, 3]);
+    const messages = () =>
+      [...document.querySelectorAll("ion-toast")].map((t) => (t as unknown as { message?: string }).message);
+    await waitFor(() => expect(messages()).toContain("Napaka pri shranjevanju zaznamka"));
+    // The snack bar lives on the page's body: the next test starts without it.
+    await act(async () => {
+      for (const toast of document.querySelectorAll("ion-toast")) await toast.dismiss();
+    });
+    await waitFor(() => expect(messages()).not.toContain("Napaka pri shranjevanju zaznamka"));
   });
 
   it("opens the details page from the left part, the price and the gap", async () => {

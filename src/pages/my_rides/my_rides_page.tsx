@@ -9,6 +9,7 @@ import {
   AuthStateError,
   AuthStateLoading,
 } from "../../data/blocs/authentication/authentication_state";
+import { BookmarksCardBloc } from "../../data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import { ChangeStateAfterSnackbarEvent } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
 import {
@@ -119,6 +120,9 @@ function CardTitle({ title, count, withHeart }: { title: string; count: number; 
 export function MyRidesList(): ReactNode {
   const texts = AppLocalizations.of();
   const state = useBlocState(MyRidesListBloc);
+  const myRidesListBloc = useBloc(MyRidesListBloc);
+  // A refused removal puts its ride back into the list: the list is built again on each outcome.
+  useBlocState(BookmarksCardBloc);
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const navigationState = useBlocState(BottomNavigationBloc);
   // The cached saved-rides list itself: removing from it removes from the cache.
@@ -186,8 +190,7 @@ export function MyRidesList(): ReactNode {
                     onDeleteBookmark={(isSuccessfullyDeleted) => {
                       if (!isSuccessfullyDeleted) return;
                       // By the ride object, not its old position: the list may have changed since.
-                      const at = saved.indexOf(ride);
-                      if (at >= 0) saved.splice(at, 1);
+                      myRidesListBloc.takeOutBookmarksResult(saved, ride);
                       rebuild();
                     }}
                     onReturnFromDetails={rebuild}

@@ -35,6 +35,7 @@ export function UsersBookmarkedCard({
     void navigator.pushNamed(RouteNames.rideDetails, { ride }).then(() => onReturnFromDetails?.());
   };
 
+  // The row leaves at once, so its heart cannot be tapped again while the clearing runs.
   const onHeartTap = (): void => {
     bloc.add(new BookmarksCardDeleteEvent(String(ride.id)));
     onDeleteBookmark(true);
@@ -82,6 +83,7 @@ function FavIcon({ onTap }: { readonly onTap: () => void }): ReactNode {
       type="button"
       className="my-rides-row__heart ion-activatable"
       data-testid="bookmarkedRideHeart"
+      data-single-tap=""
       aria-label="Odstrani zaznamek"
       onClick={onTap}
     >

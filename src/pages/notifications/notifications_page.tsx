@@ -51,7 +51,10 @@ export function NotificationsPage(): ReactNode {
   }: {
     readonly notificationSubscription: NotificationSubscription;
   }): Promise<void> => {
+    // One gesture, one search: a tap while the results page is coming in records nothing either.
+    if (navigator.isPushing(RouteNames.searchResults)) return;
     if (!(await connectivityAvailable())) return;
+    if (navigator.isPushing(RouteNames.searchResults)) return;
     const request = new RideSearchRequest({
       route: notificationSubscription.route,
       date: notificationSubscription.date,
@@ -70,7 +73,7 @@ export function NotificationsPage(): ReactNode {
       onConfirm: async () => {
         // A failed event reaches the app-wide handler; the removal goes on regardless.
         void analytics.logEvent("notification_page_remove_subscription");
-        bloc.saveSubscription({ route: subscription.route, date: subscription.date });
+        bloc.saveSubscription({ route: subscription.route, date: subscription.date, subscribe: false });
       },
     });
   };
@@ -137,6 +140,7 @@ function NotificationRow({ subscription, isLast, onSearch, onDelete }: Notificat
         type="button"
         className="notification-row__delete ion-activatable"
         data-testid="deleteNotificationBtn"
+        data-single-tap=""
         aria-label={texts.remove}
         onClick={onDelete}
       >

@@ -32,6 +32,7 @@ function renderProfile(state: AuthenticationState) {
     showLogoutDialog: (context) => {
       dialogs.push(context);
       context.authenticationBloc.add(new LogoutEvent());
+      return true;
     },
   };
   renderTabPage(

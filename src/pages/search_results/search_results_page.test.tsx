@@ -198,7 +198,8 @@ describe("result rows", () => {
   it.each([
     [null, "bookmark", "bookmark", "rowHeartFilled", 3],
     ["bookmark", null, null, "rowHeartOutline", 1],
-    ["going_with", "bookmark", null, "rowHeartOutline", 1],
+    // The mark becomes the one sent, not the flip of the one shown.
+    ["going_with", "bookmark", "bookmark", "rowHeartFilled", 3],
   ])(
     "a ride marked %s sends %s, is then marked %s, shows %s and keeps the cache in step",
     async (mark, sent, after, shown, cached) => {

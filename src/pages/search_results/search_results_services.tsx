@@ -15,7 +15,7 @@ import { reportErrorToSentry } from "../../utils/error_reporter";
 
 /** What the results and details pages use of the sign-in helper. */
 export interface SignInHelper {
-  showSigninDialog(context: DialogContext): void;
+  showSigninDialog(context: DialogContext): boolean;
   handleCallFromNativeCode(call: MethodCall, context: ViewContext): Promise<string | null>;
 }
 

@@ -1,7 +1,10 @@
+import { fc, test as propTest } from "@fast-check/vitest";
 import { describe, expect, it } from "vitest";
 
-import { expectStates } from "../../../bloc/testing";
+import { expectStates, releaseAll } from "../../../bloc/testing";
+import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import type { HttpAnswer } from "../../network/http_answer";
+import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { BookmarkCardDeleted, BookmarkCardErrorDeleting, BookmarksCardLoading } from "./bookmarks_card_state";
 import { BookmarksCardBloc } from "./bookmarks_card_bloc";
 import { BookmarksCardDeleteEvent } from "./bookmarks_card_event";
@@ -49,5 +52,48 @@ describe("BookmarksCardBloc", () => {
       new BookmarksCardLoading(),
       new BookmarkCardDeleted(),
     ]);
+  });
+});
+
+describe("saved-ride removals racing their answers", () => {
+  // Hearts tapped on whatever row is shown, answers (some refused) released in every order: what
+  // the list ends with is what the service still holds, in the list's own order.
+  propTest.prop([
+    fc.scheduler(),
+    fc.array(fc.nat({ max: 3 }), { minLength: 1, maxLength: 6 }),
+    fc.array(fc.boolean(), { maxLength: 6 }),
+  ])("a refused removal puts the ride back in its place", async (s, taps, refusals) => {
+    const saved = [1, 2, 3, 4].map((id) => Object.assign(new RideModel(), { id }));
+    const atService = new Set(saved.map((ride) => String(ride.id)));
+    let requests = 0;
+    const answer = s.scheduleFunction(async (id: string, refused: boolean) => {
+      if (!refused) atService.delete(id);
+      return { statusCode: 200, body: refused ? { error: "no" } : { status: "success" } };
+    });
+    const bloc = new BookmarksCardBloc({
+      setRideBookmark: (id) => answer(id, refusals[requests++] ?? false),
+    });
+    const cache = new MyRidesListBloc({} as never);
+    cache.bookmarks = new RidesSearchResult([...saved]);
+    const shown = cache.bookmarks.rides;
+    // What the app does with each outcome, whichever tab is shown.
+    bloc.subscribe((state) => {
+      if (state instanceof BookmarkCardDeleted) cache.settleTakenOutBookmark(state.id!, true);
+      if (state instanceof BookmarkCardErrorDeleting) cache.settleTakenOutBookmark(state.id!, false);
+    });
+    for (const tap of taps) {
+      void s.schedule(Promise.resolve()).then(() => {
+        const ride = shown[tap % Math.max(shown.length, 1)];
+        if (ride === undefined) return;
+        // The saved-ride card and its list, on a heart tap.
+        bloc.add(new BookmarksCardDeleteEvent(String(ride.id)));
+        cache.takeOutBookmarksResult(shown, ride);
+      });
+    }
+    await releaseAll(s, [bloc]);
+
+    expect(shown.map((ride) => ride.id)).toEqual(
+      saved.filter((ride) => atService.has(String(ride.id))).map((ride) => ride.id),
+    );
   });
 });

@@ -12,6 +12,13 @@ import {
   type MyRidesListState,
 } from "./my_rides_list_state";
 
+interface TakenOutRide {
+  readonly id: string;
+  readonly ride: RideModel;
+  /** The list it was taken out of. */
+  readonly rides: RideModel[];
+}
+
 /** What the cache needs of the rides repository. */
 export type MyRidesSource = Pick<RidesRepository, "fetchUsersBookmarkedRides" | "fetchUsersAddedRides">;
 
@@ -24,6 +31,10 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   addedRides: RidesSearchResult | null = null;
   // Counts the clearings: a fetch that began before the last one belongs to the earlier account.
   private _clearings = 0;
+  /** Saved rides taken out of a list before the service cleared them, oldest first. */
+  private readonly _takenOut: TakenOutRide[] = [];
+  /** That list as it would be if every pending clearing failed. */
+  private _listOrder: { readonly rides: RideModel[]; readonly order: RideModel[] } | null = null;
 
   constructor(readonly ridesRepository: MyRidesSource) {
     super(new InitialMyRidesListBlocState());
@@ -66,6 +77,47 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   }
 
   /**
+   * Takes a saved ride out of the shown list at once, before the service has cleared its bookmark,
+   * and remembers its place until `settleTakenOutBookmark` tells how the clearing ended.
+   */
+  takeOutBookmarksResult(rides: RideModel[], ride: RideModel): void {
+    const at = rides.indexOf(ride);
+    if (at < 0) return;
+    if (this._takenOut.length === 0 || this._listOrder?.rides !== rides) {
+      this._listOrder = { rides, order: [...rides] };
+    } else if (!this._listOrder.order.includes(ride)) {
+      // Listed after the removals began: it takes its place behind the ride listed before it.
+      const before = at === 0 ? -1 : this._listOrder.order.indexOf(rides[at - 1]!);
+      this._listOrder.order.splice(before + 1, 0, ride);
+    }
+    rides.splice(at, 1);
+    this._takenOut.push({ id: String(ride.id), ride, rides });
+  }
+
+  /**
+   * Ends the oldest taken-out ride of this id: a cleared bookmark is forgotten; a failed one puts the
+   * ride back in its place, in front of the first ride that followed it (removed ones counted) and
+   * is still listed. Answers whether a ride was put back.
+   */
+  settleTakenOutBookmark(id: string, cleared: boolean): boolean {
+    const index = this._takenOut.findIndex((entry) => entry.id === id);
+    if (index < 0) return false;
+    const entry = this._takenOut.splice(index, 1)[0]!;
+    const order = this._listOrder?.rides === entry.rides ? this._listOrder.order : [];
+    let putBack = false;
+    if (!cleared && !entry.rides.includes(entry.ride)) {
+      const following = order.slice(order.indexOf(entry.ride) + 1);
+      const next = following.find((ride) => entry.rides.includes(ride));
+      entry.rides.splice(next === undefined ? entry.rides.length : entry.rides.indexOf(next), 0, entry.ride);
+      putBack = true;
+    } else if (cleared && order.includes(entry.ride)) {
+      order.splice(order.indexOf(entry.ride), 1);
+    }
+    if (this._takenOut.length === 0) this._listOrder = null;
+    return putBack;
+  }
+
+  /**
    * Forgets both lists and drops what a fetch still under way brings back, so that the next
    * account's rides are fetched anew (sign-out). The bloc starts over from its initial state.
    */
@@ -73,6 +125,8 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     this._clearings++;
     this.bookmarks = null;
     this.addedRides = null;
+    this._takenOut.length = 0;
+    this._listOrder = null;
     this.emit(new InitialMyRidesListBlocState());
   }
 

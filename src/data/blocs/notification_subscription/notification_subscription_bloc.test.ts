@@ -1,6 +1,7 @@
+import { fc, test as propTest } from "@fast-check/vitest";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { expectStates } from "../../../bloc/testing";
+import { expectStates, releaseAll } from "../../../bloc/testing";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { NotificationSubscription } from "../../models/registered_notification";
 import * as logPrinter from "../../../utils/custom_log_printer";
@@ -175,14 +176,15 @@ describe("isRouteInSubsList", () => {
 });
 
 describe("toggle", () => {
-  it("subscribes and then unsubscribes, leaving the list as it was", async () => {
+  it("subscribes and then, once that is done, unsubscribes, leaving the list as it was", async () => {
     const { bloc } = setUp();
     const subscription = { route: route("Ljubljana", "Koper"), date: day(1) };
     const saving = new SavingSubscription(
       new NotificationSubscription(subscription.route, subscription.date),
     );
-    await expectStates(bloc, () => {
+    await expectStates(bloc, async () => {
       bloc.saveSubscription(subscription);
+      await bloc.settled();
       bloc.saveSubscription(subscription);
     }, [
       saving,
@@ -203,7 +205,7 @@ describe("toggle", () => {
     const other = new NotificationSubscription(route("B", "A"), day(1));
     repository.stored = [same()];
     bloc.allSubs = [same(), same(), other];
-    await expectStates(bloc, () => bloc.saveSubscription({ route: route("A", "B"), date: day(1, 9) }), [
+    await expectStates(bloc, () => void bloc.saveSubscription({ route: route("A", "B"), date: day(1, 9) }), [
       new SavingSubscription(same()),
       new SuccessSavingSubscription(true),
       new InitialNotificationState(),
@@ -221,7 +223,7 @@ describe("toggle", () => {
     bloc.allSubs = [kept];
     breakIt(repository);
     const asked = { route: route("A", "B"), date: day(1) };
-    await expectStates(bloc, () => bloc.saveSubscription(asked), [
+    await expectStates(bloc, () => void bloc.saveSubscription(asked), [
       new SavingSubscription(new NotificationSubscription(asked.route, asked.date)),
       new ErrorSavingSubscription(),
     ]);
@@ -231,7 +233,7 @@ describe("toggle", () => {
     expect(bloc.state).toBeInstanceOf(ErrorSavingSubscription);
 
     repository.unconfirmed = false;
-    await expectStates(bloc, () => bloc.saveSubscription(asked), [
+    await expectStates(bloc, () => void bloc.saveSubscription(asked), [
       new SavingSubscription(new NotificationSubscription(asked.route, asked.date)),
       new SuccessSavingSubscription(false),
       new InitialNotificationState(),
@@ -248,4 +250,63 @@ describe("push set-up", () => {
     }, []);
     expect(repository.configureCalls).toBe(2);
   });
+});
+
+describe("toggle races", () => {
+  // Two routes, each with a card tap (the change the card shows) or a removal from the notifications
+  // page; the repository's answers are held and released in every order, some of them failing.
+  propTest.prop(
+    [
+      fc.scheduler(),
+      fc.tuple(fc.boolean(), fc.boolean()),
+      fc.array(fc.record({ route: fc.constantFrom(0, 1), kind: fc.constantFrom("card", "remove") }), {
+        minLength: 1,
+        maxLength: 6,
+      }),
+      fc.array(fc.boolean(), { maxLength: 6 }),
+    ],
+    { numRuns: 500 },
+  )(
+    "a change asked again while one runs sends nothing, a removal never subscribes, the list matches the database",
+    async (s, initiallyStored, actions, failures) => {
+      const routes = [route("Ljubljana", "Koper"), route("Celje", "Maribor")];
+      const date = day(1);
+      const repository = new InMemorySubscriptions();
+      repository.stored = routes
+        .filter((_, index) => initiallyStored[index])
+        .map((shown) => new NotificationSubscription(shown, date));
+      let calls = 0;
+      let inserted = 0;
+      const save = repository.saveSubscription.bind(repository);
+      const held = s.scheduleFunction(async (subscription: NotificationSubscription, fails: boolean) => {
+        if (fails) throw new Error("no answer");
+        const answer = await save(subscription);
+        if (answer !== -1) inserted++;
+        return answer;
+      });
+      repository.saveSubscription = (subscription) => held(subscription, failures[calls++] ?? false);
+      const bloc = new NotificationSubscriptionBloc({ repository });
+      bloc.allSubs = [...repository.stored];
+      vi.spyOn(logPrinter, "consoleLine").mockImplementation(() => undefined);
+
+      let accepted = 0;
+      for (const action of actions) {
+        void s.schedule(Promise.resolve()).then(() => {
+          const shown = routes[action.route]!;
+          const subscribe = action.kind === "card" ? !bloc.isRouteInSubsList({ route: shown, date }) : false;
+          if (bloc.saveSubscription({ route: shown, date, subscribe })) accepted++;
+        });
+      }
+      await releaseAll(s, [bloc]);
+
+      expect(calls).toBeLessThanOrEqual(accepted);
+      if (actions.every((action) => action.kind === "remove")) expect(inserted).toBe(0);
+      for (const shown of routes) {
+        const inList = bloc.allSubs.filter((entry) => isSameSubscription(entry, shown, date)).length;
+        const inDatabase = repository.stored.filter((entry) => isSameSubscription(entry, shown, date)).length;
+        expect(inList).toBe(inDatabase);
+        expect(inList).toBeLessThanOrEqual(1);
+      }
+    },
+  );
 });

@@ -81,9 +81,25 @@ export class NotificationSubscriptionBloc extends Bloc<NotificationEvent, Notifi
     this.add(new ConfigureFirebaseMessagingEvent());
   }
 
-  /** Subscribes when the route and day are not stored, unsubscribes when they are. */
-  saveSubscription({ route, date }: { readonly route: KalomaRoute; readonly date: Date }): void {
-    this.add(new SaveSubscriptionEvent(new NotificationSubscription(route, date)));
+  /**
+   * Subscribes when the route and day are not stored, unsubscribes when they are; with `subscribe`
+   * given, makes only that change (the state the tapped view showed it would send). Ignored while a
+   * change of the same route and day is waiting or running; answers whether it was taken.
+   */
+  saveSubscription({
+    route,
+    date,
+    subscribe = null,
+  }: {
+    readonly route: KalomaRoute;
+    readonly date: Date;
+    readonly subscribe?: boolean | null;
+  }): boolean {
+    const key = [route.locationFrom, route.locationTo, date.getFullYear(), date.getMonth(), date.getDate()];
+    return this.addExclusive(
+      JSON.stringify(key),
+      new SaveSubscriptionEvent(new NotificationSubscription(route, date), subscribe),
+    );
   }
 
   isRouteInSubsList({ route, date }: { readonly route: KalomaRoute; readonly date: Date }): boolean {
@@ -152,6 +168,11 @@ export class NotificationSubscriptionBloc extends Bloc<NotificationEvent, Notifi
     event: SaveSubscriptionEvent,
   ): AsyncGenerator<NotificationSubscriptionsState> {
     const notification = event.notification;
+    const stored = this.allSubs.some((subscription) =>
+      isSameSubscription(subscription, notification.route, notification.date),
+    );
+    // Already as asked (a second removal of a removed route): nothing to send, nothing to undo.
+    if (event.subscribe !== null && event.subscribe === stored) return;
     yield new SavingSubscription(notification);
     let deleted: boolean;
     try {

@@ -1,7 +1,11 @@
+import { fc, test as propTest } from "@fast-check/vitest";
 import { describe, expect, it } from "vitest";
 
-import { expectStates } from "../../../bloc/testing";
+import { expectStates, releaseAll } from "../../../bloc/testing";
+import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import type { HttpAnswer } from "../../network/http_answer";
+import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
+import { applySavedBookmark, newBookmarkState } from "../ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideDetailsBloc, type BookmarkRepository } from "./ride_details_bloc";
 import { RideDetailsSetBookmark } from "./ride_details_event";
 import {
@@ -62,4 +66,55 @@ describe("RideDetailsBloc", () => {
       new BookmarkSaved("bookmark"),
     ]);
   });
+});
+
+describe("RideDetailsBloc races", () => {
+  // The details heart of one ride: taps and held answers (successes or refusals) in every order.
+  propTest.prop([
+    fc.scheduler(),
+    fc.constantFrom(null, "bookmark", "going_with"),
+    fc.integer({ min: 1, max: 5 }),
+    fc.array(fc.boolean(), { maxLength: 5 }),
+  ])(
+    "taps while the request runs send nothing; the ride ends with the mark last accepted",
+    async (s, mark, taps, refusals) => {
+      const ride = Object.assign(new RideModel(), { id: 42, bookmark: mark });
+      let saved = mark !== null;
+      let lastAccepted: string | null | undefined;
+      let requests = 0;
+      const answer = s.scheduleFunction(async (state: string | null, refused: boolean) => {
+        if (!refused) {
+          saved = state !== null;
+          lastAccepted = state;
+        }
+        return { statusCode: 200, body: refused ? { error: "no" } : { status: "success" } };
+      });
+      const bloc = new RideDetailsBloc({
+        setRideBookmark: (_id, state) => answer(state, refusals[requests++] ?? false),
+      });
+      const cache = new MyRidesListBloc({} as never);
+      cache.bookmarks = new RidesSearchResult(mark === "bookmark" ? [ride] : []);
+      // What the details heart does with the outcomes of its ride.
+      bloc.subscribe((state) => {
+        if (state instanceof BookmarkSaved && state.id === "42") applySavedBookmark(ride, state.state, cache);
+        if (state instanceof BookmarkSaved || state instanceof ErrorSavingBookmark)
+          bloc.resetToInitialState();
+      });
+      let accepted = 0;
+      for (let tap = 0; tap < taps; tap++) {
+        void s
+          .schedule(Promise.resolve())
+          .then(() => (accepted += bloc.setBookmark(newBookmarkState(ride), "42") ? 1 : 0));
+      }
+      await releaseAll(s, [bloc]);
+
+      expect(requests).toBe(accepted);
+      expect(ride.bookmark !== null).toBe(saved);
+      // A ride marked "going_with" that sent "bookmark" ends marked "bookmark", not cleared.
+      expect(ride.bookmark).toBe(lastAccepted === undefined ? mark : lastAccepted);
+      expect(cache.bookmarks.rides.filter((entry) => entry === ride)).toHaveLength(
+        ride.bookmark === "bookmark" ? 1 : 0,
+      );
+    },
+  );
 });

@@ -35,6 +35,11 @@ export class RideDetailsBloc extends Bloc<RideDetailsEvent, RideDetailsState> {
     this.on(RideDetailsResetState, () => [new InitialRideDetailsState()]);
   }
 
+  /** Sends a ride's new bookmark state; ignored while a request for that ride is waiting or running. */
+  setBookmark(state: string | null, id: string): boolean {
+    return this.addExclusive(id, new RideDetailsSetBookmark(state, id));
+  }
+
   resetToInitialState(): void {
     this.add(new RideDetailsResetState());
   }
@@ -48,10 +53,10 @@ export class RideDetailsBloc extends Bloc<RideDetailsEvent, RideDetailsState> {
       requireBookmarkSaved(await this.ridesRepository.setRideBookmark(event.id, event.state));
     } catch (error) {
       consoleLine(`___ error saving bookmark: ${String(error)}`);
-      yield new ErrorSavingBookmark();
+      yield new ErrorSavingBookmark(event.id);
       return;
     }
     consoleLine("___ bookmark response was fine");
-    yield new BookmarkSaved(event.state);
+    yield new BookmarkSaved(event.state, event.id);
   }
 }

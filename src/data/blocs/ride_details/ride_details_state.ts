@@ -7,11 +7,19 @@ export class InitialRideDetailsState extends RideDetailsState {}
 
 export class SavingBookmark extends RideDetailsState {}
 
-/** The service accepted `state`. */
+/** The service accepted `state` for the ride with id `id` (the id takes no part in equality). */
 export class BookmarkSaved extends RideDetailsState {
-  constructor(readonly state: string | null) {
+  constructor(
+    readonly state: string | null,
+    readonly id: string | null = null,
+  ) {
     super();
   }
 }
 
-export class ErrorSavingBookmark extends RideDetailsState {}
+/** The request for the ride with id `id` failed. */
+export class ErrorSavingBookmark extends RideDetailsState {
+  constructor(readonly id: string | null = null) {
+    super();
+  }
+}

@@ -1,6 +1,7 @@
 import { Bloc } from "../../../bloc";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import type { RideModel } from "../../models/rides_search_result";
+import type { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { requireBookmarkSaved, type BookmarkRepository } from "../ride_details/ride_details_bloc";
 import { RideRowResetState, RideRowSetBookmark, type RideRowBookmarkEvent } from "./ride_row_bookmark_event";
 import {
@@ -16,6 +17,19 @@ export function newBookmarkState(ride: RideModel): string | null {
   return ride.bookmark === "bookmark" ? null : "bookmark";
 }
 
+/** What a saved bookmark changes in the my-rides cache. */
+export type SavedRidesCache = Pick<MyRidesListBloc, "addToBookmarksResult" | "removeBookmarksResult">;
+
+/**
+ * Applies a bookmark the service accepted: the ride takes the mark that was sent (never a flip of
+ * what it shows now, which may have changed meanwhile) and the my-rides cache follows.
+ */
+export function applySavedBookmark(ride: RideModel, sent: string | null, cache: SavedRidesCache): void {
+  ride.bookmark = sent;
+  if (sent === null) cache.removeBookmarksResult(ride.id);
+  else cache.addToBookmarksResult(ride);
+}
+
 /** Saves the bookmarks of the result rows; one instance serves every row. */
 export class RideRowBookmarkBloc extends Bloc<RideRowBookmarkEvent, RideRowBookmarkState> {
   constructor(readonly ridesRepository: BookmarkRepository) {
@@ -24,8 +38,10 @@ export class RideRowBookmarkBloc extends Bloc<RideRowBookmarkEvent, RideRowBookm
     this.on(RideRowResetState, () => [new InitialRideRowState()]);
   }
 
-  setBookmark(ride: RideModel): void {
-    this.add(new RideRowSetBookmark(newBookmarkState(ride), String(ride.id), ride));
+  /** Sends the ride's new mark; ignored while a save of that ride is still waiting or running. */
+  setBookmark(ride: RideModel): boolean {
+    const id = String(ride.id);
+    return this.addExclusive(id, new RideRowSetBookmark(newBookmarkState(ride), id, ride));
   }
 
   resetToInitialState(): void {

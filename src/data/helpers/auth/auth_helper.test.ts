@@ -30,7 +30,7 @@ function setUp(platformName: PlatformName = "android") {
   const helper = AuthHelper.fromPlatform(platform, settings);
   const events: AuthenticationEvent[] = [];
   const dialogs: ConfirmDialog[] = [];
-  const presenter: DialogPresenter = { showConfirmDialog: (dialog) => dialogs.push(dialog) };
+  const presenter: DialogPresenter = { showConfirmDialog: (dialog) => dialogs.push(dialog) > 0 };
   const context: DialogContext = {
     authenticationBloc: { add: (event) => events.push(event) },
     dialogs: presenter,

@@ -131,9 +131,10 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
     return this.session.cancel();
   }
 
-  showSigninDialog(context: DialogContext): void {
+  /** Shows the sign-in dialog unless a dialog is already open; answers whether it was shown. */
+  showSigninDialog(context: DialogContext): boolean {
     const texts = context.localizations;
-    context.dialogs.showConfirmDialog({
+    return context.dialogs.showConfirmDialog({
       title: texts.signInDialogTitle,
       content: texts.signInDialogContent,
       cancelLabel: texts.cancel.toLocaleUpperCase("sl"),
@@ -144,9 +145,10 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
     });
   }
 
-  showLogoutDialog(context: DialogContext): void {
+  /** Shows the sign-out dialog unless a dialog is already open; answers whether it was shown. */
+  showLogoutDialog(context: DialogContext): boolean {
     const texts = context.localizations;
-    context.dialogs.showConfirmDialog({
+    return context.dialogs.showConfirmDialog({
       title: texts.signOutDialogTitle,
       content: texts.signOutDialogContent,
       cancelLabel: texts.cancel.toLocaleUpperCase("sl"),

@@ -16,6 +16,7 @@ import type { Connectivity } from "../../../platform/connectivity";
 import { HomePageServicesProvider, type HomePageServices } from "../../home_page/home_page_services";
 import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
+import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
@@ -100,11 +101,13 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     render: (ui: ReactNode) => {
       const tree = (
         <BlocProvider blocs={blocs}>
-          <MemoryRouter>
-            {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
-            <RideFormOutcomes />
-            {ui}
-          </MemoryRouter>
+          <IonicDialogPresenterProvider>
+            <MemoryRouter>
+              {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
+              <RideFormOutcomes />
+              {ui}
+            </MemoryRouter>
+          </IonicDialogPresenterProvider>
         </BlocProvider>
       );
       const connectivity = options.connectivity;

@@ -26,6 +26,8 @@ export interface AccountHarnessOptions {
   readonly bookmarks?: () => RideModel[];
   readonly added?: () => RideModel[];
   readonly authState?: AuthenticationState;
+  /** The service's answer to a bookmark request; a success unless given. */
+  readonly bookmarkAnswer?: () => Promise<HttpAnswer>;
 }
 
 /** The blocs of the signed-in pages over small in-memory repositories. */
@@ -43,7 +45,7 @@ export function createAccountHarness(options: AccountHarnessOptions = {}) {
     fetchUsersAddedRides: async () => new RidesSearchResult(options.added?.() ?? []),
     setRideBookmark: async (id: string, state: string | null): Promise<HttpAnswer> => {
       bookmarkCalls.push([id, state]);
-      return { statusCode: 200, body: { status: "success" } };
+      return options.bookmarkAnswer?.() ?? { statusCode: 200, body: { status: "success" } };
     },
   };
   const myRidesListBloc = new MyRidesListBloc(rides);

@@ -133,7 +133,7 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
     platformName: () => options.platform ?? "android",
     appChannel,
     signInHelper: {
-      showSigninDialog: (context) => void signInDialogs.push(context),
+      showSigninDialog: (context) => signInDialogs.push(context) > 0,
       handleCallFromNativeCode: async (call, context) => {
         channelCalls.push([call, context]);
         return "";

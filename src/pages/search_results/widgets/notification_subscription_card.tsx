@@ -62,9 +62,10 @@ const _NotificationSubscriptionCardState = function NotificationSubscriptionCard
   }
   const saving = state instanceof SavingSubscription;
 
+  // Sends the change the card shows it will make; taps while a change runs send nothing.
   const onTap = () => {
     if (saving) return;
-    bloc.saveSubscription({ route, date });
+    if (!bloc.saveSubscription({ route, date, subscribe: !subscribed })) return;
     logWithoutWaiting(analytics, "notification_subscription", { date: localIsoText(date) });
   };
 
@@ -73,6 +74,7 @@ const _NotificationSubscriptionCardState = function NotificationSubscriptionCard
       type="button"
       className="notification-subscription-card ion-activatable"
       data-testid="notificationSubscriptionCard"
+      data-single-tap=""
       data-subscribed={String(subscribed)}
       onClick={onTap}
     >

@@ -1,14 +1,16 @@
 import { IonSpinner } from "@ionic/react";
 import { chevronBack, heart, heartOutline } from "ionicons/icons";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
 import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import { AuthStateAuthenticated } from "../../../data/blocs/authentication/authentication_state";
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { RideDetailsBloc } from "../../../data/blocs/ride_details/ride_details_bloc";
-import { newBookmarkState } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
-import { RideDetailsSetBookmark } from "../../../data/blocs/ride_details/ride_details_event";
+import {
+  applySavedBookmark,
+  newBookmarkState,
+} from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import {
   BookmarkSaved,
   ErrorSavingBookmark,
@@ -21,7 +23,6 @@ import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { FittedTitle } from "../../../widgets/fitted_title";
 import { logWithoutWaiting, useBookmarkErrorSnackBar } from "../search_results_services";
-import { applySavedBookmark } from "./search_result_ride_row";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface RideDetailsAppBarProps {
@@ -69,16 +70,14 @@ const _buildFavWithBlocBuilder = function FavWithBlocBuilder({
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const state = useBlocState(RideDetailsBloc);
   const showBookmarkError = useBookmarkErrorSnackBar();
-  // Requests this heart sent whose outcome is still to come: the outcome of a request that a closed
-  // details page sent belongs to another ride and is left alone.
-  const pending = useRef(0);
 
+  // Only the outcome of a request for this page's ride: one that a closed page sent for another
+  // ride is left alone.
   useBlocListener(RideDetailsBloc, (next) => {
     if (!(next instanceof BookmarkSaved || next instanceof ErrorSavingBookmark)) return;
-    if (pending.current === 0) return;
-    pending.current -= 1;
+    if (next.id !== String(ride.id)) return;
     if (next instanceof BookmarkSaved) {
-      applySavedBookmark(ride, myRidesListBloc);
+      applySavedBookmark(ride, next.state, myRidesListBloc);
       bloc.resetToInitialState();
     } else if (next instanceof ErrorSavingBookmark) {
       showBookmarkError();
@@ -95,12 +94,14 @@ const _buildFavWithBlocBuilder = function FavWithBlocBuilder({
       type="button"
       className="ride-details-app-bar__heart"
       data-testid="detailsHeart"
+      data-single-tap=""
       data-saved={String(saved)}
       aria-label={saved ? "Shranjeno" : "Shrani"}
       onClick={() => {
-        logWithoutWaiting(analytics, "ride_details_bookmark_clicked");
-        pending.current += 1;
-        bloc.add(new RideDetailsSetBookmark(_getNewBookmarkState(ride), String(ride.id)));
+        // Ignored while this ride's request runs: the answer then sets the mark it sent.
+        if (bloc.setBookmark(_getNewBookmarkState(ride), String(ride.id))) {
+          logWithoutWaiting(analytics, "ride_details_bookmark_clicked");
+        }
       }}
     >
       <KalomaIcon icon={saved ? heart : heartOutline} style={{ color: saved ? "#F20E38" : "#808080" }} />

@@ -6,7 +6,10 @@ import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
 import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import { RideDetailsBloc } from "../../../data/blocs/ride_details/ride_details_bloc";
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
-import { RideRowBookmarkBloc } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
+import {
+  applySavedBookmark,
+  RideRowBookmarkBloc,
+} from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import {
   RideRowErrorSavingState,
   RideRowSavedState,
@@ -47,20 +50,6 @@ function isOwnState(
   readonly ride: RideModel;
 } {
   return "ride" in state && (state as { ride: RideModel }).ride.id === ride.id;
-}
-
-/** Flips the saved mark in place after the service accepted it, and keeps the my-rides cache in step. */
-export function applySavedBookmark(
-  ride: RideModel,
-  cache: Pick<MyRidesListBloc, "addToBookmarksResult" | "removeBookmarksResult">,
-): void {
-  if (ride.bookmark === "bookmark" || ride.bookmark === "going_with") {
-    ride.bookmark = null;
-    cache.removeBookmarksResult(ride.id);
-  } else {
-    ride.bookmark = "bookmark";
-    cache.addToBookmarksResult(ride);
-  }
 }
 
 /** One ride of a route card: time, driver, sublocations, price, and the bookmark heart. */
@@ -132,7 +121,7 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
   useBlocListener(RideRowBookmarkBloc, (next) => {
     if (!isOwnState(next, ride)) return;
     if (next instanceof RideRowSavedState) {
-      applySavedBookmark(ride, myRidesListBloc);
+      applySavedBookmark(ride, next.state, myRidesListBloc);
       bookmarkBloc.resetToInitialState();
     } else if (next instanceof RideRowErrorSavingState) {
       showBookmarkError();
@@ -142,12 +131,11 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
 
   const log = (name: string) => logWithoutWaiting(analytics, name);
   const onTap = () => {
+    // A tap that changes nothing (a save of this ride still runs, a dialog is already open) logs nothing.
     if (authenticationBloc.isUserLoggedIn()) {
-      bookmarkBloc.setBookmark(ride);
-      log("search_results_bookmark_click_logged_in");
-    } else {
+      if (bookmarkBloc.setBookmark(ride)) log("search_results_bookmark_click_logged_in");
+    } else if (signInHelper.showSigninDialog(dialogContext)) {
       log("src_results_bookmark_click_not_logged_in");
-      signInHelper.showSigninDialog(dialogContext);
     }
   };
 
@@ -164,6 +152,7 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
       className="search-result-ride-row__heart"
       data-testid="rowHeart"
       aria-label={ride.bookmark === null ? "Shrani" : "Shranjeno"}
+      data-single-tap=""
       onClick={onTap}
     >
       {saving ? (
