@@ -98,6 +98,9 @@ test.describe("a double tap does one thing", () => {
       window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
     }, state);
     await expect.poll(() => count(page, "login")).toBe(1);
+    // The list shows a spinner while the sign-in completes, then its rows again.
+    await expect(row.getByTestId("rowHeart")).toBeVisible();
+    await settle(page);
     const wasSaved = (await row.getByTestId("rowHeartFilled").count()) === 1;
     await doubleTap(page, row.getByTestId("rowHeart"));
     await settle(page);
