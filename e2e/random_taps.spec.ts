@@ -15,7 +15,9 @@ import { expect, test, type Page } from "@playwright/test";
 
 const actionsPerTab = 400;
 const tabs = ["home", "myrides", "addride", "notifications", "profile"] as const;
-const baseSeed = Number(process.env.RANDOM_TAPS_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// Without a given seed, the day's number: every worker of a run walks from the same seed, and the
+// walks change from one day to the next.
+const baseSeed = Number(process.env.RANDOM_TAPS_SEED ?? Math.floor(Date.now() / 86_400_000));
 const now = new Date("2026-03-05T10:00:00+01:00");
 const words = ["Lj", "Mar", "Koper", "Celje", "Nova", "3", "5.5", "041 123 456", "Fiat", "Ob 7h", ""];
 
