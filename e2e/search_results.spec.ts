@@ -173,4 +173,24 @@ test.describe("search results in integration_test mode", () => {
     await page.getByTestId("notificationSubscriptionCard").click();
     await expect(page.getByTestId("notificationSubscriptionCard")).toHaveText("Obveščaj me o novih kalomaih");
   });
+
+  test("builds the rows of the first screen with the list, not a frame after it", async ({ page }) => {
+    await openHome(page);
+    // Whether the list held a ride row when it first entered the page.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const list = document.querySelector("[data-testid=_ridesResultsList]");
+        if (list === null) return;
+        observer.disconnect();
+        Reflect.set(
+          window,
+          "__rowsWithList",
+          list.querySelectorAll("[data-testid=searchResultRideRow]").length,
+        );
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    await openTodaysResults(page, 0);
+    expect(await page.evaluate(() => Reflect.get(window, "__rowsWithList"))).toBeGreaterThan(0);
+  });
 });

@@ -117,6 +117,10 @@ function itemKey(item: ResultsListItem): string {
   return `${group}-${item.kind}`;
 }
 
+// The subscription card, a route header and the rows below it fill a phone's screen: they render with
+// the list itself instead of after the list has measured itself, a frame later.
+const firstScreenItems = 12;
+
 function ListFooter(): ReactNode {
   return <div className="search-results-list__end" />;
 }
@@ -189,6 +193,7 @@ export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsL
             itemContent={(_, item) => renderItem(item, searchRequest.route, searchRequest.date)}
             components={{ Footer: ListFooter }}
             increaseViewportBy={400}
+            initialItemCount={Math.min(items.length, firstScreenItems)}
           />
         </IonContent>
       </div>

@@ -1,0 +1,209 @@
+// The results page in the browser (real mode, the service answered by the benchmark): from the end of
+// the search answer to the frame that paints the first rows, for an answer of 500 rides on 40 routes
+// against the same page with an empty answer (its empty-route row), alternating, median of 10 each.
+// Goal: at most 2 frames (33 ms) more. Then scrolls of the 500-ride list from top to bottom at a fast
+// fling's speed (the browser's own scroll gestures), with no long task over 50 ms.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+
+import { chromiumLaunchOptions } from "../chromium_launch.mjs";
+
+import { portOf, serve } from "./bench_servers.mjs";
+import { sampleSearchAnswer } from "./search_answer.mjs";
+import { median, repoRoot } from "./shell_builds.mjs";
+
+const RUNS = 10;
+const SCROLLS = 3;
+// A fast fling on a phone.
+const SCROLL_SPEED = 6000;
+const RIDES = 500;
+const ROUTES = 40;
+const GOAL_MS = 33;
+const LONG_TASK_MS = 50;
+const service = "https://kaloma.example.org";
+
+const places = ["Ljubljana", "Maribor", "Celje", "Koper", "Kranj", "Novo mesto", "Ptuj", "Velenje"];
+
+/** 40 routes, the searched one first, so that its card and rows head the list. */
+function routesFor(from, to) {
+  const routes = [[from, to]];
+  for (const a of places) {
+    for (const b of places) {
+      if (a !== b && routes.length < ROUTES && !(a === from && b === to)) routes.push([a, b]);
+    }
+  }
+  return routes;
+}
+
+// In the page: the end of the latest search answer, and a wait for the frame that first shows a row
+// of the results list (a ride row, or the empty-route row), measured right after it was painted.
+const probe = `
+  window.__firstRowsPainted = () => new Promise((resolve) => {
+    const rowShown = () => document.querySelector(
+      "[data-testid=_ridesResultsList] [data-testid=searchResultRideRow], [data-testid=_ridesResultsList] [data-testid=zeroRidesRow]",
+    ) !== null;
+    const painted = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const answers = performance.getEntriesByType("resource").filter((entry) => entry.name.includes("/api/search/shares/"));
+        resolve({ answerEnd: answers.at(-1)?.responseEnd ?? NaN, paintedAt: performance.now() });
+      };
+      channel.port2.postMessage(undefined);
+    });
+    if (rowShown()) { painted(); return; }
+    const observer = new MutationObserver(() => {
+      if (rowShown()) { observer.disconnect(); painted(); }
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask" });
+`;
+
+async function answerService(page, answerFor) {
+  await page.route(`${service}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.includes("/api/search/shares/")) {
+      const body = JSON.stringify(answerFor(url.searchParams.get("f"), url.searchParams.get("t")));
+      await route.fulfill({ status: 200, contentType: "application/json", body });
+      return;
+    }
+    if (url.pathname.includes("/api/search/aggregate/")) {
+      const request = JSON.parse(route.request().postData() ?? "{}");
+      const results = (request.locations ?? []).map((location) => ({
+        from: location.f,
+        from_country: location.fc,
+        to: location.t,
+        to_country: location.tc,
+        dates: (request.dates ?? []).map((date) => ({ date, count: 500 })),
+      }));
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ results }),
+      });
+      return;
+    }
+    await route.fulfill({ status: 404, contentType: "application/json", body: "{}" });
+  });
+}
+
+/** Opens today's results of the first history card; gives the time from the answer to the rows. */
+async function openResults(page) {
+  const painted = page.evaluate(() => window.__firstRowsPainted());
+  await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
+  const { answerEnd, paintedAt } = await painted;
+  return paintedAt - answerEnd;
+}
+
+async function backHome(page) {
+  await page.getByTestId("searchResultsPage").getByTestId("_kalomaAppBarNavIcon").first().click();
+  await page.getByTestId("searchResultsPage").waitFor({ state: "detached" });
+  await page.locator(".search-history-card .search-history-card__day").first().waitFor();
+}
+
+/** Scrolls the list to its end with the browser's own scroll gestures; gives the long tasks meanwhile. */
+async function scrollToEnd(page, cdp) {
+  const started = await page.evaluate(() => performance.now());
+  const list = page.getByTestId("_ridesResultsList");
+  const box = await list.boundingBox();
+  let gestures = 0;
+  const state = () =>
+    list.evaluate((node) => ({
+      atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+      pixels: Math.round(node.scrollTop + node.clientHeight),
+    }));
+  while (!(await state()).atEnd && gestures < 100) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 0.6),
+      speed: SCROLL_SPEED,
+      gestureSourceType: "mouse",
+      repeatCount: 10,
+      repeatDelayMs: 0,
+    });
+    gestures += 1;
+  }
+  // A long task still running shows up once it ends.
+  await page.waitForTimeout(200);
+  const tasks = await page.evaluate(
+    (from) => window.__longTasks.filter((task) => task.start >= from),
+    started,
+  );
+  return {
+    tasks,
+    pixels: (await state()).pixels,
+    seconds: ((await page.evaluate(() => performance.now())) - started) / 1000,
+  };
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "kaloma-results-"));
+let server;
+let browser;
+try {
+  process.env.VITE_START_ARGS = "";
+  await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  server = await serve(outDir, portOf("results"));
+  browser = await chromium.launch(chromiumLaunchOptions());
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  let full = true;
+  await answerService(page, (from, to) =>
+    full ? sampleSearchAnswer(RIDES, routesFor(from, to)) : { carshare_list: [] },
+  );
+  await page.addInitScript(probe);
+  await page.goto(server.url);
+  // The first start creates the database (places and the default routes) before the history shows.
+  await page.locator(".search-history-card .search-history-card__day").first().waitFor({ timeout: 60_000 });
+
+  // One warm-up of each, then the two answers alternate so that both see the same machine load.
+  const times = { full: [], empty: [] };
+  for (let run = -1; run < RUNS; run++) {
+    for (const kind of ["full", "empty"]) {
+      full = kind === "full";
+      const time = await openResults(page);
+      if (run >= 0) times[kind].push(time);
+      await backHome(page);
+    }
+  }
+  // Each scroll starts on a freshly opened page, so that every row is built for the first time.
+  full = true;
+  const scrolls = [];
+  const cdp = await context.newCDPSession(page);
+  for (let round = 0; round < SCROLLS; round++) {
+    await openResults(page);
+    scrolls.push(await scrollToEnd(page, cdp));
+    await backHome(page);
+  }
+
+  const fullMedian = median(times.full);
+  const emptyMedian = median(times.empty);
+  const extra = fullMedian - emptyMedian;
+  console.log(
+    `results page, search answer to painted first rows (median of ${RUNS}): ${RIDES} rides on ${ROUTES} routes ${fullMedian.toFixed(1)} ms, empty answer ${emptyMedian.toFixed(1)} ms, ${extra.toFixed(1)} ms more (goal <= ${GOAL_MS} ms: ${extra <= GOAL_MS ? "met" : "missed"})`,
+  );
+  const rounds = scrolls.map((scroll) => {
+    const longest = Math.max(0, ...scroll.tasks.map((task) => task.duration));
+    const over = scroll.tasks.filter((task) => task.duration > LONG_TASK_MS).length;
+    return { longest, over, pixels: scroll.pixels, seconds: scroll.seconds };
+  });
+  const met = rounds.every((round) => round.over === 0);
+  console.log(
+    `  scroll top to bottom at ${SCROLL_SPEED} px/s, ${SCROLLS} times (${rounds[0]?.pixels} px, ${rounds.map((round) => `${round.seconds.toFixed(1)} s`).join(", ")}): long tasks over ${LONG_TASK_MS} ms ${rounds.map((round) => round.over).join(", ")}, longest task ${rounds.map((round) => `${round.longest.toFixed(0)} ms`).join(", ")} (goal: none: ${met ? "met" : "missed"})`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
