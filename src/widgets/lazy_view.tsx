@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 
+import { afterNextPaint } from "../utils/after_next_paint";
 import { reportErrorToSentry } from "../utils/error_reporter";
 import { CenteredCircularProgressIndicator } from "./centered_circular_progress_indicator";
 import { ErrorScreen } from "./error_screen";
@@ -110,18 +111,6 @@ function whenIdle(callback: () => void): () => void {
   }
   const id = setTimeout(callback, 50);
   return () => clearTimeout(id);
-}
-
-/** Runs `callback` once the next frame has been painted. */
-function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

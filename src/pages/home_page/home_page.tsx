@@ -25,6 +25,7 @@ import {
 import type { RideSearchRequest } from "../../data/models/ride_search_request";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames, useRootNavigator } from "../../root_navigator";
+import { afterNextPaint } from "../../utils/after_next_paint";
 import { AppConfig } from "../../utils/app_config";
 import { createLogger } from "../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../utils/error_reporter";
@@ -123,10 +124,23 @@ const _HomePageState = function HomePageState() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // While the initial state stays current, every build asks for a load.
+  // While the initial state stays current, every build asks for a load, once the frame it built has
+  // painted: an answer that comes at once (the in-memory back end) does not hold back the first frame.
+  const pendingLoad = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (state instanceof InitialHomePageState) homePageBloc.loadSearchHistory();
+    if (!(state instanceof InitialHomePageState) || pendingLoad.current !== null) return;
+    pendingLoad.current = afterNextPaint(() => {
+      pendingLoad.current = null;
+      if (homePageBloc.state instanceof InitialHomePageState) homePageBloc.loadSearchHistory();
+    });
   });
+  useEffect(
+    () => () => {
+      pendingLoad.current?.();
+      pendingLoad.current = null;
+    },
+    [],
+  );
 
   const _goToSearchResults = useCallback(
     (request: RideSearchRequest) => {
