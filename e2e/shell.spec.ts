@@ -164,3 +164,20 @@ test.describe("pages off the first screen", () => {
     await expect(page.getByTestId("lazyViewError")).toHaveCount(0);
   });
 });
+
+test("a start whose back end fails to load shows an error view whose retry starts the app", async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route(/\/assets\/test_back_end-[^/]*\.js$/, (route) =>
+    failing ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await page.goto("/?arg=integration_test");
+  await expect(page.getByRole("alert")).toContainText("Napaka pri nalaganju strani");
+  await page.screenshot({ path: "test-results/shell-start-load-error.png" });
+
+  failing = false;
+  await page.getByRole("alert").getByRole("button").click();
+  await expect(page.locator(".bottom-nav__label")).toHaveText(tabLabels);
+  await expect(page.getByTestId("_searchButton")).toBeVisible();
+});

@@ -2,4 +2,4 @@ import { main, readStartArgs } from "./main";
 
 // Lets the start-up benchmark tell script loading apart from the first render.
 performance.mark("kaloma-main-start");
-main(readStartArgs(window.location.search));
+void main(readStartArgs(window.location.search));

@@ -36,19 +36,19 @@ describe("start arguments", () => {
 });
 
 describe("createBackEnd", () => {
-  it("takes the in-memory doubles for integration_test, each new", () => {
+  it("takes the in-memory doubles for integration_test, each new", async () => {
     const platform = createInMemoryPlatformServices();
-    const first = createBackEnd(["integration_test"], platform);
-    const second = createBackEnd(["integration_test"], platform);
+    const first = await createBackEnd(["integration_test"], platform);
+    const second = await createBackEnd(["integration_test"], platform);
     expect(first.api).toBeInstanceOf(MockKalomaApi);
     expect(first.databaseHelper).toBeInstanceOf(MockDatabaseHelper);
     expect(first.authHelper).toBeInstanceOf(MockAuthHelper);
     expect(second.databaseHelper).not.toBe(first.databaseHelper);
   });
 
-  it("keeps the real service client, the single database helper and the sign-in helper otherwise", () => {
+  it("keeps the real service client, the single database helper and the sign-in helper otherwise", async () => {
     const platform = createInMemoryPlatformServices();
-    const backEnd = createBackEnd(["integration_test_"], platform);
+    const backEnd = await createBackEnd(["integration_test_"], platform);
     expect(backEnd.api).toBeInstanceOf(KalomaApi);
     expect(backEnd.databaseHelper).toBe(KalomaDatabase.instance);
     expect(backEnd.authHelper).toBeInstanceOf(AuthHelper);
@@ -72,9 +72,10 @@ describe("main", () => {
       };
     }
 
-    main(["integration_test"], platform);
-
+    const started = main(["integration_test"], platform);
     expect(chrome.calls).toEqual(["portraitUp", "darkStatusBarIcons"]);
+    await started;
+
     expect(rootWasEmpty).toEqual([true, true]);
     expect(SentryErrorReporter.isInDebugMode).toBe(false);
     expect(window.__kalomaTest).toBeDefined();
@@ -94,7 +95,7 @@ describe("main", () => {
     await preferences.setInt("lastlogin", 1_600_000_000_000);
     await preferences.setInt("oauth2.token_expires", 1_600_000_120_000);
 
-    main(["integration_test"], platform);
+    await main(["integration_test"], platform);
 
     await waitFor(async () => expect(await preferences.getString("authAccount")).toBeNull());
     expect(await preferences.getStringList("users_phone_numbers")).toBeNull();

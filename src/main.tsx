@@ -6,26 +6,21 @@ import "./theme/fonts.css";
 import "./theme/variables.css";
 
 import { setupIonicReact } from "@ionic/react";
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 
 import { setBlocErrorHandler } from "./bloc";
 import { AuthHelper } from "./data/helpers/auth/auth_helper";
 import { AccountStore } from "./data/helpers/auth/account_store";
 import type { BaseAuthHelper } from "./data/helpers/auth/base_auth_helper";
-import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
-import { KalomaDatabase } from "./data/helpers/database/kaloma_database";
-import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
 import type { BaseKalomaApi } from "./data/network/base_kaloma_api";
-import { KalomaApi } from "./data/network/kaloma_api";
-import { MockKalomaApi } from "./data/network/mock_kaloma_api";
 import { AuthRepository } from "./data/repositories/auth_repository";
 import { CountriesRepository } from "./data/repositories/countries_repository";
 import { LocationsRepository } from "./data/repositories/locations_repository";
 import { NotificationSubscriptionRepository } from "./data/repositories/notification_subscription_repository";
 import { RidesRepository } from "./data/repositories/rides_repository";
 import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
-import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import { MyApp } from "./my_app";
 import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
 import { ProfileServicesProvider, type ProfileServices } from "./pages/profile/profile_services";
@@ -38,6 +33,8 @@ import { AppConfig } from "./utils/app_config";
 import { BuildSettings } from "./utils/build_settings";
 import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";
 import { errorReporterEnvironment } from "./utils/error_reporter_environment";
+import { ErrorScreen } from "./widgets/error_screen";
+import { errorLoadingViewText } from "./widgets/lazy_view";
 
 export const integrationTestArgument = "integration_test";
 
@@ -53,53 +50,74 @@ export function isIntegrationTest(args: readonly string[]): boolean {
   return args.length > 0 && args[0] === integrationTestArgument;
 }
 
-export interface BackEnd {
-  readonly api: BaseKalomaApi;
-  readonly databaseHelper: BaseDatabaseHelper;
-  readonly authHelper: BaseAuthHelper;
+/** What both back ends share: the stored account and the browser sign-in helper. */
+export interface SharedBackEnd {
   readonly accountStore: AccountStore;
   /** The browser sign-in helper (its dialog and app-channel handler), in both modes. */
   readonly signInHelper: AuthHelper;
 }
 
-/** The real service client, database helper and sign-in helper, or their doubles for scripted runs. */
-export function createBackEnd(args: readonly string[], platform: PlatformServices): BackEnd {
+export interface BackEnd extends SharedBackEnd {
+  readonly api: BaseKalomaApi;
+  readonly databaseHelper: BaseDatabaseHelper;
+  readonly authHelper: BaseAuthHelper;
+  /** Extra view above the tab body (the scripted runs' hooks). */
+  readonly testOverlay?: ReactNode;
+}
+
+/**
+ * The real service client, database helper and sign-in helper, or their doubles for scripted runs.
+ * Each kind is a module of its own: a start loads only the one its arguments ask for.
+ */
+export async function createBackEnd(args: readonly string[], platform: PlatformServices): Promise<BackEnd> {
   const accountStore = AccountStore.fromPlatform(platform);
-  const authHelper = new AuthHelper({
+  const signInHelper = new AuthHelper({
     accountStore,
     urlLauncher: platform.urlLauncher,
     analytics: platform.analytics,
     platformName: platform.platformName,
   });
-  const realBackEnd: BackEnd = {
-    api: new KalomaApi({
-      isNativePlatform: platform.isNativePlatform,
-      pushMessaging: platform.pushMessaging,
-      appChannel: platform.appChannel,
-      signIn: authHelper,
-    }),
-    databaseHelper: KalomaDatabase.instance,
-    authHelper,
-    accountStore,
-    signInHelper: authHelper,
-  };
-  if (!isIntegrationTest(args)) return realBackEnd;
-  // The real objects stay created but unused.
-  return {
-    api: new MockKalomaApi(),
-    databaseHelper: new MockDatabaseHelper(),
-    authHelper: new MockAuthHelper(),
-    accountStore,
-    signInHelper: authHelper,
-  };
+  const shared: SharedBackEnd = { accountStore, signInHelper };
+  if (!isIntegrationTest(args)) {
+    const { createRealBackEnd } = await import("./real_back_end");
+    return createRealBackEnd(platform, shared);
+  }
+  const { createTestBackEnd } = await import("./test_back_end");
+  return createTestBackEnd(shared);
 }
 
-/** Starts the app with the given start arguments. */
-export function main(paramsFromTests: readonly string[], platform = createCapacitorPlatformServices()): void {
+function rootContainer(): HTMLElement {
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("The page has no #root element");
+  return container;
+}
+
+/** The back end's code did not load: a message and a retry, which starts the page again. */
+function showStartFailure(): void {
+  createRoot(rootContainer()).render(
+    <div className="start-failure">
+      <ErrorScreen message={errorLoadingViewText} onRetryPressed={() => window.location.reload()} />
+    </div>,
+  );
+}
+
+/** Starts the app with the given start arguments; completes once the app is handed to its runner. */
+export function main(
+  paramsFromTests: readonly string[],
+  platform = createCapacitorPlatformServices(),
+): Promise<void> {
   void platform.systemChrome.setPreferredOrientationsPortraitUp();
   void platform.systemChrome.setDarkStatusBarIcons();
+  return createBackEnd(paramsFromTests, platform).then(
+    (backEnd) => runApp(platform, backEnd),
+    (error: unknown) => {
+      console.error("The app's back end did not load", error);
+      showStartFailure();
+    },
+  );
+}
 
-  const backEnd = createBackEnd(paramsFromTests, platform);
+function runApp(platform: PlatformServices, backEnd: BackEnd): void {
   const { api, databaseHelper } = backEnd;
   // The web build's tokens do not outlive the page: neither may the account values stored with them.
   if (!platform.isNativePlatform) {
@@ -114,12 +132,6 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
   const searchHistoryRepository = new SearchHistoryRepository(databaseHelper);
   const notificationSubscriptionRepository = new NotificationSubscriptionRepository(databaseHelper, api);
 
-  const testMode = isIntegrationTest(paramsFromTests);
-  if (testMode) {
-    applySampleDocuments();
-    window.__kalomaTest = createTestHooks();
-  }
-
   const myApp = (
     <MyApp
       databaseHelper={databaseHelper}
@@ -130,7 +142,7 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
       searchHistoryRepository={searchHistoryRepository}
       notificationSubscriptionRepository={notificationSubscriptionRepository}
       analytics={platform.analytics}
-      testOverlay={testMode ? <ViewErrorTrigger /> : undefined}
+      testOverlay={backEnd.testOverlay}
     />
   );
   const homePageServices: HomePageServices = {
@@ -173,10 +185,6 @@ export function main(paramsFromTests: readonly string[], platform = createCapaci
     lateDsn: BuildSettings.lateErrorReportDsn,
     debugMode: false,
     environment: errorReporterEnvironment(platform),
-    mount: (root, hooks) => {
-      const container = document.getElementById("root");
-      if (container === null) throw new Error("The page has no #root element");
-      createRoot(container, hooks).render(root);
-    },
+    mount: (root, hooks) => createRoot(rootContainer(), hooks).render(root),
   });
 }

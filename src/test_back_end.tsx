@@ -1,0 +1,22 @@
+import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
+import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
+import { MockKalomaApi } from "./data/network/mock_kaloma_api";
+import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
+import type { BackEnd, SharedBackEnd } from "./main";
+
+/**
+ * The in-memory doubles of the "integration_test" start (loaded only for one), with the scripted
+ * runs' hooks and the sample documents they left before the start.
+ */
+export function createTestBackEnd(shared: SharedBackEnd): BackEnd {
+  applySampleDocuments();
+  window.__kalomaTest = createTestHooks();
+  return {
+    api: new MockKalomaApi(),
+    databaseHelper: new MockDatabaseHelper(),
+    authHelper: new MockAuthHelper(),
+    accountStore: shared.accountStore,
+    signInHelper: shared.signInHelper,
+    testOverlay: <ViewErrorTrigger />,
+  };
+}
