@@ -1,5 +1,6 @@
 // Shared by the start-up benchmarks: opens a page in a new phone-sized context and waits for the
 // frame after its first screen has painted; gives that time and the scripts requested before it.
+import { newPhoneContext } from "./shell_builds.mjs";
 
 /** What counts as the painted first screen: the bar and the body of its first tab. */
 export const firstScreen = {
@@ -41,11 +42,7 @@ const paintProbe = (selectors) => `
  * requested by then.
  */
 export async function openFirstScreen(browser, url, selectors) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(paintProbe(selectors));

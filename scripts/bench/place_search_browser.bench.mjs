@@ -10,10 +10,9 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 
 import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-import { build } from "vite";
 
 import { portOf, serve } from "./bench_servers.mjs";
-import { repoRoot } from "./shell_builds.mjs";
+import { buildRealModeApp, newPhoneContext } from "./shell_builds.mjs";
 
 const KEYSTROKES = 50;
 const GOAL_RATIO = 1.25;
@@ -71,15 +70,10 @@ const outDir = mkdtempSync(join(tmpdir(), "kaloma-place-search-"));
 let preview;
 let browser;
 try {
-  process.env.VITE_START_ARGS = "";
-  await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  await buildRealModeApp(outDir);
   preview = await serve(outDir, portOf("placeSearch"));
   browser = await chromium.launch(chromiumLaunchOptions());
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   // The service is not part of the figure: every request is answered at once.
   await page.route("https://kaloma.example.org/**", (route) =>

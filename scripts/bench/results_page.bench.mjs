@@ -8,13 +8,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { chromium } from "@playwright/test";
-import { build } from "vite";
 
 import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 
 import { portOf, serve } from "./bench_servers.mjs";
 import { sampleSearchAnswer } from "./search_answer.mjs";
-import { median, repoRoot } from "./shell_builds.mjs";
+import { buildRealModeApp, median, newPhoneContext } from "./shell_builds.mjs";
 
 const RUNS = 10;
 const SCROLLS = 3;
@@ -148,15 +147,10 @@ const outDir = mkdtempSync(join(tmpdir(), "kaloma-results-"));
 let server;
 let browser;
 try {
-  process.env.VITE_START_ARGS = "";
-  await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  await buildRealModeApp(outDir);
   server = await serve(outDir, portOf("results"));
   browser = await chromium.launch(chromiumLaunchOptions());
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   let full = true;
   await answerService(page, (from, to) =>

@@ -69,6 +69,17 @@ async function viteBuild(root, outDir) {
   });
 }
 
+/** Builds the app alone in its real mode (no start arguments) into `outDir`. */
+export async function buildRealModeApp(outDir) {
+  process.env.VITE_START_ARGS = "";
+  await build({ root: repoRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
+}
+
+/** A new browser context the size of a phone, with touch. */
+export function newPhoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+}
+
 /** Builds both pages; returns their output folders and a cleanup function. */
 export async function buildAppAndBaseline() {
   const work = join(tmpdir(), `kaloma-shell-bench-${process.pid}`);
