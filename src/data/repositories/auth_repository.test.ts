@@ -39,11 +39,39 @@ describe("saveAuthDataToSharedPrefs", () => {
       answer({ is_authenticated: "true" }),
       answer({ access_token: "acc-123456" }),
     );
-    expect(await platform.preferences.getString(AccountKeys.authAccount)).toBeNull();
+    expect(await platform.preferences.getString(AccountKeys.authAccount)).toBe("");
     expect(await platform.credentialStore.read(AccountKeys.password)).toBe("acc-123456");
     expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("older-refresh-token");
     expect(await platform.preferences.getInt(AccountKeys.tokenExpires)).toBeNull();
     expect(await platform.preferences.getInt(AccountKeys.lastLogin)).not.toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["an empty user name", { username: "" }],
+    ["no user name", {}],
+    ["a null user name", { username: null }],
+  ])("stores an account with %s whole, and reads it back with an empty name", async (_case, name) => {
+    const { platform, repository } = setUp();
+    await repository.saveAuthDataToSharedPrefs(
+      answer({ is_authenticated: "true", ...name }),
+      answer({ access_token: "acc-123456", expires_in: 1_900_000_000_000 }),
+    );
+    await repository.savePhoneNumbersToSharedPrefs(["041000111"]);
+
+    // Read back as the next start does, through a helper of its own over the same stores.
+    const user = await new AuthRepository(
+      new MockKalomaApi(),
+      AuthHelper.fromPlatform(platform),
+      AccountStore.fromPlatform(platform),
+    ).getUserFromSharedPrefs();
+    expect(user).toMatchObject({
+      username: "",
+      password: "acc-123456",
+      tokenExpires: 1_900_000_000_000,
+      phoneNumbers: ["041000111"],
+    });
+    expect(user?.lastLogin).toEqual(expect.any(Number));
+    expect(BaseKalomaApi.bearer).toBe("acc-123456");
   });
 
   it.each([

@@ -119,7 +119,8 @@ export class AuthRepository {
   async saveAuthDataToSharedPrefs(accountStatus: HttpAnswer, tokenAnswer: HttpAnswer): Promise<void> {
     const status = bodyObject(accountStatus, "account status");
     const token = bodyObject(tokenAnswer, "token");
-    const username = optionalMember(status, "username", isText, "a text");
+    // Without a user name the account is still whole: an empty name keeps it readable at the next start.
+    const username = optionalMember(status, "username", isText, "a text") ?? "";
     const accessToken = optionalMember(token, "access_token", isText, "a text");
     const refreshToken = optionalMember(token, "refresh_token", isText, "a text");
     const tokenExpires = optionalMember(token, "expires_in", isInteger, "a whole number");

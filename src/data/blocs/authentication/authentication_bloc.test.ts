@@ -75,8 +75,11 @@ interface Setup {
   reports: string[];
 }
 
-function setUp(baseAddress = server.origin, requestTimeoutMs?: number): Setup {
-  const platform = createInMemoryPlatformServices();
+function setUp(
+  baseAddress = server.origin,
+  requestTimeoutMs?: number,
+  platform: InMemoryPlatformServices = createInMemoryPlatformServices(),
+): Setup {
   const helper = AuthHelper.fromPlatform(platform, {
     baseAddress,
     clientId: CLIENT_ID,
@@ -409,9 +412,9 @@ describe("failed sign-in", () => {
       /not a list of texts/,
     ],
     [
-      "an account status without a user name",
+      "a user name that is not a text",
       () => (answers["/api/accounts/status/"] = statusAnswer({ username: 7 })),
-      /holds no user name/,
+      /"username" is not a text/,
     ],
     [
       "an expiry of the wrong kind",
@@ -473,6 +476,39 @@ describe("answers that vary", () => {
     expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("older-refresh-token");
     expect(await platform.preferences.getInt(AccountKeys.tokenExpires)).not.toBeNull();
   });
+});
+
+describe("an account without a user name", () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | null, string]>([
+    ["an empty name and no e-mail", { username: "" }, { email: undefined }, "", ""],
+    ["no name and no e-mail", { username: undefined }, { email: undefined }, null, ""],
+    ["a null name and an empty e-mail", { username: null }, { email: "" }, null, ""],
+    ["no name, but an e-mail", { username: undefined }, {}, "janez@example.com", ""],
+  ])(
+    "%s: signs in, is stored whole and is restored at the next start",
+    async (_case, status, profile, signedInAs, restoredAs) => {
+      answers["/api/accounts/status/"] = statusAnswer(status);
+      answers["/api/accounts/profile/"] = profileAnswer(profile);
+      const { platform, bloc, reports } = setUp();
+      await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
+        new AuthStateLoading(),
+        new AuthStateAuthenticated(null),
+      ]);
+      expect(bloc.state).toMatchObject({ username: signedInAs, phoneNumbers: ["041222333"] });
+      expect(reports).toEqual([]);
+      expect(await platform.preferences.getString(AccountKeys.authAccount)).toBe("");
+      expect(await platform.credentialStore.read(AccountKeys.password)).toBe(ACCESS_TOKEN);
+
+      // The next start, over the same stores.
+      BaseKalomaApi.bearer = null;
+      const next = setUp(server.origin, undefined, platform);
+      await expectStates(next.bloc, () => next.bloc.add(new AppStarted()), [
+        new AuthStateAuthenticated(null),
+      ]);
+      expect(next.bloc.state).toMatchObject({ username: restoredAs, phoneNumbers: ["041222333"] });
+      expect(BaseKalomaApi.bearer).toBe(ACCESS_TOKEN);
+    },
+  );
 });
 
 describe("AppStarted", () => {

@@ -184,10 +184,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       const phoneNumbers = phoneNumbersOf(profile);
 
       if (status.is_authenticated !== "true") throw new Exception("User account not confirmed");
-      const username = status.username;
-      if (typeof username !== "string" || username === "") {
-        throw new Exception("The account status holds no user name");
-      }
 
       accountWritten = true;
       await this.authRepository.saveAuthDataToSharedPrefs(accountStatus, storedToken);
@@ -199,8 +195,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
       void this._analytics.logLogin().catch((error: unknown) => this._report("AuthBloc, logLogin()", error));
 
+      // A confirmed account may have no user name yet: the profile page says so.
       const email = typeof profile.email === "string" && profile.email !== "" ? profile.email : null;
-      yield new AuthStateAuthenticated(email ?? username, phoneNumbers);
+      const accountName = typeof status.username === "string" ? status.username : null;
+      yield new AuthStateAuthenticated(email ?? accountName, phoneNumbers);
     } catch (error) {
       // A newer return has taken over: the token and the stored account are its business.
       if (signal.aborted) return;

@@ -21,7 +21,8 @@ export const authFailCode = 9;
 export const authFailMessage = "Failed to confirm authentication.";
 
 export interface StoredAccountValues {
-  readonly username: string | null;
+  /** Always written: an account counts as stored only with its name, which may be empty. */
+  readonly username: string;
   readonly accessToken: string | null;
   readonly refreshToken: string | null;
   readonly tokenExpires: number | null;
@@ -85,9 +86,9 @@ export class AccountStore {
     return this._preferences.getStringList(AccountKeys.phoneNumbers);
   }
 
-  /** Writes the account of a sign-in; values that are null are left as they were. */
+  /** Writes the account of a sign-in; the other values that are null are left as they were. */
   async saveAccount(values: StoredAccountValues, accountType: string): Promise<void> {
-    if (values.username !== null) await this._preferences.setString(AccountKeys.authAccount, values.username);
+    await this._preferences.setString(AccountKeys.authAccount, values.username);
     if (values.accessToken !== null) {
       registerSecret(values.accessToken);
       await this._credentials.write(AccountKeys.password, values.accessToken);
