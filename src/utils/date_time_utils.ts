@@ -124,6 +124,11 @@ export class DateTimeUtils {
     return setHours(startOfHour(now), now.getHours() + 1);
   }
 
+  /** Today on the phone's calendar, YYYY-MM-DD. */
+  static todayString(): string {
+    return DateTimeUtils.dateToStringForApiCalls(new Date());
+  }
+
   /** 00:00 of today on the phone's calendar. */
   static startOfToday(): Date {
     return startOfDay(new Date());
@@ -273,7 +278,7 @@ export class DateTimeUtils {
   }
 
   /** Now and the same time on the next two calendar days: the days of the ride-count statistics. */
-  static todayTomorrowDayAfterTomorrow(): Date[] {
+  static todayTomorrowDayAfterTomorrow(): [Date, Date, Date] {
     const now = new Date();
     return [now, addDays(now, 1), addDays(now, 2)];
   }

@@ -7,10 +7,10 @@ import { DateTimeUtils } from "../utils/date_time_utils";
  * turns, and when the app comes back into view (a phone that slept holds its timers back).
  */
 export function useCalendarDay(): string {
-  const [today, setToday] = useState(() => DateTimeUtils.dateToStringForApiCalls(new Date()));
+  const [today, setToday] = useState(() => DateTimeUtils.todayString());
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => setToday(DateTimeUtils.dateToStringForApiCalls(new Date()));
+    const check = () => setToday(DateTimeUtils.todayString());
     const arm = () => {
       clearTimeout(timer);
       // Re-armed after each firing: a timer that fires a moment early only arms a short one.

@@ -1,9 +1,15 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
 import { KalomaRoute } from "../../data/models/kaloma_route";
-import { RouteStatisticsResult } from "../../data/models/route_statistics";
+import {
+  DateWithCount,
+  RouteStatistics,
+  RouteStatisticsResult,
+  type RouteStatisticsRequest,
+} from "../../data/models/route_statistics";
+import { DateTimeUtils } from "../../utils/date_time_utils";
 import { HomePage } from "./home_page";
 import { createHarness } from "./testing/home_page_harness";
 
@@ -84,5 +90,52 @@ describe("HomePage", () => {
     ]);
     expect(invoke).not.toHaveBeenCalled();
     expect(harness.authEvents.map(String)).toEqual(["AppStarted"]);
+  });
+
+  it("turns the history's day boxes at midnight and loads the counts of the new days", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 58, 30));
+      // Each day's count is its day of the month, so a count names the day it was asked for.
+      const countsByDay = async (request: RouteStatisticsRequest) =>
+        new RouteStatisticsResult(
+          (request.routes ?? []).map(
+            (r) =>
+              new RouteStatistics(
+                r,
+                (request.dates ?? []).map(
+                  (day) => new DateWithCount(DateTimeUtils.getDateString(day!), day!.getDate()),
+                ),
+              ),
+          ),
+        );
+      const harness = createHarness({
+        history: async () => [route("Maribor", "Ljubljana")],
+        statistics: countsByDay,
+      });
+      harness.render(<HomePage />);
+      const boxes = () => Array.from(document.querySelectorAll(".search-history-card__day"));
+      const shown = () =>
+        boxes().map((box) =>
+          [".search-history-card__weekday", ".search-history-card__count-text"]
+            .map((part) => box.querySelector(part)?.textContent ?? "")
+            .join(" "),
+        );
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(shown()).toEqual(["četrtek 31", "petek 1", "sobota 2"]);
+
+      await act(() => vi.advanceTimersByTimeAsync(150_000));
+      expect(shown()).toEqual(["petek 1", "sobota 2", "nedelja 3"]);
+      expect(harness.statisticsRequests.map((r) => DateTimeUtils.getDateString(r.dates![0]!))).toEqual([
+        "2026-12-31",
+        "2027-01-01",
+      ]);
+
+      fireEvent.click(boxes()[0]!);
+      expect(DateTimeUtils.getDateString(harness.homePageBloc.date)).toBe("2027-01-01");
+      expect(harness.analytics.names).toEqual(["quick_search_click_today"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

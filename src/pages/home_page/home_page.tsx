@@ -28,10 +28,12 @@ import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { afterNextPaint } from "../../utils/after_next_paint";
 import { AppConfig } from "../../utils/app_config";
 import { createLogger } from "../../utils/custom_log_printer";
+import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import { ErrorCard } from "../../widgets/error_card";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
+import { useCalendarDay } from "../../widgets/use_calendar_day";
 import { HomePageHeader } from "./home_page_header";
 import { useHomePageServices } from "./home_page_services";
 import type { ScaffoldHandle } from "./scaffold_key";
@@ -141,6 +143,15 @@ const _HomePageState = function HomePageState() {
     },
     [],
   );
+
+  // Counts of days the calendar has left (midnight passed, here or on another tab) are loaded anew
+  // for the new days. The calendar is read here, not from the hook, which may still lag behind it.
+  const calendarDay = useCalendarDay();
+  useEffect(() => {
+    if (state instanceof StatsForAllRoutesLoaded && state.day !== DateTimeUtils.todayString()) {
+      homePageBloc.loadSearchHistory();
+    }
+  }, [state, calendarDay, homePageBloc]);
 
   const _goToSearchResults = useCallback(
     (request: RideSearchRequest) => {

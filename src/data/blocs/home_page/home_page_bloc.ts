@@ -151,13 +151,12 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       if (routes === null || routes === undefined) {
         throw new DBErrorHistory("Search history not loaded from DB");
       }
-      const stats = await this.ridesRepo.fetchRouteStatistics(
-        new RouteStatisticsRequest(routes, DateTimeUtils.todayTomorrowDayAfterTomorrow()),
-      );
+      const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();
+      const stats = await this.ridesRepo.fetchRouteStatistics(new RouteStatisticsRequest(routes, days));
       if (stats === null || stats === undefined) {
         throw new APIErrorStats("Route stats result was null");
       }
-      yield new StatsForAllRoutesLoaded(stats, routes);
+      yield new StatsForAllRoutesLoaded(stats, routes, DateTimeUtils.getDateString(days[0]));
     } catch (error) {
       if (error instanceof APIErrorStats) {
         yield new ErrorLoadingRoutesStats();

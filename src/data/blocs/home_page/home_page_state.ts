@@ -1,6 +1,7 @@
 import { Equatable } from "../../../bloc";
 import type { KalomaRoute } from "../../models/kaloma_route";
 import type { RouteStatisticsResult } from "../../models/route_statistics";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
 
 // No state lists its fields for equality: a state of the same class as the current one is dropped.
 export abstract class HomePageState extends Equatable {}
@@ -21,6 +22,8 @@ export class StatsForAllRoutesLoaded extends HomePageState {
   constructor(
     readonly stats: RouteStatisticsResult,
     readonly routes: KalomaRoute[],
+    /** The first of the counted days (YYYY-MM-DD): once the calendar has left it, the counts are stale. */
+    readonly day: string = DateTimeUtils.todayString(),
   ) {
     super();
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 
 import { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
@@ -119,5 +120,74 @@ describe("SearchHistoryCard", () => {
     });
     await vi.waitFor(() => expect(document.querySelectorAll(".search-history-card__error")).toHaveLength(3));
     expect(String(celje)).toBe("Celje -> Ljubljana");
+  });
+
+  it("taps the new day after midnight even before it is drawn again, then shows no count of the old days", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 59));
+      const r = route("Maribor", "Ljubljana");
+      const { taps } = renderCards([r], [statsFor(r, [4, 5, 6])]);
+      expect(counts("card0")).toEqual(["4", "5", "6"]);
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
+      fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[0]!);
+      expect(DateTimeUtils.getDateString(taps[0]!.date!)).toBe("2027-01-01");
+      // A phone waking up draws the card again: the old days' counts give way to spinners until the
+      // home page has the new ones.
+      act(() => void document.dispatchEvent(new Event("visibilitychange")));
+      expect(document.querySelectorAll(".search-history-card__weekday")[0]?.textContent).toBe("petek");
+      expect(document.querySelectorAll(".search-history-card__count-text")).toHaveLength(0);
+      expect(
+        document.querySelectorAll(".search-history-card .progress-indicator-for-clickable-day"),
+      ).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps a reversal's counts asked before midnight out of the lists loaded after it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59));
+      let answer: (result: RouteStatisticsResult) => void = () => undefined;
+      const harness = createHarness({ statistics: () => new Promise((resolve) => (answer = resolve)) });
+      const before = route("Ljubljana", "Celje");
+      let showLoaded: (loaded: StatsForAllRoutesLoaded) => void = () => undefined;
+      function Host() {
+        const [loaded, setLoaded] = useState(
+          new StatsForAllRoutesLoaded(new RouteStatisticsResult([statsFor(before, [1, 1, 1])]), [before]),
+        );
+        showLoaded = setLoaded;
+        return (
+          <div data-testid="card0">
+            <SearchHistoryCard
+              route={loaded.routes[0]}
+              index={0}
+              statsForAllRoutesLoaded={loaded}
+              onHistoryCardTap={() => undefined}
+            />
+          </div>
+        );
+      }
+      harness.render(<Host />);
+      await act(async () => {
+        fireEvent.click(screen.getByLabelText("Obrni smer"));
+      });
+      // Midnight passes and the home page loads the history anew while the reversal's answer is out.
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 1));
+      const after = route("Ljubljana", "Celje");
+      const fresh = statsFor(after, [2, 3, 4]);
+      const reloaded = new StatsForAllRoutesLoaded(new RouteStatisticsResult([fresh]), [after]);
+      act(() => showLoaded(reloaded));
+      await act(async () =>
+        answer(new RouteStatisticsResult([statsFor(route("Celje", "Ljubljana"), [9, 9, 9])])),
+      );
+      await vi.waitFor(() => expect(counts("card0")).toEqual(["2", "3", "4"]));
+      expect(reloaded.routes).toEqual([after]);
+      expect(String(reloaded.routes[0])).toBe("Ljubljana -> Celje");
+      expect(reloaded.stats.routeStatistics).toEqual([fresh]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,6 +21,7 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
 import { SearchHistoryCardTitle } from "./search_history_card_title";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
+import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import "./search_history_card.css";
 
 const logger = createLogger("SearchHistoryCard");
@@ -115,12 +116,16 @@ function SearchHistoryCardBody({
   const analytics = useAnalytics();
   const texts = AppLocalizations.of();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Drawn again when the calendar turns, so the boxes always name the phone's own days.
+  useCalendarDay();
   useBlocListener(RouteStatisticsBloc, (next) => {
     // The very lists of the home page's current state: a reversal changes them in place, so that
     // the cards built again from that state show the reversed route with its counts.
     const routes = statsForAllRoutesLoaded.routes;
     const routeStatistics = statsForAllRoutesLoaded.stats.routeStatistics;
     if (!(next instanceof LoadedSingleRouteStats)) return;
+    // Counts of other days than the loaded ones never go into the home page's lists.
+    if (next.day !== statsForAllRoutesLoaded.day) return;
     if (next.index === index) {
       routes.forEach((kept, position) => {
         if (KalomaRoute.isOpositeRoute(kept, next.route)) routes[position] = next.route;
@@ -160,19 +165,23 @@ function SearchHistoryCardBody({
     routeStatisticsBloc.fetchSingleRoute(route, index);
   };
 
+  const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();
+  const today = DateTimeUtils.getDateString(days[0]);
   const belongs = isCurrentRouteProcessed(state, route, index);
   let display: "spinner" | "error" | RouteStatistics | undefined;
   if (state instanceof LoadingSingleRouteStats && belongs) {
     display = "spinner";
   } else if (state instanceof ErrorLoadingSingleRoute && belongs) {
     display = "error";
-  } else if (state instanceof LoadedSingleRouteStats && belongs) {
+  } else if (state instanceof LoadedSingleRouteStats && belongs && state.day === today) {
     display = state.result?.routeStatistics?.[0];
+  } else if (statsForAllRoutesLoaded.day !== today) {
+    // Counted for days the calendar has left: the home page is loading the new days' counts.
+    display = "spinner";
   } else {
     display = ownStatistics(statsForAllRoutesLoaded, route);
   }
 
-  const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();
   return (
     <div className="search-history-card">
       <SearchHistoryCardTitle
@@ -188,7 +197,8 @@ function SearchHistoryCardBody({
             key={dayWords[position]}
             className="search-history-card__day"
             onClick={() => {
-              onHistoryCardTapWith(day);
+              // The box's day at the moment of the tap, should the calendar have turned since drawing.
+              onHistoryCardTapWith(DateTimeUtils.todayTomorrowDayAfterTomorrow()[position] ?? day);
               void analytics.logEvent(`quick_search_click_${dayWords[position] ?? ""}`);
             }}
           >

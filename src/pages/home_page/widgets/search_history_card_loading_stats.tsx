@@ -1,6 +1,7 @@
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
 import { SearchHistoryCardTitle } from "./search_history_card_title";
 import "./search_history_card.css";
@@ -16,6 +17,8 @@ function isRouteStringLong(route: KalomaRoute): boolean {
 /** The placeholder of a history card while the counts of all routes are fetched. */
 export function SearchHistoryCardLoadingStats({ route }: { route: KalomaRoute | null | undefined }) {
   const texts = AppLocalizations.of();
+  // Drawn again when the calendar turns, like the loaded card.
+  useCalendarDay();
   if (route === null || route === undefined) return null;
   // The reverse button waits for the counts: turning the shared route round now would leave the
   // loaded card without the statistics of its route.

@@ -27,13 +27,16 @@ export class RouteStatisticsBloc extends Bloc<RouteStatisticsEvent, RouteStatist
     event: FetchStatsForASingleRoute,
   ): AsyncGenerator<RouteStatisticsState> {
     try {
-      const request = new RouteStatisticsRequest(
-        [event.route],
-        DateTimeUtils.todayTomorrowDayAfterTomorrow(),
-      );
+      const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();
+      const request = new RouteStatisticsRequest([event.route], days);
       yield new LoadingSingleRouteStats(event.route, event.index);
       const result = await this.ridesRepository.fetchRouteStatistics(request);
-      yield new LoadedSingleRouteStats(event.route, result, event.index);
+      yield new LoadedSingleRouteStats(
+        event.route,
+        result,
+        event.index,
+        DateTimeUtils.getDateString(days[0]),
+      );
     } catch {
       yield new ErrorLoadingSingleRoute(event.route, event.index);
     }

@@ -1,6 +1,7 @@
 import { Equatable } from "../../../../bloc";
 import type { KalomaRoute } from "../../../models/kaloma_route";
 import type { RouteStatisticsResult } from "../../../models/route_statistics";
+import { DateTimeUtils } from "../../../../utils/date_time_utils";
 
 // No state lists its fields for equality: a state of the same class as the current one is dropped.
 export abstract class RouteStatisticsState extends Equatable {}
@@ -21,6 +22,8 @@ export class LoadedSingleRouteStats extends RouteStatisticsState {
     readonly route: KalomaRoute,
     readonly result: RouteStatisticsResult | null | undefined,
     readonly index: number,
+    /** The first of the counted days (YYYY-MM-DD). */
+    readonly day: string = DateTimeUtils.todayString(),
   ) {
     super();
   }
