@@ -267,3 +267,35 @@ test.describe("home page in integration_test mode", () => {
     expect(frames.every(({ rows }) => rows > 0)).toBe(true);
   });
 });
+
+test.describe("home page across midnight", () => {
+  test("the history's day boxes turn with the calendar: names, counts, the searched day and its subscription", async ({
+    page,
+  }) => {
+    // New Year's Eve, 23:58:30 in Ljubljana; the clock runs on its own from here.
+    await page.clock.install({ time: new Date("2026-12-31T23:58:30+01:00") });
+    await page.goto("/?arg=integration_test");
+    const first = page.locator("[data-testid=_homePageListView] .search-history-card").first();
+    await expect(first.locator(".search-history-card__weekday")).toHaveText(["četrtek", "petek", "sobota"]);
+    await expect(first.locator(".search-history-card__count-text")).toHaveText(["83", "45", "13"]);
+    await expect(page.getByLabel("Datum")).toHaveValue("četrtek, 31.12.");
+
+    await page.clock.runFor("02:30");
+    await expect(page.getByLabel("Datum")).toHaveValue("petek, 1.1.");
+    await expect(first.locator(".search-history-card__weekday")).toHaveText(["petek", "sobota", "nedelja"]);
+    // Counted anew for the new days (the test service gives each route the same counts every day).
+    await expect(first.locator(".search-history-card__count-text")).toHaveText(["83", "45", "13"]);
+    await page.screenshot({ path: "test-results/home-after-midnight.png" });
+
+    await first.locator(".search-history-card__day").first().click();
+    await expectResults(page, "Maribor > Ljubljana", "petek, 1.1.");
+    expect(await eventNames(page)).toEqual(["quick_search_click_today"]);
+    await page.getByTestId("notificationSubscriptionCard").click();
+    await expect(page.getByTestId("notificationSubscriptionCard")).toHaveAttribute("data-subscribed", "true");
+    await page.goBack();
+    await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
+    await page.getByTestId("_bottomNavNotificationIcon").click();
+    await expect(page.getByTestId("notificationRow")).toHaveCount(1);
+    await expect(page.getByTestId("notificationRow")).toContainText("petek, 01.01.");
+  });
+});

@@ -83,3 +83,53 @@ test.describe("profile in integration_test mode", () => {
     ).toBeVisible();
   });
 });
+
+const service = "https://kaloma.example.org";
+
+/** The real mode with the service answered here: an account confirmed without a user name. */
+async function answerServiceWithAccount(page: Page, status: Record<string, unknown>): Promise<void> {
+  page.context().on("page", (opened) => void opened.close());
+  await page.route(`${service}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const json = (body: unknown) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
+    if (path === "/oauth2/access_token/")
+      return json({ access_token: "token-of-nameless", expires_in: 36000, refresh_token: "refresh-1" });
+    if (path === "/api/accounts/status/") return json({ is_authenticated: "true", apikey: "k-1", ...status });
+    if (path === "/api/accounts/profile/") return json({ first_name: "", phone_numbers: ["041222333"] });
+    if (path === "/api/search/aggregate/") return json({ results: [] });
+    if (path.startsWith("/api/search/")) return json({ carshare_list: [] });
+    return route.fulfill({ status: 404, contentType: "application/json", body: "{}" });
+  });
+}
+
+test.describe("profile in the real mode", () => {
+  for (const [name, status] of [
+    ["an empty user name", { username: "" }],
+    ["no user name", {}],
+  ] as const) {
+    test(`an account with ${name} and no e-mail signs in and is told it has no user name yet`, async ({
+      page,
+    }) => {
+      await answerServiceWithAccount(page, status);
+      await page.goto("/");
+      await page.getByTestId("_bottomNavProfileIcon").click();
+      await page.getByTestId("notifyCardLoginButton").click();
+      await expect.poll(async () => (await page.evaluate(() => window.__launchedUrls ?? [])).length).toBe(1);
+      const authorisationPage = (await page.evaluate(() => window.__launchedUrls ?? []))[0] ?? "";
+      const state = new URL(authorisationPage).searchParams.get("state");
+      await page.evaluate((returnState) => {
+        window.__appChannel?.openUrl(`kaloma://auth/done/?code=kodaIzBrskalnika&state=${returnState}`);
+      }, state);
+
+      await expect(page.getByTestId("profileUsername")).toHaveText("Nimate še uporabniškega imena");
+      await expect(page.getByTestId("logoutButton")).toBeVisible();
+      await page.screenshot({ path: "test-results/profile-without-user-name.png" });
+      // Signed in on the other tabs too.
+      await page.getByTestId("_bottomNavMyRidesIcon").click();
+      await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+      await expect(page.getByText("Napaka pri prijavi, poskusi ponovno.")).toHaveCount(0);
+      await expect(page.getByTestId("notifyCardLoginButton")).toHaveCount(0);
+    });
+  }
+});
