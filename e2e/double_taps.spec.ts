@@ -179,3 +179,38 @@ test.describe("a double tap does one thing", () => {
     expect(await count(page, "add_ride_page_deleted")).toBe(1);
   });
 });
+
+test("a page coming in takes the taps meant for the page beneath, however long its entrance lasts", async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByTestId("_bottomNavMyRidesIcon").click();
+  await page.getByTestId("notifyCardLoginButton").click();
+  const rows = page.getByTestId("bookmarkedRideDetailsArea");
+  await expect(rows).toHaveCount(3);
+  const centre = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + 20, y: box.y + box.height / 2 };
+  };
+  const secondRow = await centre(rows.nth(1));
+  const homeTab = await centre(page.getByTestId("bottomNavItem_home"));
+  // A busy phone: the entrance runs far longer than usual, while the page beneath still shows.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.02 });
+
+  await rows.first().click();
+  await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+  // Within the push guard's time and after it: neither another row nor the tab bar beneath answers.
+  for (const wait of [100, 1200]) {
+    await page.waitForTimeout(wait);
+    await page.mouse.click(secondRow.x, secondRow.y);
+  }
+  await page.mouse.click(homeTab.x, homeTab.y);
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  await settle(page);
+  await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+  await page.getByTestId("rideDetailsBack").click();
+  await expect(page.locator("[data-route-name]")).toHaveCount(0);
+  await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
+});

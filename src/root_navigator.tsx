@@ -256,11 +256,11 @@ interface PushedLayerProps {
 }
 
 function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProps): ReactNode {
-  const layer = useRef<HTMLDivElement>(null);
+  const sliding = useRef<HTMLDivElement>(null);
   const inPlace = useRef(onInPlace);
 
   useEffect(() => {
-    const element = layer.current;
+    const element = sliding.current;
     const done = () => inPlace.current();
     if (
       element === null ||
@@ -270,7 +270,7 @@ function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProp
       done();
       return undefined;
     }
-    // Only the layer's own entrance: animations of the page inside it bubble up too.
+    // Only the page's own entrance: animations of the views inside it bubble up too.
     const onEnd = (event: Event) => {
       if (event.target === element) done();
     };
@@ -283,17 +283,20 @@ function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProp
     };
   }, []);
 
+  // The layer covers the whole screen from its first frame and only the page in it slides in, so a
+  // tap on the part of the page beneath that still shows reaches nothing, however long the entrance.
   return (
     <div
-      ref={layer}
-      className="root-stack__layer root-stack__layer--pushed"
+      className="root-stack__layer"
       style={{ zIndex: index + 1 }}
       aria-hidden={covered ? true : undefined}
       data-route-name={route.name}
     >
-      <RouteArgumentsContext.Provider value={route.args}>
-        <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
-      </RouteArgumentsContext.Provider>
+      <div ref={sliding} className="root-stack__page">
+        <RouteArgumentsContext.Provider value={route.args}>
+          <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
+        </RouteArgumentsContext.Provider>
+      </div>
     </div>
   );
 }
