@@ -29,7 +29,7 @@ function errorShown(body: ReactNode): boolean {
 }
 
 /** A lazy Greeting whose every import waits for the test to settle it. */
-function lazyGreeting() {
+function lazyGreeting(frame = (body: ReactNode): ReactNode => <section data-testid="frame">{body}</section>) {
   const imports: Deferred<typeof Greeting>[] = [];
   const view = lazyView(
     "Greeting",
@@ -38,7 +38,7 @@ function lazyGreeting() {
       imports.push(next);
       return next.promise;
     },
-    (body) => <section data-testid="frame">{body}</section>,
+    frame,
   );
   return { view, imports };
 }
@@ -92,19 +92,10 @@ describe("lazyView", () => {
 
   it("tries again when a view opens after an early load failed, without showing that failure", async () => {
     const shown: string[] = [];
-    const imports: Deferred<typeof Greeting>[] = [];
-    const view = lazyView(
-      "Greeting",
-      () => {
-        const next = deferred<typeof Greeting>();
-        imports.push(next);
-        return next.promise;
-      },
-      (body) => {
-        shown.push(errorShown(body) ? "error" : "spinner");
-        return body;
-      },
-    );
+    const { view, imports } = lazyGreeting((body) => {
+      shown.push(errorShown(body) ? "error" : "spinner");
+      return body;
+    });
     const early = view.load();
     imports[0]?.reject(new TypeError("offline"));
     await expect(early).resolves.toBeUndefined();

@@ -15,6 +15,28 @@ export function tivraString(score: number): string {
   return `${String(roundDouble(score, 0)).replace(".0", "")} / 100`;
 }
 
+interface ScorePairProps {
+  readonly count: number | null;
+  readonly testId: string;
+  readonly picture: string;
+  readonly sign: string;
+}
+
+function ScorePair({ count, testId, picture, sign }: ScorePairProps): ReactNode {
+  return (
+    <span className="details-score__pair">
+      <span data-testid={testId}>{String(count ?? 0)}</span>
+      <img
+        className="details-score__gap-2"
+        src={`/assets/icon/${picture}.png`}
+        alt={sign}
+        width={22}
+        height={22}
+      />
+    </span>
+  );
+}
+
 /** The service's own score: positive and negative counts. */
 export function KalomaRatingRowItem({ ride }: { readonly ride: RideModel }): ReactNode {
   const texts = AppLocalizations.of();
@@ -23,26 +45,8 @@ export function KalomaRatingRowItem({ ride }: { readonly ride: RideModel }): Rea
       <DetailsField label={texts.userScore}>
         <span className="details-score details-score--counts">
           {/* Each count stays with its picture; a narrow column puts the second pair under the first. */}
-          <span className="details-score__pair">
-            <span data-testid="scorePositive">{String(ride.scorePositive ?? 0)}</span>
-            <img
-              className="details-score__gap-2"
-              src="/assets/icon/score_positive.png"
-              alt="+"
-              width={22}
-              height={22}
-            />
-          </span>
-          <span className="details-score__pair">
-            <span data-testid="scoreNegative">{String(ride.scoreNegative ?? 0)}</span>
-            <img
-              className="details-score__gap-2"
-              src="/assets/icon/score_negative.png"
-              alt="-"
-              width={22}
-              height={22}
-            />
-          </span>
+          <ScorePair count={ride.scorePositive} testId="scorePositive" picture="score_positive" sign="+" />
+          <ScorePair count={ride.scoreNegative} testId="scoreNegative" picture="score_negative" sign="-" />
         </span>
       </DetailsField>
     </div>
