@@ -15,9 +15,9 @@ export class AlwaysDisabledFocusNode {
     readOnly: true,
     tabIndex: -1,
     inputMode: "none",
-    onFocus: (event: FocusEvent<HTMLInputElement>) => event.currentTarget.blur(),
+    onFocus: (event: FocusEvent<HTMLElement>) => event.currentTarget.blur(),
     // Keeps the pointer from moving the focus to the field in the first place.
-    onMouseDown: (event: MouseEvent<HTMLInputElement>) => event.preventDefault(),
-    onPointerDown: (event: PointerEvent<HTMLInputElement>) => event.preventDefault(),
+    onMouseDown: (event: MouseEvent<HTMLElement>) => event.preventDefault(),
+    onPointerDown: (event: PointerEvent<HTMLElement>) => event.preventDefault(),
   } as const;
 }

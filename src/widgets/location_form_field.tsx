@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, t
 import { KalomaStyles, type InputDecoration } from "../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "./always_disabled_focus_node";
 import { KalomaIcon } from "./kaloma_icon";
+import { tappableClassName, tappableProps } from "./tappable";
 import "./ride_form_field.css";
 
 /** What the form holding the field can ask of it. */
@@ -95,17 +96,14 @@ export function LocationFormField({
       <div
         className={[
           "ride-text-field__box",
+          tappableClassName,
           filled ? "ride-text-field__box--floating" : "",
           errorText !== undefined ? "ride-text-field__box--error" : "",
           enabled ? "" : "ride-text-field__box--disabled",
         ].join(" ")}
         style={decoration !== undefined ? KalomaStyles.decorationBoxStyle(decoration) : undefined}
         data-testid={testId}
-        role="button"
-        aria-disabled={!enabled}
-        onClick={() => {
-          if (enabled) onInputTap?.();
-        }}
+        {...tappableProps(() => onInputTap?.(), { disabled: !enabled })}
       >
         {label !== undefined && (
           <span className="ride-text-field__label" style={decoration?.labelStyle}>

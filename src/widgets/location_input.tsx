@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { HexColor } from "../utils/hex_color";
 import { KalomaStyles, type InputDecoration } from "../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "./always_disabled_focus_node";
+import { tappableClassName, tappableProps } from "./tappable";
 import "./location_input.css";
 
 export interface SearchFormCardFieldProps {
@@ -15,7 +16,7 @@ export interface SearchFormCardFieldProps {
 
 /**
  * An outlined field with a floating label (small while empty, larger once it holds text) that
- * never takes the focus: a tap only runs `onTap`.
+ * never takes the text focus: a tap (or Enter or Space on the focused field) only runs `onTap`.
  */
 export function SearchFormCardField({
   decoration,
@@ -29,11 +30,10 @@ export function SearchFormCardField({
   const label = decoration.labelText;
   return (
     <div
-      className={`search-form-card-field${filled ? " search-form-card-field--filled" : ""}`}
+      className={`search-form-card-field ${tappableClassName}${filled ? " search-form-card-field--filled" : ""}`}
       style={KalomaStyles.decorationBoxStyle(decoration)}
       data-testid={testId}
-      role="button"
-      onClick={onTap}
+      {...tappableProps(onTap)}
     >
       <span className="search-form-card-field__label" style={decoration.labelStyle}>
         {label}

@@ -9,6 +9,7 @@ import type { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { OtherUtils } from "../../utils/other_utils";
 import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
+import { tappableClassName, tappableProps } from "../../widgets/tappable";
 
 export interface UsersAddedRidesCardProps {
   readonly ride: RideModel;
@@ -21,12 +22,10 @@ export function UsersAddedRidesCard({ ride, isLastInList }: UsersAddedRidesCardP
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   return (
     <div
-      className="my-rides-row ion-activatable"
+      className={`my-rides-row ion-activatable ${tappableClassName}`}
       style={OtherUtils.getCardsBoxDecoration(null, isLastInList)}
       data-testid="usersAddedRidesCard"
-      role="button"
-      tabIndex={0}
-      onClick={() => bottomNavigationBloc.add(new GoToEditRideNavEvent(ride))}
+      {...tappableProps(() => bottomNavigationBloc.add(new GoToEditRideNavEvent(ride)))}
     >
       <div className="my-rides-row__left">
         <span className="service-text" data-testid="rideTimeDay">

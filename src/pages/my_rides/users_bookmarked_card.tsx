@@ -11,6 +11,7 @@ import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { OtherUtils } from "../../utils/other_utils";
 import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
+import { tappableClassName, tappableProps } from "../../widgets/tappable";
 
 export interface UsersBookmarkedCardProps {
   readonly ride: RideModel;
@@ -48,11 +49,9 @@ export function UsersBookmarkedCard({
       data-testid="usersBookmarkedCard"
     >
       <div
-        className="my-rides-row__left ion-activatable"
-        role="button"
-        tabIndex={0}
+        className={`my-rides-row__left ion-activatable ${tappableClassName}`}
         data-testid="bookmarkedRideDetailsArea"
-        onClick={goToDetailsPage}
+        {...tappableProps(goToDetailsPage)}
       >
         <span className="service-text" data-testid="rideTimeDay">
           {rideTimeAndDay(ride, texts)}

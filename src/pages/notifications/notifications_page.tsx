@@ -16,6 +16,7 @@ import { NotifyCard } from "../../widgets/notify_card";
 import { useHomePageServices } from "../home_page/home_page_services";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
+import { tappableClassName, tappableProps } from "../../widgets/tappable";
 import "./notifications_page.css";
 
 const snackBarDurationMs = 4000;
@@ -124,11 +125,9 @@ function NotificationRow({ subscription, isLast, onSearch, onDelete }: Notificat
   return (
     <div className="notification-row" style={decoration} data-testid="notificationRow">
       <div
-        className="notification-row__left ion-activatable"
-        role="button"
-        tabIndex={0}
+        className={`notification-row__left ion-activatable ${tappableClassName}`}
         data-testid="notificationRowSearch"
-        onClick={onSearch}
+        {...tappableProps(onSearch)}
       >
         <span>{DateTimeUtils.dateWithDayName(subscription.date, texts)}</span>
         <span className="notification-row__route service-text">

@@ -15,6 +15,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { useDialogContext } from "../../widgets/ionic_dialog_presenter";
 import { KalomaBackground } from "../../widgets/kaloma_background";
+import { tappableClassName, tappableProps } from "../../widgets/tappable";
 import {
   AccountButton,
   accountAvatarStyle,
@@ -159,13 +160,11 @@ export function InfoItemCard({ index }: { readonly index: number }): ReactNode {
   if (item === undefined) return <div style={{ height: 90 }} data-testid="infoItemSpace" />;
   return (
     <div
-      className="info-item-card ion-activatable"
+      className={`info-item-card ion-activatable ${tappableClassName}`}
       style={getBoxDecoration(index)}
-      role="link"
-      tabIndex={0}
       data-testid={`infoItem_${index}`}
       // Neither checked beforehand nor awaited: a failure reaches the app-wide handler.
-      onClick={() => void urlLauncher.launchUrl(item.url)}
+      {...tappableProps(() => void urlLauncher.launchUrl(item.url), { role: "link" })}
     >
       {item.label}
       <IonRippleEffect />

@@ -1,7 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { flagOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
 import { CountriesBloc } from "../../data/blocs/countries/countries_bloc";
@@ -18,10 +17,10 @@ import {
   CenteredSpinner,
   NoResultsView,
   SearchDelegateHeader,
+  SearchDelegateList,
   useFocusOnOpen,
 } from "./search_delegate_views";
 import { useSearchScreen, type SearchScreen } from "./search_screen";
-import { KalomaIcon } from "../kaloma_icon";
 import "./search_delegate.css";
 
 export interface CountriesSearchDelegateProps {
@@ -103,16 +102,11 @@ function CountriesLoadedView({ state, onPick }: { state: CountriesLoaded; onPick
   }
   if (countries.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
   return (
-    <Virtuoso
-      className="search-delegate__list"
-      data={countries}
-      fixedItemHeight={57}
-      itemContent={(_, country) => (
-        <div className="search-delegate__row" role="button" onClick={() => onPick(country)}>
-          <KalomaIcon icon={flagOutline} className="search-delegate__row-icon" />
-          <span>{country.name}</span>
-        </div>
-      )}
+    <SearchDelegateList
+      items={countries}
+      icon={flagOutline}
+      nameOf={(country) => country.name}
+      onPick={onPick}
     />
   );
 }

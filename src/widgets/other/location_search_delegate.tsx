@@ -1,7 +1,6 @@
 import { IonChip, IonContent, IonLabel } from "@ionic/react";
 import { business, caretDownCircleOutline } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
 import { FetchLocations } from "../../data/blocs/locations/locations_events";
@@ -31,18 +30,19 @@ import {
   CenteredSpinner,
   NoResultsView,
   SearchDelegateHeader,
+  SearchDelegateList,
+  searchRowHeight,
   useFocusOnOpen,
 } from "./search_delegate_views";
+import { tappableClassName, tappableProps } from "../tappable";
 import { KalomaIcon } from "../kaloma_icon";
 import "./search_delegate.css";
 
 const defaultCountryCode = "SI";
-// Every row has the same height (56 and its 1 px divider), so the list needs no measuring pass.
-const rowHeight = 57;
 
 /** Rows that fill the screen (a portrait phone's screen is at least as tall as the list). */
 function rowsOnScreen(): number {
-  return Math.ceil(window.screen.height / rowHeight);
+  return Math.ceil(window.screen.height / searchRowHeight);
 }
 
 export interface LocationsSearchDelegateProps {
@@ -164,7 +164,11 @@ export function LocationsSearchDelegate({
         onQueryChange={setQuery}
         onBack={onBack}
         actions={
-          <IonChip className="search-delegate__country-chip" onClick={() => void onCountryChip()} outline>
+          <IonChip
+            className={`search-delegate__country-chip ${tappableClassName}`}
+            {...tappableProps(() => void onCountryChip())}
+            outline
+          >
             <KalomaIcon icon={caretDownCircleOutline} />
             <IonLabel>{countryText}</IonLabel>
           </IonChip>
@@ -233,19 +237,15 @@ function LocationsAnswer({
   }
   if (locations.length === 0) return <NoResultsView text={texts.noResultsForThisQuery} />;
   return (
-    <Virtuoso
-      className="search-delegate__list"
-      data={locations}
-      fixedItemHeight={rowHeight}
+    <SearchDelegateList
+      items={locations}
+      icon={business}
+      nameOf={(location) => location.name}
+      nameClassName="service-text"
       // The rows that fill a screen render with the list itself, not after it has measured itself.
       initialItemCount={Math.min(locations.length, rowsOnScreen())}
-      computeItemKey={(index, location) => `${String(location.id ?? index)}`}
-      itemContent={(_, location) => (
-        <div className="search-delegate__row" role="button" onClick={() => onPick(location)}>
-          <KalomaIcon icon={business} className="search-delegate__row-icon" />
-          <span className="service-text">{location.name}</span>
-        </div>
-      )}
+      keyOf={(index, location) => `${String(location.id ?? index)}`}
+      onPick={onPick}
     />
   );
 }

@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonSearchbar, IonSpinner, IonToolbar } from "@ionic/react";
 import { closeCircle, locationOutline } from "ionicons/icons";
-import { useEffect, type ReactNode, type RefObject } from "react";
+import { useEffect, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
+import { Virtuoso } from "react-virtuoso";
 
 import { KalomaIcon } from "../kaloma_icon";
+import { tappableClassName, tappableProps } from "../tappable";
 import { SearchDelegateBackButton } from "./search_delegate_back_button";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
@@ -30,6 +32,71 @@ export function NoResultsView({ text }: { text: string }) {
       <span className="search-delegate__no-results-text">{text}</span>
       <KalomaIcon icon={locationOutline} className="search-delegate__no-results-icon" />
     </div>
+  );
+}
+
+// Every row has the same height (56 and its 1 px divider), so the list needs no measuring pass.
+export const searchRowHeight = 57;
+
+const rowSelector = ".search-delegate__row";
+
+/** The screen (the modal) that holds the element. */
+function screenOf(element: Element): Element | null {
+  return element.closest("ion-modal");
+}
+
+/** The arrow keys walk the rows; up from the first row goes back to the search bar. */
+function moveAmongRows(event: KeyboardEvent<Element>): void {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  const screen = screenOf(event.currentTarget);
+  if (screen === null) return;
+  event.preventDefault();
+  const rows = Array.from(screen.querySelectorAll<HTMLElement>(rowSelector));
+  const at = rows.indexOf(event.currentTarget as HTMLElement);
+  const next = rows[event.key === "ArrowDown" ? at + 1 : at - 1];
+  if (next !== undefined) next.focus();
+  else if (event.key === "ArrowUp") void screen.querySelector("ion-searchbar")?.setFocus();
+}
+
+/**
+ * The answer of a search screen: one row per item, in the answer's order, each a control that picks
+ * its item on a tap, Enter or Space.
+ */
+export function SearchDelegateList<T>({
+  items,
+  icon,
+  nameOf,
+  keyOf,
+  nameClassName,
+  initialItemCount,
+  onPick,
+}: {
+  items: readonly T[];
+  icon: string;
+  nameOf: (item: T) => string | null | undefined;
+  keyOf?: (index: number, item: T) => string;
+  nameClassName?: string;
+  initialItemCount?: number;
+  onPick: (item: T) => void;
+}) {
+  return (
+    <Virtuoso
+      className="search-delegate__list"
+      data={items}
+      fixedItemHeight={searchRowHeight}
+      {...(initialItemCount === undefined ? {} : { initialItemCount })}
+      {...(keyOf === undefined ? {} : { computeItemKey: keyOf })}
+      itemContent={(_, item) => (
+        <div
+          className={`search-delegate__row ${tappableClassName}`}
+          {...tappableProps(() => onPick(item))}
+          onKeyDownCapture={moveAmongRows}
+        >
+          <KalomaIcon icon={icon} className="search-delegate__row-icon" />
+          <span className={nameClassName}>{nameOf(item)}</span>
+        </div>
+      )}
+    />
   );
 }
 
@@ -67,6 +134,14 @@ export function SearchDelegateHeader({
           onIonInput={(event) => flushSync(() => onQueryChange(event.detail.value ?? ""))}
           onKeyDown={(event) => {
             if (event.key === "Enter") onEnter?.();
+            if (event.key === "ArrowDown") {
+              const screen = screenOf(event.currentTarget);
+              const first = screen?.querySelector<HTMLElement>(rowSelector);
+              if (first !== null && first !== undefined) {
+                event.preventDefault();
+                first.focus();
+              }
+            }
           }}
         />
         <IonButtons slot="end">

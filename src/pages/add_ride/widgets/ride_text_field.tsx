@@ -4,6 +4,8 @@ import { KalomaStyles, type InputDecoration } from "../../../utils/kaloma_styles
 import { useRideFormField } from "./ride_form_scope";
 import "../../../widgets/ride_form_field.css";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
+import { AlwaysDisabledFocusNode } from "../../../widgets/always_disabled_focus_node";
+import { tappableClassName, tappableProps } from "../../../widgets/tappable";
 
 export interface RideTextFieldProps {
   readonly testId?: string;
@@ -23,7 +25,10 @@ export interface RideTextFieldProps {
   /** Lines of a multi-line field. */
   readonly maxLines?: number;
   readonly readOnly?: boolean;
-  /** A tap on the field (the date and time fields open their pickers). */
+  /**
+   * A tap on the field (the date and time fields open their pickers): the whole field is then one
+   * control, and its text never takes the focus.
+   */
   readonly onTap?: () => void;
   readonly tapTestId?: string;
 }
@@ -48,6 +53,7 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
     props.onEditingComplete?.();
     props.onSubmitted?.();
   };
+  const tapped = props.onTap !== undefined;
   const common = {
     className: "ride-text-field__input",
     value,
@@ -69,6 +75,8 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
     },
     onKeyDown,
     onChange: (event: { target: { value: string } }) => props.onChange?.(event.target.value),
+    // A tapped field's box is the control: its text is no second one inside it.
+    ...(tapped ? new AlwaysDisabledFocusNode().inputProps : {}),
   };
   const suffixIcon = decoration.suffixIcon;
   return (
@@ -76,6 +84,7 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
       <div
         className={[
           "ride-text-field__box",
+          tapped ? tappableClassName : "",
           filled || focused ? "ride-text-field__box--floating" : "",
           focused ? "ride-text-field__box--focused" : "",
           errorText !== null ? "ride-text-field__box--error" : "",
@@ -84,7 +93,7 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
         ].join(" ")}
         style={KalomaStyles.decorationBoxStyle(decoration)}
         data-testid={props.tapTestId}
-        onClick={props.onTap}
+        {...(props.onTap === undefined ? {} : tappableProps(props.onTap, { disabled: !enabled }))}
       >
         <span className="ride-text-field__label" style={decoration.labelStyle}>
           {decoration.labelText}
