@@ -143,6 +143,7 @@ function runApp(platform: PlatformServices, backEnd: BackEnd): void {
       notificationSubscriptionRepository={notificationSubscriptionRepository}
       analytics={platform.analytics}
       testOverlay={backEnd.testOverlay}
+      hardwareBackButton={platform.hardwareBackButton}
     />
   );
   const homePageServices: HomePageServices = {
@@ -179,7 +180,8 @@ function runApp(platform: PlatformServices, backEnd: BackEnd): void {
   );
 
   setBlocErrorHandler((_bloc, error) => void reportErrorToSentry(error));
-  setupIonicReact({ mode: platform.platformName === "ios" ? "ios" : "md" });
+  // The phone's back button is the app's own (one rule for overlays and pages), not Ionic's.
+  setupIonicReact({ mode: platform.platformName === "ios" ? "ios" : "md", hardwareBackButton: false });
   runCapturedApp(() => appConfig, {
     dsn: BuildSettings.errorReportDsn,
     lateDsn: BuildSettings.lateErrorReportDsn,

@@ -40,6 +40,8 @@ import { lazyRideDetailsPage, lazySearchResultsPage } from "./lazy_pages";
 import { NavigationDelegationPage, type TabAnalytics } from "./navigation_delegation_page";
 import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
 import type { Analytics } from "./platform/analytics";
+import type { HardwareBackButton } from "./platform/hardware_back_button";
+import { OverlayHistoryProvider } from "./overlay_history";
 import { RootStack, RouteNames } from "./root_navigator";
 import { KalomaStyles } from "./utils/kaloma_styles";
 import { DoubleTapGuard } from "./widgets/double_tap_guard";
@@ -57,9 +59,11 @@ export interface MyAppProps {
   readonly analytics: Analytics;
   /** Extra view above the tab body (the scripted runs' hooks). */
   readonly testOverlay?: ReactNode;
+  /** The phone's back button (none in the web build's tests). */
+  readonly hardwareBackButton?: HardwareBackButton;
 }
 
-type Repositories = Omit<MyAppProps, "testOverlay">;
+type Repositories = Omit<MyAppProps, "testOverlay" | "hardwareBackButton">;
 
 type AnyBloc = Bloc<Equatable, Equatable>;
 
@@ -174,20 +178,22 @@ class _MyAppState extends Component<MyAppProps> {
           <AppTitle />
           <DoubleTapGuard />
           <IonApp style={KalomaStyles.themeCssVariables()}>
-            <IonicDialogPresenterProvider>
-              <BrowserRouter>
-                <RootStack
-                  home={
-                    <NavigationDelegationPage
-                      accessTokenFromOnCreate=""
-                      analytics={this._analytics}
-                      bodyOverlay={this.props.testOverlay}
-                    />
-                  }
-                  findPage={findPushedPage}
-                />
-              </BrowserRouter>
-            </IonicDialogPresenterProvider>
+            <OverlayHistoryProvider hardwareBackButton={this.props.hardwareBackButton}>
+              <IonicDialogPresenterProvider>
+                <BrowserRouter>
+                  <RootStack
+                    home={
+                      <NavigationDelegationPage
+                        accessTokenFromOnCreate=""
+                        analytics={this._analytics}
+                        bodyOverlay={this.props.testOverlay}
+                      />
+                    }
+                    findPage={findPushedPage}
+                  />
+                </BrowserRouter>
+              </IonicDialogPresenterProvider>
+            </OverlayHistoryProvider>
           </IonApp>
         </AppLocalizationsProvider>
       </BlocProvider>

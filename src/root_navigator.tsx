@@ -9,6 +9,7 @@ import {
 } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router-dom";
 
+import { useOverlayHistory } from "./overlay_history";
 import "./theme/root_stack.css";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 
@@ -174,10 +175,6 @@ export function useRouteArguments<T>(): T | undefined {
   return key === undefined ? undefined : (pushedRoutes.get(key)?.args as T | undefined);
 }
 
-interface IonBackButtonEvent extends Event {
-  readonly detail: { register(priority: number, handler: () => void): void };
-}
-
 export interface RootStackProps {
   /** The page under every pushed page (the bottom navigation). */
   readonly home: ReactNode;
@@ -191,9 +188,9 @@ export interface RootStackProps {
  */
 export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   const location = useLocation();
-  const navigate = useNavigate();
   const currentKey = routeKeyOf(location.state);
   const stack = stackUpTo(currentKey);
+  const overlays = useOverlayHistory();
   const starting = useRef<StartingPushes | null>(null);
   starting.current ??= new StartingPushes();
   const startingPushes = starting.current;
@@ -210,16 +207,10 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
     }
   });
 
-  // The phone's back button closes the top page.
+  // With no overlay open, the phone's back button steps back through the pushed pages.
   useEffect(() => {
-    if (stack.length === 0) return undefined;
-    const onBack = (event: Event) =>
-      (event as IonBackButtonEvent).detail.register(10, () => {
-        navigate(-1);
-      });
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [stack.length, navigate]);
+    overlays?.setPushedPages(stack.length);
+  }, [overlays, stack.length]);
 
   // A pushed address without its records (a reload, a typed address) goes back to the home page.
   const orphan = location.pathname !== "/" && stack.length === 0;

@@ -11,6 +11,11 @@ import { CapacitorCredentialStore, InMemoryCredentialStore, type CredentialStore
 import { CapacitorDeviceInfo, InMemoryDeviceInfo, type DeviceInfoSource } from "./device_info";
 import { InMemoryErrorReports, SentryErrorReports, type ErrorReports } from "./error_reports";
 import {
+  CapacitorHardwareBackButton,
+  InMemoryHardwareBackButton,
+  type HardwareBackButton,
+} from "./hardware_back_button";
+import {
   CapacitorKeyboardVisibility,
   InMemoryKeyboardVisibility,
   type KeyboardVisibility,
@@ -41,6 +46,7 @@ export interface PlatformServices {
   readonly systemChrome: SystemChrome;
   readonly clipboard: Clipboard;
   readonly appChannel: AppChannel;
+  readonly hardwareBackButton: HardwareBackButton;
 }
 
 /** The in-memory forms, typed so that tests can drive them. */
@@ -58,6 +64,7 @@ export interface InMemoryPlatformServices extends PlatformServices {
   readonly systemChrome: InMemorySystemChrome;
   readonly clipboard: InMemoryClipboard;
   readonly appChannel: InMemoryAppChannel;
+  readonly hardwareBackButton: InMemoryHardwareBackButton;
 }
 
 export interface InMemoryPlatformOptions {
@@ -84,6 +91,7 @@ export function createInMemoryPlatformServices(
     systemChrome: new InMemorySystemChrome(),
     clipboard: new InMemoryClipboard(),
     appChannel: new InMemoryAppChannel(),
+    hardwareBackButton: new InMemoryHardwareBackButton(),
   };
 }
 
@@ -116,6 +124,7 @@ export function createCapacitorPlatformServices(): PlatformServices {
       systemChrome: new CapacitorSystemChrome(),
       clipboard: new CapacitorClipboard(),
       appChannel: new CapacitorAppChannel(),
+      hardwareBackButton: new CapacitorHardwareBackButton(),
     };
   }
   const appChannel = new InMemoryAppChannel();
@@ -132,5 +141,6 @@ export function createCapacitorPlatformServices(): PlatformServices {
     systemChrome: new InMemorySystemChrome(),
     clipboard: new WebClipboard(),
     appChannel,
+    hardwareBackButton: new InMemoryHardwareBackButton(),
   };
 }

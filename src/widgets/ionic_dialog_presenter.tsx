@@ -6,6 +6,7 @@ import { AuthenticationBloc } from "../data/blocs/authentication/authentication_
 import type { ConfirmDialog, DialogPresenter } from "../data/helpers/auth/dialog_presenter";
 import type { DialogContext } from "../data/helpers/auth/view_context";
 import { AppLocalizations } from "../locale/app_localizations";
+import { useOverlayHistory, type OverlayEntry } from "../overlay_history";
 import { reportErrorToSentry } from "../utils/error_reporter";
 import "../theme/shared_views.css";
 
@@ -24,6 +25,7 @@ interface ShownDialog {
  */
 export function IonicDialogPresenterProvider({ children }: { readonly children?: ReactNode }): ReactNode {
   const [presentAlert] = useIonAlert();
+  const overlays = useOverlayHistory();
   const open = useRef<ShownDialog | null>(null);
   const presenter = useMemo<DialogPresenter>(() => {
     const close = (shown: ShownDialog): void => {
@@ -35,6 +37,12 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
         if (open.current !== null) return false;
         const shown: ShownDialog = { element: null, confirming: false, closeWhenPresented: false };
         open.current = shown;
+        // The system back closes the dialog as its cancel button does.
+        const entry: OverlayEntry | undefined = overlays?.open(() => close(shown));
+        const closed = () => {
+          if (open.current === shown) open.current = null;
+          entry?.release();
+        };
         const cssClass = [
           "kaloma-confirm-dialog",
           ...(dialog.cssClass === undefined ? [] : [dialog.cssClass]),
@@ -47,9 +55,7 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
             shown.element = event.target as HTMLIonAlertElement;
             if (shown.closeWhenPresented) close(shown);
           },
-          onDidDismiss: () => {
-            if (open.current === shown) open.current = null;
-          },
+          onDidDismiss: closed,
           buttons: [
             { text: dialog.cancelLabel, role: "cancel", cssClass: "kaloma-confirm-dialog__button" },
             {
@@ -74,13 +80,13 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
             },
           ],
         }).catch((error: unknown) => {
-          if (open.current === shown) open.current = null;
+          closed();
           void reportErrorToSentry(error);
         });
         return true;
       },
     };
-  }, [presentAlert]);
+  }, [overlays, presentAlert]);
   return <DialogPresenterContext.Provider value={presenter}>{children}</DialogPresenterContext.Provider>;
 }
 

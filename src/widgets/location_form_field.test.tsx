@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 
 import { LocationFormField, type LocationFormFieldHandle } from "./location_form_field";
 import { LocationInput } from "./location_input";
+import { RideTextField } from "../pages/add_ride/widgets/ride_text_field";
+import { KalomaStyles } from "../utils/kaloma_styles";
 
 describe("place fields", () => {
   it.each([
@@ -27,6 +29,57 @@ describe("place fields", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(document.activeElement).not.toBe(input);
     expect(input.readOnly).toBe(true);
+  });
+
+  it.each([
+    [
+      "LocationInput",
+      (onTap: () => void) => <LocationInput testId="field" controller="" isFrom onTap={onTap} />,
+    ],
+    [
+      "LocationFormField",
+      (onTap: () => void) => <LocationFormField testId="field" controller="" onInputTap={onTap} />,
+    ],
+    [
+      "a tapped RideTextField",
+      (onTap: () => void) => (
+        <RideTextField
+          tapTestId="field"
+          value=""
+          decoration={KalomaStyles.searchFormCardInputDecoration("Ura", { text: "" })}
+          readOnly
+          onTap={onTap}
+        />
+      ),
+    ],
+  ])("%s takes the keyboard focus as one control and acts on Enter and Space", (_, build) => {
+    const onTap = vi.fn();
+    render(build(onTap));
+    const field = screen.getByTestId("field");
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    expect(field.getAttribute("role")).toBe("button");
+    // The text inside is no second control.
+    expect(field.querySelector("input")!.tabIndex).toBe(-1);
+    expect(field.querySelector("input")!.disabled).toBe(true);
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: " " });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyUp(field, { key: " " });
+    fireEvent.keyDown(field, { key: "a" });
+    fireEvent.keyDown(field, { key: "Enter", repeat: true });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("a disabled LocationFormField leaves the tab order and ignores keys and taps", () => {
+    const onTap = vi.fn();
+    render(<LocationFormField testId="field" controller="" onInputTap={onTap} enabled={false} />);
+    const field = screen.getByTestId("field");
+    expect(field.tabIndex).toBe(-1);
+    expect(field.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.click(field);
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it("labels the departure field Od and the destination field Do", () => {

@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
-import { InitialLocationsState } from "../../data/blocs/locations/locations_state";
+import { InitialLocationsState, SuccessLoadingLocations } from "../../data/blocs/locations/locations_state";
 import { eventBus } from "../../data/helpers/event_bus/event_bus";
 import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_selected_event";
 import { Location } from "../../data/models/location";
 import { LocationType } from "../../data/models/location_type";
 import { createHarness, place } from "../../pages/home_page/testing/home_page_harness";
 import { SearchType } from "../../utils/enum_from_to";
+import { OverlayHistoryProvider } from "../../overlay_history";
+import { InMemoryHardwareBackButton } from "../../platform/hardware_back_button";
 import { LocationsSearchDelegate } from "./location_search_delegate";
+import { useSearchScreen } from "./search_screen";
 
 // jsdom lays nothing out, so the virtual list would show no row: render every row instead.
 vi.mock("react-virtuoso", () => ({
@@ -81,5 +84,55 @@ describe("LocationsSearchDelegate", () => {
     expect(close).toHaveBeenCalledWith(undefined);
     await harness.locationsBloc.settled();
     expect(harness.locationsBloc.state).toBeInstanceOf(InitialLocationsState);
+  });
+});
+
+/** Opens the place search as a screen, as a place field does, and records each result. */
+function PlaceField({ results }: { results: (Location | undefined)[] }) {
+  const search = useSearchScreen<undefined, Location>(
+    (_, close) => <LocationsSearchDelegate searchType={SearchType.SearchRideFrom} close={close} />,
+    "search-delegate-modal",
+  );
+  return (
+    <>
+      <button type="button" onClick={() => void search.show(undefined).then((place) => results.push(place))}>
+        Od
+      </button>
+      {search.element}
+    </>
+  );
+}
+
+const screens = () => document.querySelectorAll("ion-modal.search-delegate-modal");
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe("the place search under the system back", () => {
+  it("closes only the top screen, with no result, and keeps the place bloc's answer", async () => {
+    const harness = createHarness();
+    const button = new InMemoryHardwareBackButton();
+    const results: (Location | undefined)[] = [];
+    harness.render(
+      <OverlayHistoryProvider hardwareBackButton={button}>
+        <PlaceField results={results} />
+      </OverlayHistoryProvider>,
+    );
+    fireEvent.click(screen.getByText("Od"));
+    await screen.findByText("Maribor");
+    fireEvent.click(document.querySelector(".search-delegate__country-chip")!);
+    await screen.findByText("Hrvaška");
+    expect(screens()).toHaveLength(2);
+
+    button.press();
+    await settle();
+    await vi.waitFor(() => expect(screen.queryByText("Hrvaška")).toBeNull());
+    expect(screen.getByText("Maribor")).toBeTruthy();
+    expect(results).toEqual([]);
+
+    button.press();
+    await settle();
+    await vi.waitFor(() => expect(results).toEqual([undefined]));
+    await harness.locationsBloc.settled();
+    expect(harness.locationsBloc.state).toBeInstanceOf(SuccessLoadingLocations);
+    expect(button.leftApp).toBe(0);
   });
 });

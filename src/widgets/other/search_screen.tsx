@@ -1,6 +1,8 @@
 import { IonModal } from "@ionic/react";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 
+import { useCloseOnSystemBack } from "../../overlay_history";
+
 interface Opening<A> {
   readonly args: A;
   readonly serial: number;
@@ -15,7 +17,8 @@ export interface SearchScreen<A, T> {
 
 /**
  * A full-screen modal search screen built anew at each opening. `render` gets the opening's
- * arguments and `close`, which ends the screen with a result (or none).
+ * arguments and `close`, which ends the screen with a result (or none). The system back ends it
+ * with none and runs nothing of the screen's own (its blocs keep their state).
  */
 export function useSearchScreen<A, T>(
   render: (args: A, close: (result?: T) => void) => ReactNode,
@@ -47,6 +50,8 @@ export function useSearchScreen<A, T>(
     result.current = value;
     setOpen(false);
   }, []);
+
+  useCloseOnSystemBack(open, close);
 
   const onDidDismiss = useCallback(() => {
     setOpen(false);

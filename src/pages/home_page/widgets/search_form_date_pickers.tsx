@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
 import { useRef, type ComponentProps, type ReactNode } from "react";
 
+import { useCloseOnSystemBack } from "../../../overlay_history";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 
 /** "YYYY-MM-DD" of a local date. */
@@ -42,6 +43,8 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const picked = useRef<T | undefined>(undefined);
+  // The system back cancels.
+  useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}
@@ -87,8 +90,11 @@ export interface DatetimeWheelSheetProps<T> {
 /** An iOS wheel in a bottom sheet a third of the screen high; it has no confirm step. */
 export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactNode {
   const { isOpen, className, settings, read, onChanged, onClose } = props;
+  const modal = useRef<HTMLIonModalElement>(null);
+  useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       className={className}
       breakpoints={[0, 0.34]}

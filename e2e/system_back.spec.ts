@@ -1,0 +1,169 @@
+import { expect, test, type Page } from "@playwright/test";
+
+import { pickPlace } from "./account_tabs.helpers";
+
+// Thursday 5 March 2026, 10:00 in Ljubljana.
+const now = new Date("2026-03-05T10:00:00+01:00");
+const shots = "test-results/system_back";
+
+const searchScreens = (page: Page) =>
+  page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+const openModals = (page: Page) => page.locator("ion-modal.show-modal");
+const placeValue = (page: Page, field: string) => page.getByTestId(field).locator("input");
+
+async function open(page: Page, args = "integration_test"): Promise<void> {
+  // Nothing leaves the machine (the real mode's service calls fail at once).
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.clock.setFixedTime(now);
+  await page.goto(`/?arg=${args}`);
+  await expect(page.getByTestId("_searchButton")).toBeVisible();
+  // A reload of the document would drop this mark.
+  await page.evaluate(() => Reflect.set(window, "__sameDocument", true));
+}
+
+async function expectSameDocument(page: Page): Promise<void> {
+  expect(await page.evaluate(() => Reflect.get(window, "__sameDocument") === true)).toBe(true);
+  expect(new URL(page.url()).pathname).toBe("/");
+}
+
+/** The browser's back; the app's address stays. */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => page.url()).toContain("127.0.0.1");
+}
+
+test.describe("system back closes the top overlay only", () => {
+  test("the place search closes with no result and keeps its list; a forward opens nothing", async ({
+    page,
+  }) => {
+    await open(page);
+    await pickPlace(page, "_fromLocationInput", "Maribor");
+    await page.getByTestId("_toLocationInput").click();
+    const screen = searchScreens(page).last();
+    await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
+    await screen.locator("ion-searchbar input").fill("Ce");
+    await expect(screen.locator(".search-delegate__answer")).toHaveAttribute("data-query", "Ce");
+
+    await back(page);
+    await expect(openModals(page)).toHaveCount(0);
+    await expect(placeValue(page, "_toLocationInput")).toHaveValue("");
+    await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Maribor");
+    await expectSameDocument(page);
+
+    await page.goForward();
+    await page.waitForTimeout(400);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectSameDocument(page);
+    await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Maribor");
+
+    // The bloc kept the last answer: the next opening fetches the empty query anew from it.
+    await page.getByTestId("_toLocationInput").click();
+    await expect(searchScreens(page).last().locator(".search-delegate__answer")).toHaveAttribute(
+      "data-query",
+      "",
+    );
+    await page.screenshot({ path: `${shots}/01_place_search_again.png` });
+  });
+
+  test("with the country search over the place search only the country search closes", async ({ page }) => {
+    await open(page);
+    await page.getByTestId("_fromLocationInput").click();
+    const places = searchScreens(page).last();
+    await expect(places.locator(".search-delegate__row").first()).toBeVisible();
+    await places.locator(".search-delegate__country-chip").click();
+    await expect(searchScreens(page)).toHaveCount(2);
+    await expect(searchScreens(page).last().locator(".search-delegate__row").first()).toHaveText("Slovenija");
+
+    await back(page);
+    await expect(openModals(page)).toHaveCount(1);
+    await expect(places.locator(".search-delegate__country-chip")).toHaveText("Slovenija");
+    await page.screenshot({ path: `${shots}/02_country_closed.png` });
+
+    await back(page);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectSameDocument(page);
+
+    // Two forwards re-open neither screen.
+    await page.goForward();
+    await page.waitForTimeout(400);
+    await page.goForward();
+    await page.waitForTimeout(400);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectSameDocument(page);
+  });
+
+  test("the calendar closes with the day unchanged", async ({ page }) => {
+    await open(page);
+    const dateField = page.locator(".search-form-card-field").nth(2).locator("input");
+    const before = await dateField.inputValue();
+    await page.locator(".search-form-card-field").nth(2).click();
+    await expect(page.locator("ion-modal.calendar-date-picker")).toBeVisible();
+    await back(page);
+    await expect(openModals(page)).toHaveCount(0);
+    await expect(dateField).toHaveValue(before);
+    await expectSameDocument(page);
+  });
+
+  test("the ride form's time dialog closes with the time unchanged", async ({ page }) => {
+    await open(page);
+    await page.getByTestId("bottomNavItem_addride").click();
+    await page.getByRole("button", { name: "Prijavi se" }).click();
+    await expect(page.getByTestId("addRideScrollView")).toBeVisible();
+    await page.getByTestId("addRideTimePicker").click();
+    await expect(page.getByTestId("addRideTimeDialog")).toBeVisible();
+    await back(page);
+    await expect(openModals(page)).toHaveCount(0);
+    await expect(page.getByTestId("addRideTimeField")).toHaveValue("11:00");
+    // Still signed in, on the form.
+    await expect(page.getByTestId("addRideScrollView")).toBeVisible();
+    await expectSameDocument(page);
+  });
+
+  test("a dialog over a pushed page closes alone; the next back leaves the page", async ({ page }) => {
+    page.context().on("page", (opened) => void opened.close());
+    await open(page);
+    await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await page.getByTestId("searchResultRideRow").first().getByTestId("rowHeart").click();
+    await expect(page.locator("ion-alert")).toBeVisible();
+
+    await back(page);
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+
+    await back(page);
+    await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
+    await expect(page.getByTestId("_homePageListView")).toBeVisible();
+    await expectSameDocument(page);
+  });
+
+  test("a reload on an overlay's address lands on the page under it, and its back stays in the app", async ({
+    page,
+  }) => {
+    await open(page);
+    await page.getByTestId("_fromLocationInput").click();
+    await expect(searchScreens(page).last().locator(".search-delegate__row").first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId("_homePageListView")).toBeVisible();
+    await expect(openModals(page)).toHaveCount(0);
+    expect(new URL(page.url()).search).toBe("?arg=integration_test");
+    await back(page);
+    await expect(page.getByTestId("_homePageListView")).toBeVisible();
+  });
+});
+
+test.describe("system back in the real mode", () => {
+  test("back and forward over the place search keep the document and the form", async ({ page }) => {
+    await open(page, "");
+    await pickPlace(page, "_fromLocationInput", "Koper");
+    await page.getByTestId("_toLocationInput").click();
+    await expect(searchScreens(page).last().locator(".search-delegate__row").first()).toBeVisible();
+    await back(page);
+    await expect(openModals(page)).toHaveCount(0);
+    await page.goForward();
+    await page.waitForTimeout(400);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectSameDocument(page);
+    await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Koper");
+  });
+});

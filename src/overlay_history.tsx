@@ -1,0 +1,181 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+
+import type { HardwareBackButton } from "./platform/hardware_back_button";
+
+// The open overlays of a history entry, bottom first, kept beside the router's own state.
+const chainKey = "kalomaOverlays";
+
+// A step back that never arrives (nothing to go back to) stops holding new entries after this long.
+const backStepFallbackMs = 500;
+
+interface OpenOverlay {
+  readonly id: string;
+  readonly close: () => void;
+  /** Whether its history entry has been written (it waits while a step back is under way). */
+  pushed: boolean;
+}
+
+/** An open overlay's hold on the history; released when the overlay closes by any other way. */
+export interface OverlayEntry {
+  release(): void;
+}
+
+/** What the phone's back button does now. */
+export type BackPress = "back" | "leave";
+
+function chainOf(state: unknown): readonly string[] {
+  if (state === null || typeof state !== "object") return [];
+  const chain = (state as Record<string, unknown>)[chainKey];
+  return Array.isArray(chain) ? chain.filter((id): id is string => typeof id === "string") : [];
+}
+
+function withChain(state: unknown, chain: readonly string[]): Record<string, unknown> {
+  const base = state !== null && typeof state === "object" ? (state as Record<string, unknown>) : {};
+  return { ...base, [chainKey]: chain };
+}
+
+/**
+ * The system back closes the top overlay only. Each open overlay (a search screen, a picker, a
+ * dialog) writes a history entry of its own at the page's address, so the browser's back and the
+ * phone's back (which steps back through the same history) leave that entry and close exactly that
+ * overlay; with none open the back goes through the root stack's pages. An overlay closed by its own
+ * buttons steps back over its entry. An entry whose overlay has gone (reached by a forward after a
+ * back) re-opens nothing and steps back at once.
+ */
+export class OverlayHistory {
+  private readonly _open: OpenOverlay[] = [];
+  private readonly _document = Math.random().toString(36).slice(2, 10);
+  private _serial = 0;
+  private _pushedPages = 0;
+  private _steppingBack = false;
+  private _fallback: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _window: Window = window) {}
+
+  /** Starts following the history; gives the stop. */
+  start(): () => void {
+    const history = this._window.history;
+    // A reload on an overlay's address: the overlay has gone, the entry is the page's own again.
+    if (chainOf(history.state).length > 0) history.replaceState(withChain(history.state, []), "");
+    const onPop = () => this._onPop();
+    this._window.addEventListener("popstate", onPop);
+    return () => {
+      this._window.removeEventListener("popstate", onPop);
+      clearTimeout(this._fallback);
+    };
+  }
+
+  /** How many overlays are open. */
+  get openCount(): number {
+    return this._open.length;
+  }
+
+  /** The root stack tells how many pages lie over its home page. */
+  setPushedPages(count: number): void {
+    this._pushedPages = count;
+  }
+
+  /** An overlay has opened; `close` closes it without a result when the system back leaves it. */
+  open(close: () => void): OverlayEntry {
+    this._serial += 1;
+    const overlay: OpenOverlay = { id: `${this._document}-${this._serial}`, close, pushed: false };
+    this._open.push(overlay);
+    if (!this._steppingBack) this._push(overlay);
+    return { release: () => this._release(overlay) };
+  }
+
+  /** The phone's back button: one step back when an overlay or a page is open, else leave the app. */
+  onHardwareBack(): BackPress {
+    if (this._steppingBack) return "back";
+    if (this._open.length === 0 && this._pushedPages === 0) return "leave";
+    this._window.history.back();
+    return "back";
+  }
+
+  private _push(overlay: OpenOverlay): void {
+    const history = this._window.history;
+    const chain = [...this._open.filter((open) => open.pushed).map((open) => open.id), overlay.id];
+    history.pushState(withChain(history.state, chain), "");
+    overlay.pushed = true;
+  }
+
+  private _stepBack(): void {
+    this._steppingBack = true;
+    clearTimeout(this._fallback);
+    this._fallback = setTimeout(() => this._settle(), backStepFallbackMs);
+    this._window.history.back();
+  }
+
+  private _release(overlay: OpenOverlay): void {
+    const index = this._open.indexOf(overlay);
+    if (index < 0) return;
+    this._open.splice(index, 1);
+    if (!overlay.pushed) return;
+    // Only the current entry can be left; an overlay under the top leaves a dead entry behind,
+    // which a later back steps over.
+    if (!this._steppingBack && chainOf(this._window.history.state).at(-1) === overlay.id) this._stepBack();
+  }
+
+  private _onPop(): void {
+    this._steppingBack = false;
+    clearTimeout(this._fallback);
+    const chain = chainOf(this._window.history.state);
+    for (const overlay of [...this._open].reverse()) {
+      if (!overlay.pushed || chain.includes(overlay.id)) continue;
+      this._open.splice(this._open.indexOf(overlay), 1);
+      overlay.close();
+    }
+    const live = new Set(this._open.map((open) => open.id));
+    if (chain.some((id) => !live.has(id))) {
+      this._stepBack();
+      return;
+    }
+    this._settle();
+  }
+
+  /** Overlays that opened while a step back was under way get their entries now. */
+  private _settle(): void {
+    this._steppingBack = false;
+    for (const overlay of this._open) if (!overlay.pushed) this._push(overlay);
+  }
+}
+
+const OverlayHistoryContext = createContext<OverlayHistory | null>(null);
+
+/** The overlay history of the app (none for a view rendered alone, as in a test). */
+export function useOverlayHistory(): OverlayHistory | null {
+  return useContext(OverlayHistoryContext);
+}
+
+export interface OverlayHistoryProviderProps {
+  /** The phone's back button; none in a test that has no phone. */
+  readonly hardwareBackButton?: HardwareBackButton | undefined;
+  readonly children?: ReactNode;
+}
+
+/** Follows the history for the views below and answers the phone's back button. */
+export function OverlayHistoryProvider({ hardwareBackButton, children }: OverlayHistoryProviderProps) {
+  const [history] = useState(() => new OverlayHistory());
+  useEffect(() => history.start(), [history]);
+  useEffect(() => {
+    if (hardwareBackButton === undefined) return undefined;
+    return hardwareBackButton.listen(() => {
+      if (history.onHardwareBack() === "leave") void hardwareBackButton.leaveApp();
+    });
+  }, [hardwareBackButton, history]);
+  return <OverlayHistoryContext.Provider value={history}>{children}</OverlayHistoryContext.Provider>;
+}
+
+/** While `open`, the system back closes the overlay by calling `close` (with no result). */
+export function useCloseOnSystemBack(open: boolean, close: () => void): void {
+  const history = useOverlayHistory();
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open || history === null) return undefined;
+    const entry = history.open(() => latestClose.current());
+    return () => entry.release();
+  }, [history, open]);
+}
