@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonSearchbar, IonSpinner, IonToolbar 
 import { closeCircle, locationOutline } from "ionicons/icons";
 import { useEffect, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { flushSync } from "react-dom";
-import { Virtuoso } from "react-virtuoso";
+import { Virtuoso, type ScrollerProps } from "react-virtuoso";
 
 import { KalomaIcon } from "../kaloma_icon";
 import { tappableClassName, tappableProps } from "../tappable";
@@ -13,8 +13,21 @@ import { SearchDelegateBackButton } from "./search_delegate_back_button";
 /** Puts the cursor in the search bar once the screen has opened, as a search screen does. */
 export function useFocusOnOpen(searchbar: RefObject<HTMLIonSearchbarElement | null>): void {
   useEffect(() => {
-    const timer = setTimeout(() => void searchbar.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
+    const focus = () => void searchbar.current?.setFocus();
+    const timer = setTimeout(focus, 150);
+    // A screen still coming in may not take the focus yet: the bar takes it once the screen is in,
+    // unless the user has moved it on inside a screen by then.
+    const screen = searchbar.current?.closest("ion-modal");
+    const onPresented = (event: Event) => {
+      const active = document.activeElement;
+      if (event.target === screen && (active === screen || (active?.closest("ion-modal") ?? null) === null))
+        focus();
+    };
+    screen?.addEventListener("ionModalDidPresent", onPresented);
+    return () => {
+      clearTimeout(timer);
+      screen?.removeEventListener("ionModalDidPresent", onPresented);
+    };
   }, [searchbar]);
 }
 
@@ -58,6 +71,13 @@ function moveAmongRows(event: KeyboardEvent<Element>): void {
   else if (event.key === "ArrowUp") void screen.querySelector("ion-searchbar")?.setFocus();
 }
 
+// The rows are the list's stops for Tab, and the arrow keys walk them: the scroller is no stop of its own.
+function RowsScroller({ context: _context, ...props }: ScrollerProps & { context?: unknown }) {
+  return <div {...props} tabIndex={-1} />;
+}
+
+const listComponents = { Scroller: RowsScroller };
+
 /**
  * The answer of a search screen: one row per item, in the answer's order, each a control that picks
  * its item on a tap, Enter or Space.
@@ -84,6 +104,7 @@ export function SearchDelegateList<T>({
       className="search-delegate__list"
       data={items}
       fixedItemHeight={searchRowHeight}
+      components={listComponents}
       {...(initialItemCount === undefined ? {} : { initialItemCount })}
       {...(keyOf === undefined ? {} : { computeItemKey: keyOf })}
       itemContent={(_, item) => (
