@@ -137,6 +137,27 @@ test.describe("system back closes the top overlay only", () => {
     await expectSameDocument(page);
   });
 
+  test("a search started the moment the place search closes stays open", async ({ page }) => {
+    await open(page);
+    await pickPlace(page, "_fromLocationInput", "Maribor");
+    await pickPlace(page, "_toLocationInput", "Ljubljana");
+    await page.getByTestId("_toLocationInput").click();
+    const screen = searchScreens(page).last();
+    await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
+    // The screen steps back over its entry while the results page is pushed.
+    await screen.getByRole("button", { name: "Nazaj" }).evaluate((back) => {
+      (back as HTMLElement).click();
+      document.querySelector<HTMLElement>("[data-testid=_searchButton]")?.click();
+    });
+    await expect(page.getByTestId("searchResultsPage")).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId("searchResultsPage")).toBeVisible();
+    await back(page);
+    await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectSameDocument(page);
+  });
+
   test("a reload on an overlay's address lands on the page under it, and its back stays in the app", async ({
     page,
   }) => {

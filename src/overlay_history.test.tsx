@@ -106,6 +106,16 @@ describe("OverlayHistory", () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it("a page pushed while a step back runs is written once the step has landed", async () => {
+    const closing = history.open(() => undefined);
+    const step = traversed();
+    closing.release();
+    history.whenSettled(() => window.history.pushState({ usr: { routeKey: "next" } }, ""));
+    await step;
+    // Written at once, the step back would have left the new page's entry instead.
+    expect(window.history.state).toEqual({ usr: { routeKey: "next" } });
+  });
+
   it("a reload on an overlay's entry makes it the page's own entry again", () => {
     stop();
     window.history.replaceState({ usr: { routeKey: "under" }, kalomaOverlays: ["gone-1"] }, "");

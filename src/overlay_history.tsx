@@ -41,13 +41,19 @@ function withChain(state: unknown, chain: readonly string[]): Record<string, unk
  * overlay; with none open the back goes through the root stack's pages. An overlay closed by its own
  * buttons steps back over its entry. An entry whose overlay has gone (reached by a forward after a
  * back) re-opens nothing and steps back at once.
+ *
+ * A step back lands a moment after it is asked for, and an entry written before it lands would be
+ * the one it leaves: new entries (an overlay's, a pushed page's) wait until every step has landed.
  */
 export class OverlayHistory {
   private readonly _open: OpenOverlay[] = [];
   private readonly _document = Math.random().toString(36).slice(2, 10);
   private _serial = 0;
   private _pushedPages = 0;
-  private _steppingBack = false;
+  /** Steps back asked for and not yet landed. */
+  private _steps = 0;
+  /** What waits for the steps to land, in the order it was asked for. */
+  private readonly _waiting: (() => void)[] = [];
   private _fallback: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _window: Window = window) {}
@@ -80,15 +86,32 @@ export class OverlayHistory {
     this._serial += 1;
     const overlay: OpenOverlay = { id: `${this._document}-${this._serial}`, close, pushed: false };
     this._open.push(overlay);
-    if (!this._steppingBack) this._push(overlay);
+    this.whenSettled(() => {
+      if (this._open.includes(overlay)) this._push(overlay);
+    });
     return { release: () => this._release(overlay) };
+  }
+
+  /** Runs `write` (a push of a new entry) once no step back is under way. */
+  whenSettled(write: () => void): void {
+    if (this._steps === 0 && this._waiting.length === 0) write();
+    else this._waiting.push(write);
+  }
+
+  /**
+   * Runs `goBack` (one step back through the history, after the entries still waiting to be written)
+   * and holds new entries until it lands.
+   */
+  goBack(goBack: () => void): void {
+    if (this._waiting.length > 0) this._waiting.push(() => this._goBackNow(goBack));
+    else this._goBackNow(goBack);
   }
 
   /** The phone's back button: one step back when an overlay or a page is open, else leave the app. */
   onHardwareBack(): BackPress {
-    if (this._steppingBack) return "back";
+    if (this._steps > 0) return "back";
     if (this._open.length === 0 && this._pushedPages === 0) return "leave";
-    this._window.history.back();
+    this._stepBack();
     return "back";
   }
 
@@ -99,11 +122,15 @@ export class OverlayHistory {
     overlay.pushed = true;
   }
 
-  private _stepBack(): void {
-    this._steppingBack = true;
+  private _goBackNow(goBack: () => void): void {
+    this._steps += 1;
     clearTimeout(this._fallback);
     this._fallback = setTimeout(() => this._settle(), backStepFallbackMs);
-    this._window.history.back();
+    goBack();
+  }
+
+  private _stepBack(): void {
+    this._goBackNow(() => this._window.history.back());
   }
 
   private _release(overlay: OpenOverlay): void {
@@ -113,12 +140,11 @@ export class OverlayHistory {
     if (!overlay.pushed) return;
     // Only the current entry can be left; an overlay under the top leaves a dead entry behind,
     // which a later back steps over.
-    if (!this._steppingBack && chainOf(this._window.history.state).at(-1) === overlay.id) this._stepBack();
+    if (this._steps === 0 && chainOf(this._window.history.state).at(-1) === overlay.id) this._stepBack();
   }
 
   private _onPop(): void {
-    this._steppingBack = false;
-    clearTimeout(this._fallback);
+    this._steps = Math.max(0, this._steps - 1);
     const chain = chainOf(this._window.history.state);
     for (const overlay of [...this._open].reverse()) {
       if (!overlay.pushed || chain.includes(overlay.id)) continue;
@@ -130,13 +156,18 @@ export class OverlayHistory {
       this._stepBack();
       return;
     }
-    this._settle();
+    if (this._steps === 0) this._settle();
   }
 
-  /** Overlays that opened while a step back was under way get their entries now. */
+  /** Every step has landed (or one never will, with nothing to go back to): the waiting run now. */
   private _settle(): void {
-    this._steppingBack = false;
-    for (const overlay of this._open) if (!overlay.pushed) this._push(overlay);
+    this._steps = 0;
+    clearTimeout(this._fallback);
+    while (this._steps === 0) {
+      const write = this._waiting.shift();
+      if (write === undefined) break;
+      write();
+    }
   }
 }
 

@@ -125,6 +125,7 @@ export function useRootNavigator(): RootNavigator {
   const currentKey = routeKeyOf(location.state);
   const search = location.search;
   const starting = useContext(StartingPushesContext);
+  const overlays = useOverlayHistory();
 
   const pushNamed = useCallback(
     <T,>(name: string, args: object = {}, options: PushOptions = {}): Promise<T | undefined> => {
@@ -133,19 +134,25 @@ export function useRootNavigator(): RootNavigator {
         nextRouteKey += 1;
         const key = `route-${nextRouteKey}`;
         starting?.begin(name, key);
-        pushedRoutes.set(key, {
-          key,
-          name,
-          args,
-          complete: (result) => resolve(result as T | undefined),
-          onSystemBack: options.onSystemBack,
-        });
-        navigate(withStartArguments(routePath(name), search), {
-          state: { routeKey: key } satisfies RouteLocationState,
-        });
+        // The page's record goes in with its entry: one without the other is a page gone back from.
+        const push = () => {
+          pushedRoutes.set(key, {
+            key,
+            name,
+            args,
+            complete: (result) => resolve(result as T | undefined),
+            onSystemBack: options.onSystemBack,
+          });
+          navigate(withStartArguments(routePath(name), search), {
+            state: { routeKey: key } satisfies RouteLocationState,
+          });
+        };
+        // An overlay that has just closed is still stepping back over its entry.
+        if (overlays === null) push();
+        else overlays.whenSettled(push);
       });
     },
-    [navigate, search, starting],
+    [navigate, overlays, search, starting],
   );
 
   const isPushing = useCallback((name: string) => starting?.has(name) ?? false, [starting]);
@@ -153,12 +160,17 @@ export function useRootNavigator(): RootNavigator {
   const pop = useCallback(
     (result?: unknown) => {
       if (currentKey === undefined || !pushedRoutes.has(currentKey)) return;
-      const route = pushedRoutes.get(currentKey);
-      pushedRoutes.delete(currentKey);
-      route?.complete(result);
-      navigate(-1);
+      const leave = () => {
+        const route = pushedRoutes.get(currentKey);
+        if (route === undefined) return;
+        pushedRoutes.delete(currentKey);
+        route.complete(result);
+        navigate(-1);
+      };
+      if (overlays === null) leave();
+      else overlays.goBack(leave);
     },
-    [currentKey, navigate],
+    [currentKey, navigate, overlays],
   );
 
   return { pushNamed, isPushing, pop, canPop: currentKey !== undefined && pushedRoutes.has(currentKey) };
