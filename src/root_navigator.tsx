@@ -25,6 +25,8 @@ interface PushedRoute {
   readonly args: unknown;
   readonly complete: (result: unknown) => void;
   readonly onSystemBack: (() => void) | undefined;
+  /** What had the focus when the page was pushed: it gets it back when the page goes. */
+  readonly opener: Element | null;
 }
 
 interface RouteLocationState {
@@ -142,6 +144,7 @@ export function useRootNavigator(): RootNavigator {
             args,
             complete: (result) => resolve(result as T | undefined),
             onSystemBack: options.onSystemBack,
+            opener: document.activeElement,
           });
           navigate(withStartArguments(routePath(name), search), {
             state: { routeKey: key } satisfies RouteLocationState,
@@ -230,7 +233,11 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   return (
     <StartingPushesContext.Provider value={startingPushes}>
       <div className="root-stack">
-        <div className="root-stack__layer" aria-hidden={stack.length > 0 ? true : undefined}>
+        <div
+          className="root-stack__layer"
+          aria-hidden={stack.length > 0 ? true : undefined}
+          inert={stack.length > 0}
+        >
           <ViewErrorBoundary>{home}</ViewErrorBoundary>
         </div>
         {stack.map((route, index) => (
@@ -261,6 +268,14 @@ interface PushedLayerProps {
 function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProps): ReactNode {
   const sliding = useRef<HTMLDivElement>(null);
   const inPlace = useRef(onInPlace);
+
+  // A keyboard user goes on from the control that opened the page, once the page under is live again.
+  useEffect(() => {
+    const opener = route.opener;
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [route]);
 
   useEffect(() => {
     const element = sliding.current;
@@ -293,6 +308,8 @@ function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProp
       className="root-stack__layer"
       style={{ zIndex: index + 1 }}
       aria-hidden={covered ? true : undefined}
+      // A covered page takes neither taps nor the keyboard's focus.
+      inert={covered}
       data-route-name={route.name}
     >
       <div ref={sliding} className="root-stack__page">
