@@ -218,6 +218,7 @@ test.describe("keyboard only", () => {
     await expect(page.getByTestId("_myRidesList")).toBeVisible();
     await expectEveryControlFocusable(page);
     await tabTo(page, "bookmarkedRideDetailsArea");
+    await page.screenshot({ path: `${shots}/04_saved_ride_focused.png` });
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("rideDetailsPage")).toBeVisible();
     await tabTo(page, "rideDetailsBack");

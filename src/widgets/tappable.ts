@@ -5,6 +5,9 @@ import "./tappable.css";
 /** The class that gives every tappable element the same keyboard focus ring. */
 export const tappableClassName = "tappable";
 
+/** The same for a row as wide as its list: the ring lies inside it, where no edge cuts it off. */
+export const tappableRowClassName = "tappable tappable--row";
+
 export interface TappableOptions {
   /** A disabled element takes no taps and leaves the tab order. */
   readonly disabled?: boolean;

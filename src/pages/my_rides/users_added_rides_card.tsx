@@ -9,7 +9,7 @@ import type { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { OtherUtils } from "../../utils/other_utils";
 import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
-import { tappableClassName, tappableProps } from "../../widgets/tappable";
+import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
 
 export interface UsersAddedRidesCardProps {
   readonly ride: RideModel;
@@ -22,7 +22,7 @@ export function UsersAddedRidesCard({ ride, isLastInList }: UsersAddedRidesCardP
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   return (
     <div
-      className={`my-rides-row ion-activatable ${tappableClassName}`}
+      className={`my-rides-row ion-activatable ${tappableRowClassName}`}
       style={OtherUtils.getCardsBoxDecoration(null, isLastInList)}
       data-testid="usersAddedRidesCard"
       {...tappableProps(() => bottomNavigationBloc.add(new GoToEditRideNavEvent(ride)))}

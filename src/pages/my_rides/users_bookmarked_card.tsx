@@ -11,7 +11,7 @@ import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { OtherUtils } from "../../utils/other_utils";
 import { ridePriceText, rideTimeAndDay } from "./ride_row_texts";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
-import { tappableClassName, tappableProps } from "../../widgets/tappable";
+import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
 
 export interface UsersBookmarkedCardProps {
   readonly ride: RideModel;
@@ -49,7 +49,7 @@ export function UsersBookmarkedCard({
       data-testid="usersBookmarkedCard"
     >
       <div
-        className={`my-rides-row__left ion-activatable ${tappableClassName}`}
+        className={`my-rides-row__left ion-activatable ${tappableRowClassName}`}
         data-testid="bookmarkedRideDetailsArea"
         {...tappableProps(goToDetailsPage)}
       >

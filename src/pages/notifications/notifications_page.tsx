@@ -16,7 +16,7 @@ import { NotifyCard } from "../../widgets/notify_card";
 import { useHomePageServices } from "../home_page/home_page_services";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
-import { tappableClassName, tappableProps } from "../../widgets/tappable";
+import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
 import "./notifications_page.css";
 
 const snackBarDurationMs = 4000;
@@ -125,7 +125,7 @@ function NotificationRow({ subscription, isLast, onSearch, onDelete }: Notificat
   return (
     <div className="notification-row" style={decoration} data-testid="notificationRow">
       <div
-        className={`notification-row__left ion-activatable ${tappableClassName}`}
+        className={`notification-row__left ion-activatable ${tappableRowClassName}`}
         data-testid="notificationRowSearch"
         {...tappableProps(onSearch)}
       >

@@ -15,7 +15,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { useDialogContext } from "../../widgets/ionic_dialog_presenter";
 import { KalomaBackground } from "../../widgets/kaloma_background";
-import { tappableClassName, tappableProps } from "../../widgets/tappable";
+import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
 import {
   AccountButton,
   accountAvatarStyle,
@@ -160,7 +160,7 @@ export function InfoItemCard({ index }: { readonly index: number }): ReactNode {
   if (item === undefined) return <div style={{ height: 90 }} data-testid="infoItemSpace" />;
   return (
     <div
-      className={`info-item-card ion-activatable ${tappableClassName}`}
+      className={`info-item-card ion-activatable ${tappableRowClassName}`}
       style={getBoxDecoration(index)}
       data-testid={`infoItem_${index}`}
       // Neither checked beforehand nor awaited: a failure reaches the app-wide handler.

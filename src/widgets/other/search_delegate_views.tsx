@@ -5,7 +5,7 @@ import { flushSync } from "react-dom";
 import { Virtuoso, type ScrollerProps } from "react-virtuoso";
 
 import { KalomaIcon } from "../kaloma_icon";
-import { tappableClassName, tappableProps } from "../tappable";
+import { tappableRowClassName, tappableProps } from "../tappable";
 import { SearchDelegateBackButton } from "./search_delegate_back_button";
 
 // Views both search screens show; kept apart so neither screen imports the other for them.
@@ -109,7 +109,7 @@ export function SearchDelegateList<T>({
       {...(keyOf === undefined ? {} : { computeItemKey: keyOf })}
       itemContent={(_, item) => (
         <div
-          className={`search-delegate__row ${tappableClassName}`}
+          className={`search-delegate__row ${tappableRowClassName}`}
           {...tappableProps(() => onPick(item))}
           onKeyDownCapture={moveAmongRows}
         >
