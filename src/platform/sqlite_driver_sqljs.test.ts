@@ -146,6 +146,48 @@ describe("SqlJsDriver", () => {
     expect(await again.query("items")).toEqual([]);
   });
 
+  it("reads rows as sql.js does: every kind of value, a repeated name, a column named __proto__, a new column", async () => {
+    const sqlJs = await loadNodeSqlJs();
+    const db = await driverOver().open("rows.db", {
+      version: 1,
+      onCreate: (txn) => txn.execute("CREATE TABLE t (a INTEGER, b REAL, c TEXT, d BLOB, e TEXT)"),
+    });
+    const reference = new sqlJs.Database();
+    const rows: [string, string | number | null, Uint8Array, string | null][] = [
+      ["", 1.5, new Uint8Array([1, 2]), null],
+      ["čšž", -2, new Uint8Array([]), "x"],
+    ];
+    reference.run("CREATE TABLE t (a INTEGER, b REAL, c TEXT, d BLOB, e TEXT)");
+    for (const [index, [c, b, d, e]] of rows.entries()) {
+      const args = [index, b, c, d, e];
+      await db.execute("INSERT INTO t VALUES (?, ?, ?, ?, ?)", args);
+      reference.run("INSERT INTO t VALUES (?, ?, ?, ?, ?)", args);
+    }
+    const expected = (sql: string) => {
+      const statement = reference.prepare(sql);
+      const found: unknown[] = [];
+      while (statement.step()) found.push(statement.getAsObject());
+      statement.free();
+      return found;
+    };
+    for (const sql of [
+      "SELECT * FROM t ORDER BY a",
+      "SELECT a, b AS a, c FROM t ORDER BY a",
+      'SELECT a AS "__proto__", c FROM t ORDER BY a',
+      "SELECT * FROM t WHERE a > 5",
+    ]) {
+      const found = await db.rawQuery(sql);
+      expect(found, sql).toEqual(expected(sql));
+      for (const row of found) expect(Object.getPrototypeOf(row), sql).toBe(Object.prototype);
+    }
+    // The same cached statement text after the table gained a column reads the new column too.
+    await db.execute("ALTER TABLE t ADD COLUMN f TEXT DEFAULT 'new'");
+    reference.run("ALTER TABLE t ADD COLUMN f TEXT DEFAULT 'new'");
+    expect(await db.rawQuery("SELECT * FROM t ORDER BY a")).toEqual(expected("SELECT * FROM t ORDER BY a"));
+    reference.close();
+    await db.close();
+  });
+
   it.each([
     ["in memory", () => new MemoryFileStore()],
     ["in IndexedDB", () => new IndexedDbFileStore(`move-${Date.now()}`)],

@@ -58,6 +58,29 @@ export interface SqlJsDriverOptions {
 const logger = createLogger("SqlJsDriver");
 const noResult: SqlRunResult = { changes: 0, lastInsertId: 0 };
 
+/**
+ * The rows of a bound statement as objects. The column names are read once per run, not once per row
+ * as `getAsObject` does: for a list of places that is most of the reading.
+ */
+function readRows(statement: Statement): SqlRow[] {
+  const rows: SqlRow[] = [];
+  if (!statement.step()) return rows;
+  const names = statement.getColumnNames();
+  // A column named like the prototype would set it instead of a member: keep sql.js's own reading.
+  if (names.includes("__proto__")) {
+    do rows.push(statement.getAsObject());
+    while (statement.step());
+    return rows;
+  }
+  do {
+    const values = statement.get();
+    const row: Record<string, SqlValue> = {};
+    for (let index = 0; index < names.length; index++) row[names[index] as string] = values[index] ?? null;
+    rows.push(row);
+  } while (statement.step());
+  return rows;
+}
+
 /** One sql.js database; its file is written back to the store after each completed write. */
 class SqlJsEngine implements SqliteEngine {
   private readonly _statements = new Map<string, Statement>();
@@ -87,9 +110,7 @@ class SqlJsEngine implements SqliteEngine {
       const statement = this._prepare(sql);
       try {
         statement.bind(args.length === 0 ? null : (args as SqlValue[]));
-        const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.getAsObject());
-        return Promise.resolve(rows);
+        return Promise.resolve(readRows(statement));
       } finally {
         statement.reset();
       }
