@@ -2,6 +2,7 @@ import {
   DamagedDatabaseException,
   errorMessage,
   isDamageError,
+  queryStatement,
   type SqlRow,
   type SqliteDatabase,
   type SqliteDriver,
@@ -71,6 +72,16 @@ function readAsset<T>(read: () => Promise<T>): AssetRead<T> {
 }
 
 const locationColumns = ["id", "sortNumber", "name", "nameAscii", "country", "lat", "lng"];
+
+/** The place search runs at every keystroke: its two texts are built once. */
+function placeQuery(column: "name" | "nameAscii"): string {
+  return queryStatement(DatabaseCommons.locationsTable, {
+    columns: locationColumns,
+    where: `country = ? AND ${column} LIKE ?`,
+    orderBy: "id",
+  }).sql;
+}
+const placeQueries = { name: placeQuery("name"), nameAscii: placeQuery("nameAscii") } as const;
 
 /** The app's SQLite helper: "kaloma.db", created, upgraded, checked and seeded here. */
 export class KalomaDatabase extends BaseDatabaseHelper {
@@ -556,14 +567,9 @@ export class KalomaDatabase extends BaseDatabaseHelper {
 
   async queryLocations(query: string, countryCode: string | null | undefined): Promise<Location[] | null> {
     try {
-      const column = /[scz]/.test(query) ? "nameAscii" : "name";
+      const sql = /[scz]/.test(query) ? placeQueries.nameAscii : placeQueries.name;
       const db = await this.database;
-      const rows = await db.query(DatabaseCommons.locationsTable, {
-        columns: locationColumns,
-        where: `country = ? AND ${column} LIKE ?`,
-        whereArgs: [countryCode ?? null, `%${query}%`],
-        orderBy: "id",
-      });
+      const rows = await db.rawQuery(sql, [countryCode ?? null, `%${query}%`]);
       return rows.map((row) => Location.fromDb(row));
     } catch (error) {
       consoleLine(textOf(error));
