@@ -5,8 +5,8 @@ import { sampleSearchAnswer } from "./search_answer.mjs";
 import { median } from "./stats";
 
 const rideCount = 500;
-const rounds = 41;
-const warmUpRounds = 10;
+const rounds = 201;
+const warmUpRounds = 50;
 const goal = 3;
 
 const places = [

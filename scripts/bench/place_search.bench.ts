@@ -9,7 +9,8 @@ import { median, percentile } from "./stats";
 
 const goalRatio = 1.2;
 const goalMedianMs = 2;
-const rounds = 30;
+const warmUpRounds = 5;
+const rounds = 40;
 
 /** What a user types, letter by letter, with the country picked. */
 const searches: [string, string][] = [
@@ -63,7 +64,7 @@ export default async function run(): Promise<void> {
   const helperTimes: number[] = [];
   const bareTimes: number[] = [];
   try {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < warmUpRounds + rounds; round++) {
       for (const [query, country] of queries) {
         const t0 = performance.now();
         const expected = bareQuery(query, country);
@@ -72,7 +73,7 @@ export default async function run(): Promise<void> {
         const t2 = performance.now();
         if (found?.length !== expected)
           throw new Error(`"${query}" found ${found?.length} places, the bare query ${expected}`);
-        if (round > 2) {
+        if (round >= warmUpRounds) {
           bareTimes.push(t1 - t0);
           helperTimes.push(t2 - t1);
         }
@@ -87,7 +88,7 @@ export default async function run(): Promise<void> {
   const helperMedian = median(helperTimes);
   const bareMedian = median(bareTimes);
   console.log(
-    `place_search: ${queries.length} queries x ${rounds - 3} over 1214 places  helper median ${(helperMedian * 1000).toFixed(0)} µs ` +
+    `place_search: ${queries.length} queries x ${rounds} over 1214 places  helper median ${(helperMedian * 1000).toFixed(0)} µs ` +
       `p95 ${(percentile(helperTimes, 0.95) * 1000).toFixed(0)} µs  bare SELECT median ${(bareMedian * 1000).toFixed(0)} µs ` +
       `p95 ${(percentile(bareTimes, 0.95) * 1000).toFixed(0)} µs  ratio ${(helperMedian / bareMedian).toFixed(2)}x ` +
       `(goal < ${goalRatio}x and < ${goalMedianMs} ms median)`,
