@@ -107,11 +107,25 @@ async function backHome(page) {
   await page.locator(".search-history-card .search-history-card__day").first().waitFor();
 }
 
+/** The box of an element once the page's entrance has stopped moving it and it lies inside the viewport. */
+async function restingBox(page, locator) {
+  const viewport = page.viewportSize();
+  let previous = null;
+  for (let tries = 0; tries < 100; tries++) {
+    const box = await locator.boundingBox();
+    const inside = box !== null && box.x >= 0 && box.x + box.width <= viewport.width + 1;
+    if (inside && previous !== null && box.x === previous.x && box.y === previous.y) return box;
+    previous = box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error("The results list did not come to rest inside the viewport");
+}
+
 /** Scrolls the list to its end with the browser's own scroll gestures; gives the long tasks meanwhile. */
 async function scrollToEnd(page, cdp) {
   const started = await page.evaluate(() => performance.now());
   const list = page.getByTestId("_ridesResultsList");
-  const box = await list.boundingBox();
+  const box = await restingBox(page, list);
   let gestures = 0;
   const state = () =>
     list.evaluate((node) => ({
