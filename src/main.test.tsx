@@ -1,5 +1,6 @@
-import { waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, waitFor } from "@testing-library/react";
+import type { Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
 import { KalomaDatabase } from "./data/helpers/database/kaloma_database";
@@ -10,6 +11,26 @@ import { AuthHelper } from "./data/helpers/auth/auth_helper";
 import { createBackEnd, isIntegrationTest, main, readStartArgs } from "./main";
 import { createInMemoryPlatformServices } from "./platform/platform_services";
 import { SentryErrorReporter } from "./utils/error_reporter";
+
+// The app that `main` mounts is unmounted after each test, so none of its timers outlives the test's page.
+const mounted = vi.hoisted(() => [] as Root[]);
+vi.mock("react-dom/client", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("react-dom/client")>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      mounted.push(root);
+      return root;
+    },
+  };
+});
+
+afterEach(() => {
+  act(() => {
+    for (const root of mounted.splice(0)) root.unmount();
+  });
+});
 
 describe("start arguments", () => {
   it.each([
