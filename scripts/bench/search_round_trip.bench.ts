@@ -9,7 +9,7 @@ import { jsonAnswer, LocalTestServer } from "../../src/data/network/local_test_s
 import { RidesRepository } from "../../src/data/repositories/rides_repository";
 import { createInMemoryPlatformServices } from "../../src/platform/platform_services";
 import { LogOutput } from "../../src/utils/custom_log_printer";
-import { MockData } from "../../src/utils/mock_data";
+import { SampleRideDocuments } from "../../src/utils/sample_ride_documents";
 import { portOf } from "./bench_servers.mjs";
 import { median } from "./stats";
 
@@ -19,7 +19,7 @@ const warmUpRounds = 10;
 const goal = 1.5;
 
 function document(): Record<string, unknown> {
-  const samples = MockData.jsonSearchResult.carshare_list as Record<string, unknown>[];
+  const samples = SampleRideDocuments.jsonSearchResult.carshare_list as Record<string, unknown>[];
   const rides = Array.from({ length: rideCount }, (_, index) => ({
     ...samples[index % samples.length],
     id: 2_000_000 + index,

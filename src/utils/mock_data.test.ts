@@ -5,6 +5,7 @@ import { QuickRideResponse } from "../data/models/quick_ride";
 import { RidesSearchResult, type RideModel } from "../data/models/rides_search_result";
 import { RouteStatisticsResult } from "../data/models/route_statistics";
 import { MockData, type JsonMap } from "./mock_data";
+import { SampleRideDocuments } from "./sample_ride_documents";
 
 // Every member of a ride map, in the order the service writes them.
 const RIDE_KEYS = [
@@ -92,14 +93,14 @@ function expectServiceShape(ride: JsonMap, without: readonly string[]): void {
 }
 
 describe("MockData search document", () => {
-  const raw = ridesOf(MockData.jsonSearchResult);
-  const rides = read(MockData.jsonSearchResult);
+  const raw = ridesOf(SampleRideDocuments.jsonSearchResult);
+  const rides = read(SampleRideDocuments.jsonSearchResult);
   const count = (test: (ride: RideModel) => boolean): number => rides.filter(test).length;
   const numbersWhere = (test: (ride: RideModel) => boolean): number[] =>
     rides.flatMap((ride, index) => (test(ride) ? [index + 1] : []));
 
   it("has 50 rides in four routes to Ljubljana, 46 of them from Maribor", () => {
-    expect(MockData.jsonSearchResult["search_type"]).toBe("shares");
+    expect(SampleRideDocuments.jsonSearchResult["search_type"]).toBe("shares");
     expect(rides).toHaveLength(50);
     const groups = new Map<string, number>();
     for (const ride of rides) {
@@ -182,17 +183,17 @@ describe("MockData search document", () => {
   });
 
   it("is left unchanged by reading and is the same object on every use", () => {
-    const before = JSON.stringify(MockData.jsonSearchResult);
-    RidesSearchResult.fromJson(MockData.jsonSearchResult);
-    expect(JSON.stringify(MockData.jsonSearchResult)).toBe(before);
-    expect(MockData.jsonSearchResult).toBe(MockData.jsonSearchResult);
+    const before = JSON.stringify(SampleRideDocuments.jsonSearchResult);
+    RidesSearchResult.fromJson(SampleRideDocuments.jsonSearchResult);
+    expect(JSON.stringify(SampleRideDocuments.jsonSearchResult)).toBe(before);
+    expect(SampleRideDocuments.jsonSearchResult).toBe(SampleRideDocuments.jsonSearchResult);
     expect(Object.isFrozen(raw[0])).toBe(true);
   });
 });
 
 describe("MockData offered and saved rides", () => {
   it("offers one ride with all 33 members", () => {
-    const [raw] = ridesOf(MockData.jsonMyRides);
+    const [raw] = ridesOf(SampleRideDocuments.jsonMyRides);
     expectServiceShape(raw!, []);
     expect(raw).toMatchObject({
       id: 6011392,
@@ -211,13 +212,13 @@ describe("MockData offered and saved rides", () => {
       bookmark: null,
       car_info: "",
     });
-    expect(read(MockData.jsonMyRides)).toHaveLength(1);
+    expect(read(SampleRideDocuments.jsonMyRides)).toHaveLength(1);
   });
 
   it("saves three rides that share one id, so removing that id removes them all", () => {
-    const raw = ridesOf(MockData.jsonMyBookmarks);
+    const raw = ridesOf(SampleRideDocuments.jsonMyBookmarks);
     for (const ride of raw) expectServiceShape(ride, ["picks_midway"]);
-    const result = RidesSearchResult.fromJson(structuredClone(MockData.jsonMyBookmarks));
+    const result = RidesSearchResult.fromJson(structuredClone(SampleRideDocuments.jsonMyBookmarks));
     expect(
       result.rides.map((ride) => [
         ride.id,
@@ -244,8 +245,8 @@ describe("MockData offered and saved rides", () => {
   });
 
   it("gives the two rides a create leaves behind: the start ride and a copy from Maribor", () => {
-    const [first, second] = MockData.myRidesAfterCreate();
-    expect(first).toEqual(ridesOf(MockData.jsonMyRides)[0]);
+    const [first, second] = SampleRideDocuments.myRidesAfterCreate();
+    expect(first).toEqual(ridesOf(SampleRideDocuments.jsonMyRides)[0]);
     expect(second).toEqual({ ...first, id: 1212, from: "Maribor", contact: MockData.testProfilePhoneNumber });
     expect(Object.keys(second!)).toEqual(RIDE_KEYS);
   });
@@ -345,8 +346,8 @@ describe("MockData statistics and history", () => {
 });
 
 describe("MockData quick entries", () => {
-  const raw = MockData.quickRidesJson["results"] as JsonMap[];
-  const templates = QuickRideResponse.fromJson(MockData.quickRidesJson).rides;
+  const raw = SampleRideDocuments.quickRidesJson["results"] as JsonMap[];
+  const templates = QuickRideResponse.fromJson(SampleRideDocuments.quickRidesJson).rides;
 
   it("yields ten templates in the suggestion shape, three of them without a price", () => {
     expect(templates).toHaveLength(10);
@@ -416,5 +417,24 @@ describe("MockData countries", () => {
     expect(countries.every((country) => country.language === "sl-si")).toBe(true);
     expect(countries.some((country) => country.countryCode === "FI")).toBe(false);
     expect(MockData.allCountries[0]).not.toBe(countries[0]);
+  });
+});
+
+describe("MockData sample documents", () => {
+  const oneRide = (id: number): JsonMap => ({ search_type: "shares", carshare_list: [{ id }] });
+
+  it("hands the documents given before the ride documents load to them, and later ones at once", async () => {
+    vi.resetModules();
+    const fresh = (await import("./mock_data")).MockData;
+    const given = oneRide(1);
+    fresh.replaceDocuments({ searchResult: given, myRides: oneRide(2) });
+    // A change by the giver after the call is not seen.
+    given["search_type"] = "changed";
+    const documents = await fresh.rideDocuments();
+    expect(documents.jsonSearchResult).toEqual(oneRide(1));
+    expect(documents.jsonMyRides).toEqual(oneRide(2));
+    fresh.replaceDocuments({ myBookmarks: oneRide(3) });
+    expect((await fresh.rideDocuments()).jsonMyBookmarks).toEqual(oneRide(3));
+    expect(documents.jsonSearchResult).toEqual(oneRide(1));
   });
 });

@@ -21,6 +21,11 @@ export abstract class BaseKalomaApi {
     registerSecret(bearerToken);
   }
 
+  /** Whether this is the in-memory double of the integration-test start, which signs in with a fixed code. */
+  get isTestDouble(): boolean {
+    return false;
+  }
+
   abstract fetchRides(args: { searchRequest: RideSearchRequest }): Promise<RidesSearchResult>;
 
   abstract fetchRouteStatistics(request: RouteStatisticsRequest): Promise<RouteStatisticsResult | null>;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { InMemoryAppChannel, type MethodCall } from "../../platform/app_channel";
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { LogOutput } from "../../utils/custom_log_printer";
-import { MockData } from "../../utils/mock_data";
+import { SampleRideDocuments } from "../../utils/sample_ride_documents";
 import type { SignInLauncher } from "../helpers/auth/sign_in_launcher";
 import type { ViewContext } from "../helpers/auth/view_context";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
@@ -231,7 +231,7 @@ describe("answers and failures", () => {
   const failurePrefix = "Error occured in server while Fetching ridesHttpFailure (status not accepted): ";
 
   it("reads the rides of a 200 answer", async () => {
-    server.respond = () => jsonAnswer(MockData.jsonSearchResult);
+    server.respond = () => jsonAnswer(SampleRideDocuments.jsonSearchResult);
     const result = await search(makeApi());
     expect(result.rides).toHaveLength(50);
   });
@@ -429,7 +429,7 @@ describe("requests", () => {
   });
 
   it("reads the quick entries and fails through the error helper when they have no list", async () => {
-    server.respond = () => jsonAnswer(MockData.quickRidesJson);
+    server.respond = () => jsonAnswer(SampleRideDocuments.quickRidesJson);
     expect(await makeApi().getQuickRides()).toHaveLength(10);
     server.respond = () => jsonAnswer({});
     expect(await failureOf(makeApi().getQuickRides())).toMatch(

@@ -42,8 +42,12 @@ function readRides(document: JsonMap): RidesSearchResult {
  * push token.
  */
 export class MockKalomaApi extends BaseKalomaApi {
+  override get isTestDouble(): boolean {
+    return true;
+  }
+
   override async fetchRides(_args: { searchRequest: RideSearchRequest }): Promise<RidesSearchResult> {
-    return readRides(MockData.jsonSearchResult);
+    return readRides((await MockData.rideDocuments()).jsonSearchResult);
   }
 
   override async fetchRouteStatistics(
@@ -53,11 +57,11 @@ export class MockKalomaApi extends BaseKalomaApi {
   }
 
   override async fetchUsersAddedRides(): Promise<RidesSearchResult> {
-    return readRides(MockData.jsonMyRides);
+    return readRides((await MockData.rideDocuments()).jsonMyRides);
   }
 
   override async fetchUsersBookmarkedRides(): Promise<RidesSearchResult> {
-    return readRides(MockData.jsonMyBookmarks);
+    return readRides((await MockData.rideDocuments()).jsonMyBookmarks);
   }
 
   override async addRide(ride: RideModel): Promise<HttpAnswer> {
@@ -67,13 +71,14 @@ export class MockKalomaApi extends BaseKalomaApi {
     );
     if (!complete) return this._buildErrorReponse(ride);
     // The submitted ride is not kept: the offered rides become the two fixed ones.
-    MockData.jsonMyRides["carshare_list"] = MockData.myRidesAfterCreate();
+    const documents = await MockData.rideDocuments();
+    documents.jsonMyRides["carshare_list"] = documents.myRidesAfterCreate();
     return answer(200, { id: 1212 });
   }
 
   /** Removes the ride from the offered rides, so a deletion shows in the next read. */
   override async deleteRide(rideId: string): Promise<HttpAnswer> {
-    const document = MockData.jsonMyRides;
+    const document = (await MockData.rideDocuments()).jsonMyRides;
     const rides = document["carshare_list"];
     if (Array.isArray(rides)) {
       document["carshare_list"] = rides.filter(
@@ -95,7 +100,7 @@ export class MockKalomaApi extends BaseKalomaApi {
 
   override async getQuickRides(): Promise<RideModel[]> {
     await delay(QUICK_RIDES_DELAY_MS);
-    return QuickRideResponse.fromJson(structuredClone(MockData.quickRidesJson)).rides;
+    return QuickRideResponse.fromJson(structuredClone((await MockData.rideDocuments()).quickRidesJson)).rides;
   }
 
   override async setSubscriptionStatus(

@@ -1,6 +1,6 @@
-import { MockData } from "../../utils/mock_data";
 import { DatabaseCommons } from "../helpers/database/database_commons";
 import type { BaseDatabaseHelper } from "../helpers/database/base_database_helper";
+import { allCountries } from "../models/all_countries";
 import type { Country } from "../models/country";
 
 /** The country search's door to the database helper. */
@@ -13,7 +13,7 @@ export class CountriesRepository {
 
   /** The fixed list of 28 countries, a new list on every call; the database is not read. */
   getAllCountries(): Promise<Country[]> {
-    return Promise.resolve(MockData.allCountries);
+    return Promise.resolve(allCountries());
   }
 
   checkDBSanity(): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createInMemoryPlatformServices } from "../../platform/platform_services";
-import { MockData } from "../../utils/mock_data";
+import { SampleRideDocuments } from "../../utils/sample_ride_documents";
 import { AuthHelper } from "../helpers/auth/auth_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";
@@ -36,7 +36,7 @@ describe("RidesRepository", () => {
   };
 
   it("searches with the request of the event it is given", async () => {
-    server.respond = () => jsonAnswer(MockData.jsonSearchResult);
+    server.respond = () => jsonAnswer(SampleRideDocuments.jsonSearchResult);
     const result = await repository().fetchRides(event);
     expect(result.rides).toHaveLength(50);
     const query = new URLSearchParams(server.received.at(-1)?.url.split("?")[1]);

@@ -8,7 +8,6 @@ import { authRedirectUri } from "../../helpers/auth/authorization_page";
 import type { ViewContext } from "../../helpers/auth/view_context";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { Exception } from "../../network/handle_error";
-import { MockKalomaApi } from "../../network/mock_kaloma_api";
 import type { AuthRepository } from "../../repositories/auth_repository";
 import {
   AppStarted,
@@ -137,7 +136,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     let codeVerifier = event.codeVerifier;
     // A code that did not come through the sign-in helper's check (the launch question on Android)
     // is taken only when it answers the sign-in this app started; the test double's code is fixed.
-    if (codeVerifier === null && this.authRepository.api.constructor !== MockKalomaApi) {
+    if (codeVerifier === null && !this.authRepository.api.isTestDouble) {
       const redeemed = await this.authRepository.redeemAuthorizationMessage(code);
       if (redeemed === null || signal.aborted) return;
       code = redeemed.code;
@@ -217,7 +216,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /** Emits no state: in test mode it sends itself the fixed code, otherwise it opens the browser. */
   private _mapLoginEvent(event: LoginEvent): AuthenticationState[] {
-    if (this.authRepository.api.constructor === MockKalomaApi) {
+    if (this.authRepository.api.isTestDouble) {
       this.add(new GetAccessToken(integrationTestAuthCode));
     } else {
       this.authRepository.login(event.context);

@@ -14,7 +14,6 @@ import { PlatformSqliteDriver, sqlitePlatform } from "../../../platform/sqlite_d
 import { consoleLine, createLogger, type Logger } from "../../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { MockData } from "../../../utils/mock_data";
 import { rootBundle, type AssetBundle } from "../../file_reader/asset_bundle";
 import { FileReader } from "../../file_reader/file_reader";
 import { Country } from "../../models/country";
@@ -26,6 +25,7 @@ import { DbInitState } from "../event_bus/db_init_state";
 import { DbInitStates } from "../event_bus/db_init_states";
 import { BaseDatabaseHelper } from "./base_database_helper";
 import { DatabaseCommons, type TableName } from "./database_commons";
+import { defaultSearchHistory } from "./default_search_history";
 import type { AndroidMigrationData } from "./old_android/android_migration_data";
 
 export const databaseFileName = "kaloma.db";
@@ -410,7 +410,7 @@ export class KalomaDatabase extends BaseDatabaseHelper {
   }
 
   defaultPopularRoutes(): KalomaRoute[] {
-    return MockData.defaultSearchHistory;
+    return defaultSearchHistory();
   }
 
   async insertDefaultSearchHistoryIntoDb(): Promise<void> {
