@@ -137,6 +137,45 @@ test.describe("system back closes the top overlay only", () => {
     await expectSameDocument(page);
   });
 
+  test("a forward onto a page gone back from opens nothing and costs the next back nothing", async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
+    await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
+    await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+    await back(page);
+    await back(page);
+    await expect(page.locator("[data-route-name]")).toHaveCount(0);
+
+    for (let forward = 0; forward < 2; forward++) {
+      await page.goForward();
+      await page.waitForTimeout(400);
+      await expect(page.locator("[data-route-name]")).toHaveCount(0);
+      await expectSameDocument(page);
+    }
+    // The app's first entry is the current one again: one back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("after a reload on a pushed page, one back goes past the pages under it", async ({ page }) => {
+    await open(page);
+    await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
+    await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
+    await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+    await page.reload();
+    await expect(page.getByTestId("_homePageListView")).toBeVisible();
+    await page.evaluate(() => Reflect.set(window, "__sameDocument", true));
+    // The results page's entry lost its records with the reload: the back steps over it to the home page.
+    await back(page);
+    await page.waitForTimeout(400);
+    await expect(page.locator("[data-route-name]")).toHaveCount(0);
+    await expectSameDocument(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   test("a search started the moment the place search closes stays open", async ({ page }) => {
     await open(page);
     await pickPlace(page, "_fromLocationInput", "Maribor");

@@ -203,6 +203,7 @@ export interface RootStackProps {
  */
 export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   const location = useLocation();
+  const navigate = useNavigate();
   const currentKey = routeKeyOf(location.state);
   const stack = stackUpTo(currentKey);
   const overlays = useOverlayHistory();
@@ -227,8 +228,24 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
     overlays?.setPushedPages(stack.length);
   }, [overlays, stack.length]);
 
-  // A pushed address without its records (a reload, a typed address) goes back to the home page.
+  // A pushed address without its records. The document's first address (a reload, a typed address)
+  // becomes the home page; one reached later by a forward or back (a page gone back from) is stepped
+  // over, as a closed overlay's entry is, so it costs the next back nothing.
+  const firstLocation = useRef(location.key);
   const orphan = location.pathname !== "/" && stack.length === 0;
+  const stepOver = orphan && location.key !== firstLocation.current;
+  const steppedOver = useRef<string | null>(null);
+  useEffect(() => {
+    if (!stepOver) {
+      steppedOver.current = null;
+      return;
+    }
+    // Once a visit: an effect run again for the same visit must not step back twice.
+    if (steppedOver.current === location.key) return;
+    steppedOver.current = location.key;
+    if (overlays === null) navigate(-1);
+    else overlays.goBack(() => navigate(-1));
+  }, [stepOver, location.key, navigate, overlays]);
 
   return (
     <StartingPushesContext.Provider value={startingPushes}>
@@ -250,7 +267,7 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
             onInPlace={() => startingPushes.end(route.name, route.key)}
           />
         ))}
-        {orphan && <Navigate to={withStartArguments("/", location.search)} replace />}
+        {orphan && !stepOver && <Navigate to={withStartArguments("/", location.search)} replace />}
       </div>
     </StartingPushesContext.Provider>
   );
