@@ -181,8 +181,16 @@ test.describe("random taps in integration_test mode", () => {
       const failures: string[] = [];
       page.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
       // Pages the app opens (links, sign-in, "tel:" and "sms:") are closed at once and the app's tab
-      // comes back to the front (a tab left behind gets its taps late): the walk stays here.
-      context.on("page", (opened) => void opened.close().then(() => page.bringToFront()));
+      // comes back to the front (a tab left behind gets its taps late): the walk stays here. One
+      // opened by the last tap may be closed with the context itself, after the walk has ended.
+      context.on("page", (opened) => {
+        opened
+          .close()
+          .then(() => page.bringToFront())
+          .catch((error: unknown) => {
+            if (!page.isClosed()) failures.push(`opened page not closed: ${String(error)}`);
+          });
+      });
       page.on("dialog", (dialog) => void dialog.dismiss());
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
