@@ -9,7 +9,6 @@ import { describe, expect, it, vi } from "vitest";
 
 import { SqliteException } from "../../../platform/sqlite_driver";
 import { MemoryFileStore } from "../../../platform/sqlite_driver_sqljs";
-import { loadNodeSqlJs } from "../../../platform/sqlite_driver_sqljs_node";
 import { MockData } from "../../../utils/mock_data";
 import * as errorReporter from "../../../utils/error_reporter";
 import { parseCountries } from "../../file_reader/file_reader";
@@ -23,6 +22,7 @@ import { DatabaseCommons } from "./database_commons";
 import { KalomaDatabase } from "./kaloma_database";
 import {
   busDelivered,
+  databaseFileBytes,
   defaultHistoryFrom,
   openTestDatabase,
   settled,
@@ -100,16 +100,6 @@ const complete = {
   subscriptions: 0,
   version: 3,
 };
-
-async function fileBytes(build: (db: Database) => void): Promise<Uint8Array> {
-  const db = new (await loadNodeSqlJs()).Database();
-  try {
-    build(db);
-    return db.export();
-  } finally {
-    db.close();
-  }
-}
 
 async function exists(path: string): Promise<boolean> {
   return readFile(path).then(
@@ -610,7 +600,7 @@ describe("an interrupted first creation", () => {
 describe("a file that cannot be used", () => {
   /** A file of this app with enough pages to damage some of them. */
   const goodFile = () =>
-    fileBytes((db) => {
+    databaseFileBytes((db) => {
       olderFile(2)(db);
       for (let i = 0; i < 1500; i++) {
         db.run(
@@ -634,7 +624,7 @@ describe("a file that cannot be used", () => {
     [
       "a file of another schema",
       () =>
-        fileBytes((db) => {
+        databaseFileBytes((db) => {
           db.run("CREATE TABLE SearchHistory (query TEXT, at INTEGER)");
           db.run("INSERT INTO SearchHistory VALUES ('Koper', 1)");
           db.run("PRAGMA user_version = 3");
@@ -643,7 +633,7 @@ describe("a file that cannot be used", () => {
     [
       "a database of another app",
       () =>
-        fileBytes((db) => {
+        databaseFileBytes((db) => {
           db.run("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)");
           db.run("PRAGMA user_version = 1");
         }),
@@ -651,7 +641,7 @@ describe("a file that cannot be used", () => {
     [
       "a database of another app that stores no version",
       () =>
-        fileBytes((db) => {
+        databaseFileBytes((db) => {
           db.run("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)");
           db.run("INSERT INTO notes (text) VALUES ('keep me')");
         }),
@@ -659,7 +649,7 @@ describe("a file that cannot be used", () => {
     [
       "a file whose upgrade still fails",
       () =>
-        fileBytes((db) => {
+        databaseFileBytes((db) => {
           olderFile(1)(db);
           db.run("CREATE VIEW Notification AS SELECT 1 AS id");
         }),

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -74,27 +74,20 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
   };
 }
 
-/** Writes a database file built with the bare engine (fixtures with older schemas). */
-export async function writeDatabaseFile(path: string, build: (db: Database) => void): Promise<void> {
-  const sqlJs = await loadNodeSqlJs();
-  const db = new sqlJs.Database();
+/** The bytes of a database file built with the bare engine (fixtures with older schemas). */
+export async function databaseFileBytes(build: (db: Database) => void): Promise<Uint8Array> {
+  const db = new (await loadNodeSqlJs()).Database();
   try {
     build(db);
-    await writeFile(path, db.export());
+    return db.export();
   } finally {
     db.close();
   }
 }
 
-/** Reads a database file with the bare engine. */
-export async function readDatabaseFile<T>(path: string, read: (db: Database) => T): Promise<T> {
-  const sqlJs = await loadNodeSqlJs();
-  const db = new sqlJs.Database(await readFile(path));
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+/** Writes a database file built with the bare engine. */
+export async function writeDatabaseFile(path: string, build: (db: Database) => void): Promise<void> {
+  await writeFile(path, await databaseFileBytes(build));
 }
 
 /** The rows of a query of the bare engine as objects. */
