@@ -2,6 +2,7 @@ import { Equatable } from "../../../bloc";
 import type { HttpAnswer } from "../../network/http_answer";
 import type { RideModel } from "../../models/rides_search_result";
 import type { ValidationErrors } from "../../../utils/form_validators";
+import { isJsonObject } from "../../../utils/json_reader";
 
 // No state declares fields for equality: a new state of the current state's class is dropped.
 export abstract class AddRideState extends Equatable {}
@@ -52,10 +53,8 @@ export class ErrorSubmitingRide extends AddRideState {
   /** The service's messages per field (the body's "error" member when it is a map), or none. */
   get fieldMessages(): ValidationErrors | null {
     const body = this.response.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
-    const error = (body as Record<string, unknown>)["error"];
-    if (typeof error !== "object" || error === null || Array.isArray(error)) return null;
-    return error as ValidationErrors;
+    const error = isJsonObject(body) ? body["error"] : null;
+    return isJsonObject(error) ? error : null;
   }
 
   override toString(): string {
