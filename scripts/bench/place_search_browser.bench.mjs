@@ -3,16 +3,7 @@
 // Baseline, measured in the same page: from a keystroke to the frame that paints the typed letter
 // in the search bar (the floor of any answer). Goal: list p95 at most 1.25x the letter's p95, i.e. the
 // list paints in the letter's frame.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
-import { chromium } from "@playwright/test";
-
-import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-
-import { portOf, serve } from "./bench_servers.mjs";
-import { buildRealModeApp, newPhoneContext } from "./shell_builds.mjs";
+import { openRealModeApp } from "./real_mode_page.mjs";
 
 const KEYSTROKES = 50;
 const GOAL_RATIO = 1.25;
@@ -66,21 +57,15 @@ const probe = `
   }, true);
 `;
 
-const outDir = mkdtempSync(join(tmpdir(), "kaloma-place-search-"));
-let preview;
-let browser;
+const app = await openRealModeApp("placeSearch");
 try {
-  await buildRealModeApp(outDir);
-  preview = await serve(outDir, portOf("placeSearch"));
-  browser = await chromium.launch(chromiumLaunchOptions());
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
+  const { page } = app;
   // The service is not part of the figure: every request is answered at once.
   await page.route("https://kaloma.example.org/**", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ results: [] }) }),
   );
   await page.addInitScript(probe);
-  await page.goto(preview.url);
+  await page.goto(app.url);
   // The first start creates the database with every place before the history shows.
   await page
     .locator("[data-testid=_homePageListView], .home-page__body--noHistory")
@@ -122,7 +107,5 @@ try {
     `  list p50 ${format(p50)}, p95 ${format(p95)}; letter p50 ${format(percentile(echoes, 0.5))}, p95 ${format(echoP95)}; ratio p95 ${ratio.toFixed(2)}x (goal <= ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? "met" : "missed"})`,
   );
 } finally {
-  await browser?.close();
-  await preview?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }

@@ -3,17 +3,9 @@
 // against the same page with an empty answer (its empty-route row), alternating, median of 10 each.
 // Goal: at most 2 frames (33 ms) more. Then scrolls of the 500-ride list from top to bottom at a fast
 // fling's speed (the browser's own scroll gestures), with no long task over 50 ms.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
-import { chromium } from "@playwright/test";
-
-import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-
-import { portOf, serve } from "./bench_servers.mjs";
+import { openRealModeApp } from "./real_mode_page.mjs";
 import { sampleSearchAnswer } from "./search_answer.mjs";
-import { buildRealModeApp, median, newPhoneContext } from "./shell_builds.mjs";
+import { median } from "./shell_builds.mjs";
 
 const RUNS = 10;
 const SCROLLS = 3;
@@ -157,21 +149,15 @@ async function scrollToEnd(page, cdp) {
   };
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "kaloma-results-"));
-let server;
-let browser;
+const app = await openRealModeApp("results");
 try {
-  await buildRealModeApp(outDir);
-  server = await serve(outDir, portOf("results"));
-  browser = await chromium.launch(chromiumLaunchOptions());
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
+  const { context, page } = app;
   let full = true;
   await answerService(page, (from, to) =>
     full ? sampleSearchAnswer(RIDES, routesFor(from, to)) : { carshare_list: [] },
   );
   await page.addInitScript(probe);
-  await page.goto(server.url);
+  await page.goto(app.url);
   // The first start creates the database (places and the default routes) before the history shows.
   await page.locator(".search-history-card .search-history-card__day").first().waitFor({ timeout: 60_000 });
 
@@ -211,7 +197,5 @@ try {
     `  scroll top to bottom at ${SCROLL_SPEED} px/s, ${SCROLLS} times (${rounds[0]?.pixels} px, ${rounds.map((round) => `${round.seconds.toFixed(1)} s`).join(", ")}): long tasks over ${LONG_TASK_MS} ms ${rounds.map((round) => round.over).join(", ")}, longest task ${rounds.map((round) => `${round.longest.toFixed(0)} ms`).join(", ")} (goal: none: ${met ? "met" : "missed"})`,
   );
 } finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 }
