@@ -1,9 +1,7 @@
 // Gzip size of the app's JavaScript versus a blank Ionic React tabs page, both built with the
 // project's Vite config in this run: every file of the build, and the start-up code, i.e. what the
 // browser requested before the first screen was painted (the app in integration_test mode).
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 
 import { chromium } from "@playwright/test";
 
@@ -11,7 +9,7 @@ import { chromiumLaunchOptions } from "../chromium_launch.mjs";
 
 import { portOf, serve } from "./bench_servers.mjs";
 import { firstScreen, openFirstScreen } from "./paint_probe.mjs";
-import { buildAppAndBaseline, gzipSizes, median } from "./shell_builds.mjs";
+import { buildAppAndBaseline, gzipSize, gzipSizes, median } from "./shell_builds.mjs";
 
 const STARTUP_GOAL = 1.15;
 const ALL_GOAL = 1.4;
@@ -23,10 +21,7 @@ const verdict = (ratio, goal) =>
   `ratio ${ratio.toFixed(2)}x (goal <= ${goal}x: ${ratio <= goal ? "met" : "missed"})`;
 
 function gzipOf(outDir, paths) {
-  return paths.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
-    0,
-  );
+  return paths.reduce((sum, path) => sum + gzipSize(join(outDir, path)), 0);
 }
 
 async function startUp(browser, url, outDir, selectors) {

@@ -1,6 +1,6 @@
 // Shared by the shell benchmarks: builds the app and a blank Ionic React tabs page with the same
 // Vite config into temporary folders.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -109,18 +109,15 @@ function filesUnder(folder) {
   return found;
 }
 
-/** Total and entry gzip sizes of the built JavaScript of one output folder, in bytes. */
+/** The gzip size of one file, in bytes. */
+export function gzipSize(path) {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/** Total gzip size of the built JavaScript of one output folder, in bytes, and its file count. */
 export function gzipSizes(outDir) {
   const js = filesUnder(outDir).filter((path) => path.endsWith(".js"));
-  const sizeOf = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const entryNames = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  const entry = entryNames.map((name) => join(outDir, name)).filter((path) => existsSync(path));
-  return {
-    total: js.reduce((sum, path) => sum + sizeOf(path), 0),
-    entry: entry.reduce((sum, path) => sum + sizeOf(path), 0),
-    files: js.length,
-  };
+  return { total: js.reduce((sum, path) => sum + gzipSize(path), 0), files: js.length };
 }
 
 export function median(values) {
