@@ -5,7 +5,7 @@ import { createServer } from "node:http";
 import { extname, join } from "node:path";
 
 /** The port named by `variable`, else `fallback`. */
-export function benchPort(variable, fallback) {
+function benchPort(variable, fallback) {
   const text = process.env[variable];
   if (text === undefined || text === "") return fallback;
   const port = Number(text);
@@ -56,7 +56,7 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
 }
 
 /** Listens on 127.0.0.1:`port` with `handler`; a port already taken is an error, never another port. */
-export async function listen(port, handler) {
+async function listen(port, handler) {
   const server = createServer(handler);
   await new Promise((done, fail) => {
     server.once("error", (error) =>
