@@ -15,3 +15,13 @@ export async function pickPlace(page: Page, field: string, name: string): Promis
   await screen.locator(".search-delegate__row", { hasText: name }).first().click();
   await expect(page.getByTestId(field).locator("input")).toHaveValue(name);
 }
+
+/** The browser's return to the app from the sign-in page it opened last. */
+export async function returnFromSignIn(page: Page): Promise<void> {
+  const launched = await page.evaluate(() => [...(window.__launchedUrls ?? [])]);
+  const authorisationPage = launched.filter((url) => url.startsWith("http")).at(-1) ?? "";
+  const state = new URL(authorisationPage).searchParams.get("state");
+  await page.evaluate((returnState) => {
+    window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
+  }, state);
+}

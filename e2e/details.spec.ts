@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { returnFromSignIn } from "./account_tabs.helpers";
+
 const now = new Date("2026-03-05T10:00:00+01:00");
 
 interface RecordedEvent {
@@ -35,11 +37,7 @@ async function signInFromHeart(page: Page): Promise<void> {
   await expect(dialog).toContainText("Za shranjevanje kalomaov je potrebna prijava.");
   await dialog.getByRole("button", { name: /prijavi se/i }).click();
   await expect.poll(async () => (await launched(page)).some((url) => url.startsWith("http"))).toBe(true);
-  const authorisationPage = (await launched(page)).filter((url) => url.startsWith("http")).at(-1) ?? "";
-  const state = new URL(authorisationPage).searchParams.get("state");
-  await page.evaluate((returnState) => {
-    window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
-  }, state);
+  await returnFromSignIn(page);
 }
 
 test.describe("ride details on a phone in New York", () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { eventNames, pickPlace } from "./account_tabs.helpers";
+import { eventNames, pickPlace, returnFromSignIn } from "./account_tabs.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -89,14 +89,7 @@ test.describe("a double tap does one thing", () => {
     expect(await count(page, "src_results_bookmark_click_not_logged_in")).toBe(2);
 
     // Signed in through the browser's return to the app: a double tap on the heart saves once.
-    const authorisationPage =
-      (await page.evaluate(() => [...(window.__launchedUrls ?? [])]))
-        .filter((u) => u.startsWith("http"))
-        .at(-1) ?? "";
-    const state = new URL(authorisationPage).searchParams.get("state");
-    await page.evaluate((returnState) => {
-      window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
-    }, state);
+    await returnFromSignIn(page);
     await expect.poll(() => count(page, "login")).toBe(1);
     // The list shows a spinner while the sign-in completes, then its rows again.
     await expect(row.getByTestId("rowHeart")).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { eventNames } from "./account_tabs.helpers";
+import { eventNames, returnFromSignIn } from "./account_tabs.helpers";
 
 async function openProfile(page: Page): Promise<void> {
   // Opened pages are only recorded: no new tabs to the service's site.
@@ -116,11 +116,7 @@ test.describe("profile in the real mode", () => {
       await page.getByTestId("_bottomNavProfileIcon").click();
       await page.getByTestId("notifyCardLoginButton").click();
       await expect.poll(async () => (await page.evaluate(() => window.__launchedUrls ?? [])).length).toBe(1);
-      const authorisationPage = (await page.evaluate(() => window.__launchedUrls ?? []))[0] ?? "";
-      const state = new URL(authorisationPage).searchParams.get("state");
-      await page.evaluate((returnState) => {
-        window.__appChannel?.openUrl(`kaloma://auth/done/?code=kodaIzBrskalnika&state=${returnState}`);
-      }, state);
+      await returnFromSignIn(page);
 
       await expect(page.getByTestId("profileUsername")).toHaveText("Nimate še uporabniškega imena");
       await expect(page.getByTestId("logoutButton")).toBeVisible();
