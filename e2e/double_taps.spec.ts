@@ -31,6 +31,13 @@ async function open(page: Page): Promise<void> {
   await page.goto("/?arg=integration_test");
 }
 
+/** The my rides tab, signed in with the test account. */
+async function openMyRidesSignedIn(page: Page): Promise<void> {
+  await open(page);
+  await page.getByTestId("_bottomNavMyRidesIcon").click();
+  await page.getByTestId("notifyCardLoginButton").click();
+}
+
 /** The one dialog shown: double-tapping its button closes it, and only it. */
 async function answerDialog(page: Page, title: string, button: string): Promise<void> {
   await expect(alerts(page)).toHaveCount(1);
@@ -148,9 +155,7 @@ test.describe("a double tap does one thing", () => {
   test("my rides: one saved ride removed per double tap; the ride form's delete dialog deletes once", async ({
     page,
   }) => {
-    await open(page);
-    await page.getByTestId("_bottomNavMyRidesIcon").click();
-    await page.getByTestId("notifyCardLoginButton").click();
+    await openMyRidesSignedIn(page);
     const saved = page.getByTestId("bookmarksCard");
     await expect(saved.getByTestId("myRidesCardCount")).toHaveText("3");
     await doubleTap(page, saved.getByTestId("bookmarkedRideHeart").first());
@@ -176,9 +181,7 @@ test.describe("a double tap does one thing", () => {
 test("a page coming in takes the taps meant for the page beneath, however long its entrance lasts", async ({
   page,
 }) => {
-  await open(page);
-  await page.getByTestId("_bottomNavMyRidesIcon").click();
-  await page.getByTestId("notifyCardLoginButton").click();
+  await openMyRidesSignedIn(page);
   const rows = page.getByTestId("bookmarkedRideDetailsArea");
   await expect(rows).toHaveCount(3);
   const centre = async (target: Locator) => {

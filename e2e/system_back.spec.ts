@@ -26,6 +26,13 @@ async function expectSameDocument(page: Page): Promise<void> {
   expect(new URL(page.url()).pathname).toBe("/");
 }
 
+/** Today's results of the first history card, then the details of their first ride. */
+async function openFirstRideDetails(page: Page): Promise<void> {
+  await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
+  await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
+  await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+}
+
 /** The browser's back; the app's address stays. */
 async function back(page: Page): Promise<void> {
   await page.goBack();
@@ -141,9 +148,7 @@ test.describe("system back closes the top overlay only", () => {
     page,
   }) => {
     await open(page);
-    await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
-    await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
-    await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+    await openFirstRideDetails(page);
     await back(page);
     await back(page);
     await expect(page.locator("[data-route-name]")).toHaveCount(0);
@@ -161,9 +166,7 @@ test.describe("system back closes the top overlay only", () => {
 
   test("after a reload on a pushed page, one back goes past the pages under it", async ({ page }) => {
     await open(page);
-    await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
-    await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
-    await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+    await openFirstRideDetails(page);
     await page.reload();
     await expect(page.getByTestId("_homePageListView")).toBeVisible();
     await page.evaluate(() => Reflect.set(window, "__sameDocument", true));
