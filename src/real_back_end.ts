@@ -6,6 +6,7 @@ import type { PlatformServices } from "./platform/platform_services";
 /** The service client and the database helper of a normal start (loaded only for one). */
 export function createRealBackEnd(platform: PlatformServices, shared: SharedBackEnd): BackEnd {
   return {
+    ...shared,
     api: new KalomaApi({
       isNativePlatform: platform.isNativePlatform,
       pushMessaging: platform.pushMessaging,
@@ -14,7 +15,5 @@ export function createRealBackEnd(platform: PlatformServices, shared: SharedBack
     }),
     databaseHelper: KalomaDatabase.instance,
     authHelper: shared.signInHelper,
-    accountStore: shared.accountStore,
-    signInHelper: shared.signInHelper,
   };
 }

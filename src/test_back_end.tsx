@@ -12,11 +12,10 @@ export function createTestBackEnd(shared: SharedBackEnd): BackEnd {
   applySampleDocuments();
   window.__kalomaTest = createTestHooks();
   return {
+    ...shared,
     api: new MockKalomaApi(),
     databaseHelper: new MockDatabaseHelper(),
     authHelper: new MockAuthHelper(),
-    accountStore: shared.accountStore,
-    signInHelper: shared.signInHelper,
     testOverlay: <ViewErrorTrigger />,
   };
 }
