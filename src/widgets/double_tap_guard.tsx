@@ -24,7 +24,7 @@ function controlOf(target: EventTarget | null): Element | null {
 }
 
 /** Marks a toggle (a heart, a bell): the second tap of a double tap on it is the same gesture. */
-export const singleTapAttribute = "data-single-tap";
+const singleTapAttribute = "data-single-tap";
 
 /**
  * The second tap of a double tap acts only on the control the first tap hit. When the first tap
