@@ -25,3 +25,15 @@ export async function returnFromSignIn(page: Page): Promise<void> {
     window.__appChannel?.openUrl(`kaloma://auth/done/?code=testnaKodaIzBrskalnika&state=${returnState}`);
   }, state);
 }
+
+/**
+ * Picks a day in the open calendar once it is ready. The day's own button takes the click: a tap
+ * at its place can land on the same place of the next month while the strip of months still moves.
+ */
+export async function pickCalendarDay(page: Page, month: number, day: number): Promise<void> {
+  const calendar = page.locator("ion-modal.calendar-date-picker ion-datetime");
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  const button = calendar.locator(`.calendar-day[data-month="${month}"][data-day="${day}"]`);
+  await button.dispatchEvent("click");
+  await expect(button).toHaveClass(/calendar-day-active/);
+}

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { pickCalendarDay } from "./account_tabs.helpers";
+
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
 const shots = "test-results/add_ride";
@@ -82,7 +84,7 @@ test.describe("ride form in integration_test mode", () => {
     await page.getByTestId("addRideDatePicker").click();
     const calendar = page.locator("ion-modal.calendar-date-picker ion-datetime");
     await expect(calendar).toBeVisible();
-    await calendar.locator(".calendar-day[data-day='7'][data-month='3']").click();
+    await pickCalendarDay(page, 3, 7);
     await page.locator("ion-modal.calendar-date-picker ion-button", { hasText: "V redu" }).click();
     await expect(page.getByTestId("addRideDateField")).toHaveValue("sob., 7.3.");
 

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { pickCalendarDay } from "./account_tabs.helpers";
+
 // Thursday 5 March 2026, 10:00 in Ljubljana: today četrtek, tomorrow petek, then sobota.
 const now = new Date("2026-03-05T10:00:00+01:00");
 
@@ -146,7 +148,7 @@ test.describe("home page in integration_test mode", () => {
     await expect(calendar.locator('button[data-month="3"][data-day="5"]')).toBeEnabled();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/home-date-dialog.png" });
-    await calendar.locator('button[data-month="3"][data-day="7"]').click();
+    await pickCalendarDay(page, 3, 7);
     await page.getByRole("button", { name: "V redu" }).click();
     await expect(page.getByLabel("Datum")).toHaveValue("sobota, 7.3.");
 
