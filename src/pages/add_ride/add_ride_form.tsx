@@ -422,7 +422,6 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
       title: texts.deleteRideDialogTitle,
       cancelLabel: texts.cancel.toUpperCase(),
       confirmLabel: texts.deleteRide.toUpperCase(),
-      cssClass: "add-ride-delete-dialog",
       onConfirm: async () => {
         await _deleteRide();
         void analytics.logEvent("add_ride_page_deleted");
