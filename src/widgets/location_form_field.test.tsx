@@ -47,7 +47,6 @@ describe("place fields", () => {
           tapTestId="field"
           value=""
           decoration={KalomaStyles.searchFormCardInputDecoration("Ura", { text: "" })}
-          readOnly
           onTap={onTap}
         />
       ),

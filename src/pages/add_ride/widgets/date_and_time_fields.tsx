@@ -137,7 +137,6 @@ export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
           value={dateText}
           decoration={dateDecoration}
           enabled={!editMode}
-          readOnly
           onTap={onDateTap}
           validator={() => reportValidationFailure(FormValidators.dateValidator(dateText, errorsFromApi))}
         />
@@ -149,7 +148,6 @@ export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
           tapTestId="addRideTimePicker"
           value={timeText}
           decoration={timeDecoration}
-          readOnly
           onTap={onTimeTap}
           validator={() => reportValidationFailure(FormValidators.timeValidator(timeText, errorsFromApi))}
         />

@@ -24,7 +24,6 @@ export interface RideTextFieldProps {
   readonly enterKeyHint?: "next" | "done";
   /** Lines of a multi-line field. */
   readonly maxLines?: number;
-  readonly readOnly?: boolean;
   /**
    * A tap on the field (the date and time fields open their pickers): the whole field is then one
    * control, and its text never takes the focus.
@@ -35,7 +34,7 @@ export interface RideTextFieldProps {
 
 /** A text field of the ride form: outline, floating label, end icon and the validator's message. */
 export function RideTextField(props: RideTextFieldProps): ReactNode {
-  const { value, decoration, enabled = true, maxLines = 1, readOnly = false } = props;
+  const { value, decoration, enabled = true, maxLines = 1, onTap } = props;
   const [errorText, setErrorText] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   useRideFormField({
@@ -53,18 +52,16 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
     props.onEditingComplete?.();
     props.onSubmitted?.();
   };
-  const tapped = props.onTap !== undefined;
+  const tapped = onTap !== undefined;
   const common = {
     className: "ride-text-field__input",
     value,
     disabled: !enabled,
-    readOnly,
     "aria-label": decoration.labelText,
     "aria-invalid": errorText !== null,
     "data-testid": props.testId,
     enterKeyHint: props.enterKeyHint,
-    inputMode: readOnly ? ("none" as const) : props.inputMode,
-    tabIndex: readOnly ? -1 : undefined,
+    inputMode: props.inputMode,
     onFocus: () => {
       setFocused(true);
       props.onFocusChange?.(true);
@@ -93,7 +90,7 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
         ].join(" ")}
         style={KalomaStyles.decorationBoxStyle(decoration)}
         data-testid={props.tapTestId}
-        {...(props.onTap === undefined ? {} : tappableProps(props.onTap, { disabled: !enabled }))}
+        {...(tapped ? tappableProps(onTap, { disabled: !enabled }) : {})}
       >
         <span className="ride-text-field__label" style={decoration.labelStyle}>
           {decoration.labelText}
