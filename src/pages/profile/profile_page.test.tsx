@@ -32,7 +32,6 @@ function renderProfile(state: AuthenticationState) {
     showLogoutDialog: (context) => {
       dialogs.push(context);
       context.authenticationBloc.add(new LogoutEvent());
-      return true;
     },
   };
   renderTabPage(

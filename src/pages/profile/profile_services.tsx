@@ -8,7 +8,7 @@ import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from "../../pl
 
 /** What the sign-out button needs of the sign-in helper. */
 export interface SignOutHelper {
-  showLogoutDialog(context: DialogContext): boolean;
+  showLogoutDialog(context: DialogContext): void;
 }
 
 /** The phone facilities of the profile page. */
