@@ -29,17 +29,16 @@ const offlineSnackBarMs = 4000;
 
 /**
  * Applies a success of the ride form's bloc: the my-rides cache, the tab with the change (where the
- * list shows the success message once), and the bloc back to its initial state. The change, or none
- * for any other state.
+ * list shows the success message once), and the bloc back to its initial state. Whether it was one.
  */
-export function handleRideFormChange(
+function handleRideFormChange(
   state: AddRideState,
   blocs: {
     readonly addRideBloc: AddRideBloc;
     readonly myRidesListBloc: MyRidesListBloc;
     readonly bottomNavigationBloc: BottomNavigationBloc;
   },
-): RideFormChange | null {
+): boolean {
   let change: RideFormChange;
   if (state instanceof SuccessfullyDeletedRide) {
     blocs.myRidesListBloc.removeRide(state.ride);
@@ -51,18 +50,18 @@ export function handleRideFormChange(
     // The form wrote the changes into the ride it was given, the cached one.
     change = RideFormChange.rideUpdated;
   } else {
-    return null;
+    return false;
   }
   blocs.bottomNavigationBloc.add(new AddRideBottomNavEvent(change));
   blocs.addRideBloc.resetStateToInitial();
-  return change;
+  return true;
 }
 
 /**
  * Whether the ride form on screen shows this error's field messages: the form of its ride is the
  * tab's body (a new-ride form takes over a new ride that is still in the bloc's state).
  */
-export function formShowsFieldMessages(
+function formShowsFieldMessages(
   error: ErrorSubmitingRide,
   navigation: BottomNavigationState,
   signedIn: boolean,
@@ -105,7 +104,7 @@ export function RideFormOutcomes(): ReactNode {
   };
 
   useBlocListener(AddRideBloc, (state) => {
-    if (handleRideFormChange(state, { addRideBloc, myRidesListBloc, bottomNavigationBloc }) !== null) return;
+    if (handleRideFormChange(state, { addRideBloc, myRidesListBloc, bottomNavigationBloc })) return;
     if (!(state instanceof ErrorSubmitingRide)) return;
     const signedIn = authenticationBloc.state instanceof AuthStateAuthenticated;
     if (formShowsFieldMessages(state, bottomNavigationBloc.state, signedIn)) return;
