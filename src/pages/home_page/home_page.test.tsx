@@ -36,9 +36,9 @@ describe("HomePage", () => {
   ])("keeps the header and the search form with %s", async (_, history, statistics) => {
     const harness = createHarness({ history, statistics });
     harness.render(<HomePage />);
-    await settle();
-    // The header asks the question under the app picture; no title bar asks it a second time.
-    const header = screen.getByTestId("homePageHeader");
+    // The header (there once the history, read after the first paint, is in) asks the question under
+    // the app picture; no title bar asks it a second time.
+    const header = await screen.findByTestId("homePageHeader");
     expect(screen.getAllByText("Kam greš danes?")).toEqual([header.lastElementChild]);
     expect(header.firstElementChild?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
     expect(document.querySelector(".kaloma-app-bar")).toBeNull();
