@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 
 import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
 import { RideDetailsSetBookmark } from "../../data/blocs/ride_details/ride_details_event";
@@ -42,6 +42,10 @@ const toastMessage = () =>
   [...document.querySelectorAll("ion-toast")].map(
     (toast) => (toast as unknown as { message?: string }).message,
   );
+
+// A snack bar lives on the page's body for seconds: one left by an earlier test would go away in the
+// middle of the next one and change its count.
+afterEach(() => document.querySelectorAll("ion-toast").forEach((toast) => toast.remove()));
 
 describe("details sections", () => {
   it("shows the route, time, places, price, driver, car and the number without +386", async () => {
