@@ -5,18 +5,35 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
-// The web build uses in-memory forms of push messaging and analytics, so the plugins' own web
-// forms (which pull in the whole web SDK) are never loaded: build them as a stub.
+// The web build gives these plugins' facilities in-memory or browser forms of its own, so their web
+// forms (the whole web SDK for the push and analytics ones) are never loaded: build them as a stub.
+// Phones run the native forms; the plugins whose web form the web build does call are not listed.
+const pluginsWithUnusedWebForms = [
+  "@capacitor-firebase/analytics",
+  "@capacitor-firebase/messaging",
+  "@capacitor-community/sqlite",
+  "@aparajita/capacitor-secure-storage",
+  "@capacitor/app",
+  "@capacitor/app-launcher",
+  "@capacitor/browser",
+  "@capacitor/filesystem",
+  "@capacitor/network",
+  "@capacitor/screen-orientation",
+];
+
+function isUnusedPluginWebForm(source: string, importer: string | undefined): boolean {
+  if (importer === undefined || !/^\.\/web(\.js)?$/.test(source)) return false;
+  const path = importer.replace(/\\/g, "/");
+  return pluginsWithUnusedWebForms.some((name) => path.includes(`/node_modules/${name}/`));
+}
+
 function stubUnusedPluginWebForms(): Plugin {
   const stubId = "\0unused-plugin-web-form";
   return {
     name: "stub-unused-plugin-web-forms",
     enforce: "pre",
     resolveId(source, importer) {
-      if (source === "./web" && importer !== undefined && /@capacitor-firebase[\\/]/.test(importer)) {
-        return stubId;
-      }
-      return null;
+      return isUnusedPluginWebForm(source, importer) ? stubId : null;
     },
     load(id) {
       if (id !== stubId) return null;

@@ -9,8 +9,8 @@ import { KalomaAppBar } from "./widgets/kaloma_app_bar";
 import { lazyView, type LoadableView } from "./widgets/lazy_view";
 import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_screen";
 
-// The pages off the first screen: each in its own chunk, loaded when first opened or when the
-// browser is idle after the home page has painted.
+// The pages off the first screen: each in its own chunk, loaded when first opened, right after the
+// home page has painted (the results page, the next step of a search) or when the browser is idle.
 
 /** A pushed page still loading (or failed to load) keeps its way back. */
 function pushedPageFrame(body: ReactNode): ReactNode {
@@ -49,6 +49,9 @@ export const lazyNotificationsPage = lazyView<object>("NotificationsPage", () =>
 export const lazyProfilePage = lazyView<ProfilePageProps>("ProfilePage", () =>
   import("./pages/profile/profile_page").then((module) => module.ProfilePage),
 );
+
+/** Loaded right after the first paint: a tap on a history card opens it without waiting for its code. */
+export const lazyPagesAfterFirstPaint: readonly LoadableView[] = [lazySearchResultsPage];
 
 /** Every lazy page, the likeliest next step of a user on the home page first. */
 export const lazyPagesByLikelyUse: readonly LoadableView[] = [

@@ -25,6 +25,7 @@ import {
   lazyAddRidePage,
   lazyMyRidesPage,
   lazyNotificationsPage,
+  lazyPagesAfterFirstPaint,
   lazyPagesByLikelyUse,
   lazyProfilePage,
 } from "./lazy_pages";
@@ -272,7 +273,7 @@ function NavigationScreen({
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
   // Once the first screen has painted, the pages off it load in idle moments.
-  useEffect(() => loadWhenIdle(lazyPagesByLikelyUse), []);
+  useEffect(() => loadWhenIdle(lazyPagesByLikelyUse, lazyPagesAfterFirstPaint), []);
 
   // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
   useEffect(() => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 
 import { AppLocalizations } from "../locale/app_localizations";
+import { fontStack } from "./font_stack";
 import { AddRideInputType, KalomaStyles } from "./kaloma_styles";
 
 const texts = new AppLocalizations();
@@ -37,7 +38,11 @@ describe("KalomaStyles.setupResponsiveDecoration", () => {
       textController: empty,
       iconData: "location",
     });
-    expect(decoration.labelStyle).toEqual({ fontFamily: "InterRegular", fontWeight: 600, fontSize: 14 });
+    expect(decoration.labelStyle).toEqual({
+      fontFamily: fontStack("InterRegular"),
+      fontWeight: 600,
+      fontSize: 14,
+    });
     expect(decoration.filled).toBe(false);
     expect(decoration.suffixIcon).toEqual({ icon: "location", size: 20 });
     expect(decoration.border).toMatchObject({ width: 1, radius: 4 });
@@ -92,7 +97,11 @@ describe("KalomaStyles.searchFormCardInputDecoration", () => {
     [{ text: "Maribor" }, 20],
   ])("label size for %o is %s", (controller, size) => {
     const decoration = KalomaStyles.searchFormCardInputDecoration("Od", controller);
-    expect(decoration.labelStyle).toEqual({ color: "#808080", fontFamily: "InterRegular", fontSize: size });
+    expect(decoration.labelStyle).toEqual({
+      color: "#808080",
+      fontFamily: fontStack("InterRegular"),
+      fontSize: size,
+    });
     expect(decoration.border).toEqual({ color: "#9E9E9E", width: 3, radius: 4 });
     expect(decoration.contentPaddingStart).toBe(5);
   });
@@ -105,6 +114,6 @@ describe("KalomaStyles theme", () => {
     expect(theme.primaryColorDark.css).toBe("#E65100");
     expect(theme.accentColor.css).toBe("#FFB74D");
     expect(theme.fontFamily).toBe("Inter");
-    expect(KalomaStyles.cardTitleStyle).toEqual({ fontSize: 18, fontFamily: "InterBlack" });
+    expect(KalomaStyles.cardTitleStyle).toEqual({ fontSize: 18, fontFamily: fontStack("InterBlack") });
   });
 });

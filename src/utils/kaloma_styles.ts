@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 
 import { AppLocalizations } from "../locale/app_localizations";
 import { Color, HexColor } from "./hex_color";
+import { fontStack } from "./font_stack";
 
 /** The kinds of ride-form field, told apart by identity. */
 export enum AddRideInputType {
@@ -101,13 +102,18 @@ export class KalomaStyles {
     fontFamily: "Inter",
     primaryTextTheme: { headline4: { color: new HexColor("#4D4D4D").css } },
     textTheme: {
-      headline1: { color: "#FFFFFF", fontSize: 25, fontWeight: 700, fontFamily: "Inter" },
-      headline2: { color: new HexColor("#4D4D4D").css, fontSize: 30, fontWeight: 700, fontFamily: "Inter" },
-      headline6: { fontFamily: "Inter" },
+      headline1: { color: "#FFFFFF", fontSize: 25, fontWeight: 700, fontFamily: fontStack("Inter") },
+      headline2: {
+        color: new HexColor("#4D4D4D").css,
+        fontSize: 30,
+        fontWeight: 700,
+        fontFamily: fontStack("Inter"),
+      },
+      headline6: { fontFamily: fontStack("Inter") },
     },
   };
 
-  static readonly cardTitleStyle: TextStyle = { fontSize: 18, fontFamily: "InterBlack" };
+  static readonly cardTitleStyle: TextStyle = { fontSize: 18, fontFamily: fontStack("InterBlack") };
 
   /** The CSS variables of the theme, set on the app's root element. */
   static themeCssVariables(theme: AppThemeData = KalomaStyles.appThemeData): Record<string, string> {
@@ -130,7 +136,7 @@ export class KalomaStyles {
       labelText,
       labelStyle: {
         color: new HexColor("808080").css,
-        fontFamily: "InterRegular",
+        fontFamily: fontStack("InterRegular"),
         fontSize: empty ? 14 : 20,
       },
       floatingLabel: true,
@@ -161,7 +167,7 @@ export class KalomaStyles {
     const hidesLabel = isEditMode && editModeHiddenLabelTypes.has(inputType);
     const labelStyle: TextStyle = hidesLabel
       ? { fontSize: 0 }
-      : { fontFamily: "InterRegular", fontWeight: 600, fontSize: focusedOrFilled ? 16 : 14 };
+      : { fontFamily: fontStack("InterRegular"), fontWeight: 600, fontSize: focusedOrFilled ? 16 : 14 };
     return {
       labelText,
       labelStyle,

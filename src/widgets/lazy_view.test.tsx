@@ -147,4 +147,22 @@ describe("loadWhenIdle", () => {
       vi.useRealTimers();
     }
   });
+  it("starts the views asked for at once in the frame after the paint, before any idle moment", async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const urgent = loadable("urgent", order);
+      const other = loadable("other", order);
+      const stop = loadWhenIdle([other, urgent], [urgent]);
+      expect(order).toEqual([]);
+      // One frame later; an idle moment comes only after 50 ms here.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual(["urgent"]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(order).toEqual(["urgent", "other"]);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -114,11 +114,14 @@ function whenIdle(callback: () => void): () => void {
 }
 
 /**
- * After the next paint, loads the views one after another, each in an idle moment of its own, so
- * that opening any of them later waits on neither the network nor the disk. Gives a function that
- * stops what is not begun.
+ * After the next paint, starts loading the `atOnce` views straight away, then loads the others one
+ * after another, each in an idle moment of its own, so that opening any of them later waits on
+ * neither the network nor the disk. Gives a function that stops what is not begun.
  */
-export function loadWhenIdle(views: readonly LoadableView[]): () => void {
+export function loadWhenIdle(
+  views: readonly LoadableView[],
+  atOnce: readonly LoadableView[] = [],
+): () => void {
   let stopped = false;
   let cancelWait = (): void => undefined;
   const loadFrom = (index: number): void => {
@@ -132,7 +135,10 @@ export function loadWhenIdle(views: readonly LoadableView[]): () => void {
       void view.load().then(() => loadFrom(index + 1));
     });
   };
-  cancelWait = afterNextPaint(() => loadFrom(0));
+  cancelWait = afterNextPaint(() => {
+    for (const view of atOnce) if (!view.isLoaded()) void view.load();
+    loadFrom(0);
+  });
   return () => {
     stopped = true;
     cancelWait();

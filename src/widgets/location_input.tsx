@@ -5,6 +5,7 @@ import { KalomaStyles, type InputDecoration } from "../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "./always_disabled_focus_node";
 import { tappableClassName, tappableProps } from "./tappable";
 import "./location_input.css";
+import { fontStack } from "../utils/font_stack";
 
 export interface SearchFormCardFieldProps {
   readonly decoration: InputDecoration;
@@ -63,7 +64,7 @@ export interface LocationInputProps {
 const locationTextStyle: CSSProperties = {
   color: new HexColor("333333").css,
   fontSize: 16,
-  fontFamily: "Inter",
+  fontFamily: fontStack("Inter"),
 };
 
 /** A place field of the search form: looks like a text field, never takes the focus, opens the place search. */

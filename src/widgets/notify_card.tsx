@@ -6,6 +6,7 @@ import { AppLocalizations } from "../locale/app_localizations";
 import { CapacitorAnalytics, createWebAnalytics, type Analytics } from "../platform/analytics";
 import { isNativePlatform } from "../platform/platform_name";
 import { HexColor } from "../utils/hex_color";
+import { fontStack } from "../utils/font_stack";
 
 /** The analytics client a view owns: the phone's service, or the web build's recorder. */
 export function createViewAnalytics(): Analytics {
@@ -56,7 +57,7 @@ export const accountAvatarStyle = (imgSrc: string | undefined): CSSProperties =>
 export const accountTextStyle: CSSProperties = {
   color: new HexColor("#4D4D4D").css,
   fontSize: 18,
-  fontFamily: "Inter",
+  fontFamily: fontStack("Inter"),
   textAlign: "center",
   margin: 0,
 };
@@ -69,7 +70,7 @@ const accountButtonStyle: CSSProperties = {
   color: "#FFFFFF",
   fontSize: 20,
   fontWeight: 700,
-  fontFamily: "Inter",
+  fontFamily: fontStack("Inter"),
   border: "none",
   borderRadius: 4,
   padding: "10px 22px",

@@ -49,6 +49,7 @@ import { easeIn, ScrollController } from "./widgets/scroll_controller";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
 import "../../theme/shared_views.css";
 import "./add_ride.css";
+import { fontStack } from "../../utils/font_stack";
 
 const logger = createLogger("_AddRideFormState");
 
@@ -770,7 +771,7 @@ function nextQuickEntriesKey(): string {
   return `${Date.now()}-${quickEntriesKeySerial}`;
 }
 
-const fieldStyle = { fontFamily: "InterRegular", fontSize: 16, fontWeight: 600 } as const;
+const fieldStyle = { fontFamily: fontStack("InterRegular"), fontSize: 16, fontWeight: 600 } as const;
 
 /** Registers a place field's validation with the form. */
 function useRideFormFieldFor(

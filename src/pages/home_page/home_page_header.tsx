@@ -1,10 +1,11 @@
 import { AppLocalizations } from "../../locale/app_localizations";
 import { HexColor } from "../../utils/hex_color";
+import { fontStack } from "../../utils/font_stack";
 
 const questionStyle = {
   color: new HexColor("333333").css,
   fontSize: 29,
-  fontFamily: "InterBlack",
+  fontFamily: fontStack("InterBlack"),
 } as const;
 
 /**
