@@ -18,6 +18,7 @@ const pluginsWithUnusedWebForms = [
   "@capacitor/browser",
   "@capacitor/filesystem",
   "@capacitor/network",
+  "@capacitor/preferences",
   "@capacitor/screen-orientation",
 ];
 

@@ -30,25 +30,15 @@ import {
 } from "./pages/search_results/search_results_services";
 import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
 import { AppConfig } from "./utils/app_config";
+import { loadRealBackEnd, loadTestBackEnd } from "./back_end_code";
 import { BuildSettings } from "./utils/build_settings";
 import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";
+import { isIntegrationTest } from "./start_args";
 import { errorReporterEnvironment } from "./utils/error_reporter_environment";
 import { ErrorScreen } from "./widgets/error_screen";
 import { errorLoadingViewText } from "./widgets/lazy_view";
 
-export const integrationTestArgument = "integration_test";
-
-/** The start arguments: the repeatable `arg` query parameter, else the build's space-separated list. */
-export function readStartArgs(search: string, fallback: string = BuildSettings.startArgs): string[] {
-  const fromAddress = new URLSearchParams(search).getAll("arg");
-  if (fromAddress.length > 0) return fromAddress;
-  return fallback.split(/\s+/).filter((arg) => arg !== "");
-}
-
-/** Whether the arguments ask for the in-memory back end: the first one, exactly. */
-export function isIntegrationTest(args: readonly string[]): boolean {
-  return args.length > 0 && args[0] === integrationTestArgument;
-}
+export { integrationTestArgument, isIntegrationTest, readStartArgs } from "./start_args";
 
 /** What both back ends share: the stored account and the browser sign-in helper. */
 export interface SharedBackEnd {
@@ -79,10 +69,10 @@ export async function createBackEnd(args: readonly string[], platform: PlatformS
   });
   const shared: SharedBackEnd = { accountStore, signInHelper };
   if (!isIntegrationTest(args)) {
-    const { createRealBackEnd } = await import("./real_back_end");
+    const { createRealBackEnd } = await loadRealBackEnd();
     return createRealBackEnd(platform, shared);
   }
-  const { createTestBackEnd } = await import("./test_back_end");
+  const { createTestBackEnd } = await loadTestBackEnd();
   return createTestBackEnd(shared);
 }
 

@@ -3,6 +3,8 @@ import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_
 import { MockKalomaApi } from "./data/network/mock_kaloma_api";
 import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import type { BackEnd, SharedBackEnd } from "./main";
+import { afterNextPaint } from "./utils/after_next_paint";
+import { MockData } from "./utils/mock_data";
 
 /**
  * The in-memory doubles of the "integration_test" start (loaded only for one), with the scripted
@@ -11,6 +13,8 @@ import type { BackEnd, SharedBackEnd } from "./main";
 export function createTestBackEnd(shared: SharedBackEnd): BackEnd {
   applySampleDocuments();
   window.__kalomaTest = createTestHooks();
+  // The rides the results page shows come in with its code, right after the first paint.
+  afterNextPaint(() => void MockData.rideDocuments());
   return {
     ...shared,
     api: new MockKalomaApi(),

@@ -7,4 +7,8 @@ export declare const benchPorts: Readonly<
   Record<BenchPortName, { readonly variable: string; readonly fallback: number }>
 >;
 export declare function portOf(name: BenchPortName): number;
-export declare function serve(folder: string, port: number): Promise<BenchServer>;
+export declare function serve(
+  folder: string,
+  port: number,
+  options?: { readonly compress?: boolean },
+): Promise<BenchServer>;

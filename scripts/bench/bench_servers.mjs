@@ -1,8 +1,9 @@
 // The HTTP servers of the benchmarks: each on its own fixed port (set by an environment variable, so
 // that several checkouts can run side by side), all in this process and all closed when it ends.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join } from "node:path";
+import { gzipSync } from "node:zlib";
 
 /** The port named by `variable`, else `fallback`. */
 function benchPort(variable, fallback) {
@@ -72,14 +73,35 @@ async function listen(port, handler) {
   return { url: `http://127.0.0.1:${port}`, close: () => closeServer(server) };
 }
 
-/** Serves a built folder (unknown paths give index.html, as the app's router expects). */
-export function serve(folder, port) {
+// What a web host compresses: text and wasm (fonts and pictures are compressed already).
+const compressible = new Set([".html", ".js", ".css", ".wasm", ".txt", ".json", ".svg"]);
+
+/**
+ * Serves a built folder (unknown paths give index.html, as the app's router expects). With
+ * `compress`, text files go out gzipped to a browser that accepts it, as any web host sends them.
+ */
+export function serve(folder, port, { compress = false } = {}) {
+  const gzipped = new Map();
   return listen(port, (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     let file = join(folder, path);
     if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
       file = join(folder, "index.html");
-    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    const headers = { "content-type": types[extname(file)] ?? "application/octet-stream" };
+    const accepts = /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    if (compress && accepts && compressible.has(extname(file))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      const body = gzipped.get(file);
+      response.writeHead(200, {
+        ...headers,
+        "content-encoding": "gzip",
+        "content-length": body.length,
+        vary: "accept-encoding",
+      });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
 }

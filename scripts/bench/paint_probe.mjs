@@ -11,7 +11,7 @@ export const firstScreen = {
 // Resolves with the time since navigation start right after the frame that first shows every
 // selector's element with a size and visible: a message posted from that frame's animation callback
 // is handled once the frame has been painted (work queued after the paint does not count).
-const paintProbe = (selectors) => `
+export const paintProbe = (selectors) => `
   window.__firstScreenPainted = new Promise((resolve) => {
     const shown = (selector) => {
       const element = document.querySelector(selector);

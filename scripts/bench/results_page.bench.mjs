@@ -5,6 +5,7 @@
 // fling's speed (the browser's own scroll gestures), with no long task over 50 ms.
 import { openRealModeApp } from "./real_mode_page.mjs";
 import { sampleSearchAnswer } from "./search_answer.mjs";
+import { answerService } from "./service_answers.mjs";
 import { median } from "./shell_builds.mjs";
 
 const RUNS = 10;
@@ -15,7 +16,6 @@ const RIDES = 500;
 const ROUTES = 40;
 const GOAL_MS = 33;
 const LONG_TASK_MS = 50;
-const service = "https://kaloma.example.org";
 
 const places = ["Ljubljana", "Maribor", "Celje", "Koper", "Kranj", "Novo mesto", "Ptuj", "Velenje"];
 
@@ -56,34 +56,6 @@ const probe = `
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask" });
 `;
-
-async function answerService(page, answerFor) {
-  await page.route(`${service}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.includes("/api/search/shares/")) {
-      const body = JSON.stringify(answerFor(url.searchParams.get("f"), url.searchParams.get("t")));
-      await route.fulfill({ status: 200, contentType: "application/json", body });
-      return;
-    }
-    if (url.pathname.includes("/api/search/aggregate/")) {
-      const request = JSON.parse(route.request().postData() ?? "{}");
-      const results = (request.locations ?? []).map((location) => ({
-        from: location.f,
-        from_country: location.fc,
-        to: location.t,
-        to_country: location.tc,
-        dates: (request.dates ?? []).map((date) => ({ date, count: 500 })),
-      }));
-      await route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ results }),
-      });
-      return;
-    }
-    await route.fulfill({ status: 404, contentType: "application/json", body: "{}" });
-  });
-}
 
 /** Opens today's results of the first history card; gives the time from the answer to the rows. */
 async function openResults(page) {

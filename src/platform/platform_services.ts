@@ -22,7 +22,7 @@ import {
 } from "./keyboard_visibility";
 import { CapacitorPackageInfo, StaticPackageInfo, type PackageInfoSource } from "./package_info";
 import { currentPlatformName, isNativePlatform, type PlatformName } from "./platform_name";
-import { CapacitorPreferences, InMemoryPreferences, type Preferences } from "./preferences";
+import { CapacitorPreferences, InMemoryPreferences, WebPreferences, type Preferences } from "./preferences";
 import { CapacitorPushMessaging, InMemoryPushMessaging, type PushMessaging } from "./push_messaging";
 import { CapacitorSystemChrome, InMemorySystemChrome, type SystemChrome } from "./system_chrome";
 import { CapacitorUrlLauncher, InMemoryUrlLauncher, WebUrlLauncher, type UrlLauncher } from "./url_launcher";
@@ -99,7 +99,8 @@ export function createInMemoryPlatformServices(
  * The phone's facilities inside the Android and iOS apps. In the web build, facilities whose plugin
  * has no web form (or whose web form would put tokens in the browser's storage) take the web or
  * in-memory form: credentials in memory, push and keyboard in memory, analytics recorded in
- * `window.__analytics`, connectivity from the browser, package information from the build settings.
+ * `window.__analytics`, connectivity from the browser, package information from the build settings,
+ * preferences read from the browser's storage in place.
  */
 export function createCapacitorPlatformServices(): PlatformServices {
   const native = isNativePlatform();
@@ -107,7 +108,7 @@ export function createCapacitorPlatformServices(): PlatformServices {
   const shared = {
     platformName,
     isNativePlatform: native,
-    preferences: new CapacitorPreferences(),
+    preferences: native ? new CapacitorPreferences() : new WebPreferences(),
     errorReports: new SentryErrorReports(),
     deviceInfo: new CapacitorDeviceInfo(),
   };

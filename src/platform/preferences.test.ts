@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { EncodedPreferences, InMemoryPreferences, PreferenceTypeError } from "./preferences";
+import { EncodedPreferences, InMemoryPreferences, PreferenceTypeError, WebPreferences } from "./preferences";
 
 describe("InMemoryPreferences", () => {
   it("reads back each kind it stores", async () => {
@@ -69,6 +69,19 @@ describe("InMemoryPreferences", () => {
     await preferences.setStringList("k", ["a"]);
     (await preferences.getStringList("k"))?.push("b");
     expect(await preferences.getStringList("k")).toEqual(["a"]);
+  });
+});
+
+describe("WebPreferences", () => {
+  it("keeps values in the browser's storage under the keys the plugin's web form used", async () => {
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.authAccount", JSON.stringify("ana"));
+    const preferences = new WebPreferences();
+    expect(await preferences.getString("authAccount")).toBe("ana");
+    await preferences.setBool("NotTheFirstTimeInApp", true);
+    expect(localStorage.getItem("CapacitorStorage.NotTheFirstTimeInApp")).toBe("true");
+    await preferences.remove("authAccount");
+    expect(localStorage.getItem("CapacitorStorage.authAccount")).toBeNull();
   });
 });
 

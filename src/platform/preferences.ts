@@ -116,13 +116,30 @@ export class EncodedPreferences implements Preferences {
   }
 }
 
-/** The phone's preference store (on the web build the plugin keeps it in the browser's storage). */
+/** The phone's preference store. */
 export class CapacitorPreferences extends EncodedPreferences {
   constructor() {
     super({
       get: async (key) => (await CapacitorPreferencesPlugin.get({ key })).value,
       set: (key, value) => CapacitorPreferencesPlugin.set({ key, value }),
       remove: (key) => CapacitorPreferencesPlugin.remove({ key }),
+    });
+  }
+}
+
+// The key prefix of the plugin's own web form, so that values an earlier build stored stay readable.
+const webKeyPrefix = "CapacitorStorage.";
+
+/**
+ * The web build's store: the browser's local storage, read in place. The plugin's web form does the
+ * same but is a chunk of its own, fetched before the first value can be read.
+ */
+export class WebPreferences extends EncodedPreferences {
+  constructor(storage: Storage = window.localStorage) {
+    super({
+      get: async (key) => storage.getItem(webKeyPrefix + key),
+      set: async (key, value) => storage.setItem(webKeyPrefix + key, value),
+      remove: async (key) => storage.removeItem(webKeyPrefix + key),
     });
   }
 }
