@@ -165,6 +165,7 @@ describe("MyApp", () => {
     expect(await screen.findByText("Profil")).toBeTruthy();
     view.rerender(tree(false));
     await vi.waitFor(() => expect(screen.queryByText("Obvestila")).toBeNull());
+    await vi.waitFor(() => expect(initDB).toHaveBeenCalled());
     expect(initDB).toHaveBeenCalledTimes(1);
     expect(new Set(seen).size).toBe(1);
     const rideBloc = seen[0]!;

@@ -43,6 +43,7 @@ import type { Analytics } from "./platform/analytics";
 import type { HardwareBackButton } from "./platform/hardware_back_button";
 import { OverlayHistoryProvider } from "./overlay_history";
 import { RootStack, RouteNames } from "./root_navigator";
+import { afterNextPaint } from "./utils/after_next_paint";
 import { KalomaStyles } from "./utils/kaloma_styles";
 import { DoubleTapGuard } from "./widgets/double_tap_guard";
 import { IonicDialogPresenterProvider } from "./widgets/ionic_dialog_presenter";
@@ -201,9 +202,10 @@ class _MyAppState extends Component<MyAppProps> {
   }
 }
 
-// Opens the database without waiting: the first frame shows whatever the database does.
+// Opens the database without waiting, once the first frame is painted: the first frame shows
+// whatever the database does, and its engine's code does not share the network with that frame's.
 function _initializeDB(databaseHelper: BaseDatabaseHelper): void {
-  void Promise.resolve()
+  void new Promise<void>((painted) => afterNextPaint(painted))
     .then(() => databaseHelper.initDB())
     .catch((error: unknown) => {
       // Rethrown outside the promise chain so the catch-all handler reports it.

@@ -1,9 +1,12 @@
 // First creation of the database (schema, countries, places, default routes) against the floor: the same
-// rows bulk-inserted in one transaction with one prepared statement each on the same engine.
+// rows bulk-inserted in one transaction with one prepared statement each on the same engine. Both sides
+// end with their file written to the store, and the side that runs first changes from round to round.
 import { parseCountries, parseLocations } from "../../src/data/file_reader/file_reader";
 import { DatabaseCommons } from "../../src/data/helpers/database/database_commons";
 import { MockData } from "../../src/utils/mock_data";
+import type { KalomaDatabase } from "../../src/data/helpers/database/kaloma_database";
 import { LogOutput } from "../../src/utils/custom_log_printer";
+import { MemoryFileStore, type SqlJsDriver } from "../../src/platform/sqlite_driver_sqljs";
 import { loadNodeSqlJs } from "../../src/platform/sqlite_driver_sqljs_node";
 import { createDatabase, loadAssets } from "./db_support";
 import { median } from "./stats";
@@ -19,7 +22,7 @@ export default async function run(): Promise<void> {
   const locationsText = assets.assets.get("assets/locations.txt") ?? "";
   const countriesText = assets.assets.get("assets/countries.txt") ?? "";
 
-  function floor(): number {
+  async function floor(): Promise<number> {
     const places = parseLocations(locationsText).map((place) => place.toMap());
     const countries = parseCountries(countriesText).map((country) => country.toMapRegular());
     const routes = MockData.defaultSearchHistory.map((route) => route.toMap());
@@ -42,6 +45,7 @@ export default async function run(): Promise<void> {
     route.free();
     db.run("PRAGMA user_version = 3");
     db.run("COMMIT");
+    await new MemoryFileStore().write("kaloma.db", db.export());
     const count = Number(db.exec("SELECT COUNT(*) FROM Locations")[0]?.values[0]?.[0]);
     db.close();
     return count;
@@ -53,21 +57,38 @@ export default async function run(): Promise<void> {
   let placeCount = 0;
   let countryCount = 0;
   try {
+    const timeFloor = async (): Promise<{ time: number; places: number }> => {
+      const started = performance.now();
+      const places = await floor();
+      return { time: performance.now() - started, places };
+    };
+    const timeCreation = async (): Promise<{ time: number; helper: KalomaDatabase; driver: SqlJsDriver }> => {
+      const started = performance.now();
+      const { helper, driver } = await createDatabase(assets);
+      // Until the file is in the store, as the floor's is.
+      await driver.flush();
+      return { time: performance.now() - started, helper, driver };
+    };
     for (let round = 0; round < warmUpRounds + rounds; round++) {
-      const t0 = performance.now();
-      const floorPlaces = floor();
-      const t1 = performance.now();
-      const { helper } = await createDatabase(assets);
-      const t2 = performance.now();
+      let floorRun: { time: number; places: number };
+      let creation: { time: number; helper: KalomaDatabase; driver: SqlJsDriver };
+      if (round % 2 === 0) {
+        floorRun = await timeFloor();
+        creation = await timeCreation();
+      } else {
+        creation = await timeCreation();
+        floorRun = await timeFloor();
+      }
+      const { helper } = creation;
       placeCount = await helper.countLocations();
       const db = await helper.database;
       countryCount = Number((await db.rawQuery("SELECT COUNT(*) AS n FROM Countries"))[0]?.["n"]);
-      if (floorPlaces !== placeCount)
-        throw new Error(`The floor stored ${floorPlaces} places, the helper ${placeCount}`);
+      if (floorRun.places !== placeCount)
+        throw new Error(`The floor stored ${floorRun.places} places, the helper ${placeCount}`);
       await db.close();
       if (round >= warmUpRounds) {
-        floorTimes.push(t1 - t0);
-        createTimes.push(t2 - t1);
+        floorTimes.push(floorRun.time);
+        createTimes.push(creation.time);
       }
     }
   } finally {

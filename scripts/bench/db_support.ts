@@ -19,12 +19,12 @@ export async function loadAssets(): Promise<MemoryAssetBundle> {
 /** A first creation of "kaloma.db" in a new in-memory store; completes once every seeding is done. */
 export async function createDatabase(
   assets: MemoryAssetBundle,
-): Promise<{ helper: KalomaDatabase; store: MemoryFileStore }> {
+): Promise<{ helper: KalomaDatabase; store: MemoryFileStore; driver: SqlJsDriver }> {
   DbInitState.resetState();
   const store = new MemoryFileStore();
   const driver = new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store });
   const helper = new KalomaDatabase({ driver, isAndroid: false, assets });
   await helper.database;
   await helper.whenSeedingsSettled();
-  return { helper, store };
+  return { helper, store, driver };
 }

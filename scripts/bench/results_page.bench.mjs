@@ -51,18 +51,28 @@ const probe = `
     });
     observer.observe(document.body, { subtree: true, childList: true });
   });
+  window.__tapAt = NaN;
+  window.addEventListener("pointerdown", (event) => { window.__tapAt = event.timeStamp; }, true);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask" });
 `;
 
-/** Opens today's results of the first history card; gives the time from the answer to the rows. */
+/** Opens today's results of the first history card; gives the times from the answer and from the tap to the rows. */
 async function openResults(page) {
   const painted = page.evaluate(() => window.__firstRowsPainted());
   await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
   const { answerEnd, paintedAt } = await painted;
-  return paintedAt - answerEnd;
+  const tapAt = await page.evaluate(() => window.__tapAt);
+  return { fromAnswer: paintedAt - answerEnd, fromTap: paintedAt - tapAt };
+}
+
+/** The median with the first and third quartiles. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.round(share * (sorted.length - 1))];
+  return `${median(values).toFixed(1)} ms (${at(0.25).toFixed(1)} to ${at(0.75).toFixed(1)} between quartiles)`;
 }
 
 async function backHome(page) {
@@ -135,11 +145,15 @@ try {
 
   // One warm-up of each, then the two answers alternate so that both see the same machine load.
   const times = { full: [], empty: [] };
+  const fromTap = { full: [], empty: [] };
   for (let run = -1; run < RUNS; run++) {
     for (const kind of ["full", "empty"]) {
       full = kind === "full";
       const time = await openResults(page);
-      if (run >= 0) times[kind].push(time);
+      if (run >= 0) {
+        times[kind].push(time.fromAnswer);
+        fromTap[kind].push(time.fromTap);
+      }
       await backHome(page);
     }
   }
@@ -159,6 +173,8 @@ try {
   console.log(
     `results page, search answer to painted first rows (median of ${RUNS}): ${RIDES} rides on ${ROUTES} routes ${fullMedian.toFixed(1)} ms, empty answer ${emptyMedian.toFixed(1)} ms, ${extra.toFixed(1)} ms more (goal <= ${GOAL_MS} ms: ${extra <= GOAL_MS ? "met" : "missed"})`,
   );
+  console.log(`  from the answer: ${RIDES} rides ${spread(times.full)}, empty ${spread(times.empty)}`);
+  console.log(`  from the tap: ${RIDES} rides ${spread(fromTap.full)}, empty ${spread(fromTap.empty)}`);
   const rounds = scrolls.map((scroll) => {
     const longest = Math.max(0, ...scroll.tasks.map((task) => task.duration));
     const over = scroll.tasks.filter((task) => task.duration > LONG_TASK_MS).length;
