@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { LogOutput } from "../utils/custom_log_printer";
-import { createWebAnalytics, InMemoryAnalytics, serviceEventName, serviceEventParams } from "./analytics";
+import {
+  createWebAnalytics,
+  InMemoryAnalytics,
+  serviceEventName,
+  serviceEventParams,
+  webAnalyticsLimit,
+} from "./analytics";
 
 beforeEach(() => {
   LogOutput.setSink(() => undefined);
@@ -43,6 +49,14 @@ describe("InMemoryAnalytics", () => {
     // A second recorder (a second start in the same page) appends to the same list.
     await createWebAnalytics().logEvent("logout");
     expect(window.__analytics?.map((event) => event.name)).toEqual(["bottom_nav_click_profile", "logout"]);
+  });
+
+  it("keeps only the latest events of a long use", async () => {
+    const analytics = createWebAnalytics();
+    for (let index = 0; index < webAnalyticsLimit + 20; index++) await analytics.logEvent(`event_${index}`);
+    expect(window.__analytics).toHaveLength(webAnalyticsLimit);
+    expect(window.__analytics?.[0]?.name).toBe("event_20");
+    expect(window.__analytics?.at(-1)?.name).toBe(`event_${webAnalyticsLimit + 19}`);
   });
 });
 

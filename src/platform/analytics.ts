@@ -80,17 +80,22 @@ export class CapacitorAnalytics implements Analytics {
 }
 
 /**
- * Records every event in order (the web build and tests) and writes it to the class log in
- * development builds. The web build hands its list to the page as `window.__analytics`.
+ * Records the events in order (the web build and tests), the latest `limit` of them, and writes each
+ * to the class log in development builds. The web build hands its list to the page as
+ * `window.__analytics`.
  */
 export class InMemoryAnalytics implements Analytics {
   private readonly _logger = createLogger("Analytics");
 
-  constructor(readonly events: AnalyticsEvent[] = []) {}
+  constructor(
+    readonly events: AnalyticsEvent[] = [],
+    private readonly _limit: number = Number.POSITIVE_INFINITY,
+  ) {}
 
   async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
     const event: AnalyticsEvent = { name, params: { ...params } };
     this.events.push(event);
+    if (this.events.length > this._limit) this.events.splice(0, this.events.length - this._limit);
     this._logger.d(`event "${name}"`, event.params);
   }
 
@@ -110,9 +115,12 @@ declare global {
   }
 }
 
-/** The web build's recorder, whose list is `window.__analytics`. */
+// Enough for any browser run to read back what it did; a long use keeps no more than these.
+export const webAnalyticsLimit = 500;
+
+/** The web build's recorder, whose list is `window.__analytics`: the latest events only. */
 export function createWebAnalytics(target: Window | undefined = globalThis.window): InMemoryAnalytics {
   const events: AnalyticsEvent[] = target?.__analytics ?? [];
   if (target !== undefined) target.__analytics = events;
-  return new InMemoryAnalytics(events);
+  return new InMemoryAnalytics(events, webAnalyticsLimit);
 }
