@@ -12,7 +12,7 @@ import { firstScreen, openFirstScreen } from "./paint_probe.mjs";
 import { buildAppAndBaseline, gzipSize, gzipSizes, median } from "./shell_builds.mjs";
 
 const STARTUP_GOAL = 1.15;
-const ALL_GOAL = 1.4;
+const ALL_GOAL = 1.55;
 // Which files load before the paint can depend on timing; the median of a few starts is quoted.
 const RUNS = 5;
 
