@@ -12,6 +12,7 @@ export function createRealBackEnd(platform: PlatformServices, shared: SharedBack
       pushMessaging: platform.pushMessaging,
       appChannel: platform.appChannel,
       signIn: shared.signInHelper,
+      nativeHttp: platform.nativeHttp,
     }),
     databaseHelper: KalomaDatabase.instance,
     authHelper: shared.signInHelper,

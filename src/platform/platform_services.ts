@@ -20,6 +20,7 @@ import {
   InMemoryKeyboardVisibility,
   type KeyboardVisibility,
 } from "./keyboard_visibility";
+import { CapacitorNativeHttp, type NativeHttp } from "./native_http";
 import { CapacitorPackageInfo, StaticPackageInfo, type PackageInfoSource } from "./package_info";
 import { currentPlatformName, isNativePlatform, type PlatformName } from "./platform_name";
 import { CapacitorPreferences, InMemoryPreferences, WebPreferences, type Preferences } from "./preferences";
@@ -47,6 +48,8 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly appChannel: AppChannel;
   readonly hardwareBackButton: HardwareBackButton;
+  /** The phones' own HTTP stack for the service client; null in the web build and in tests. */
+  readonly nativeHttp: NativeHttp | null;
 }
 
 /** The in-memory forms, typed so that tests can drive them. */
@@ -92,6 +95,7 @@ export function createInMemoryPlatformServices(
     clipboard: new InMemoryClipboard(),
     appChannel: new InMemoryAppChannel(),
     hardwareBackButton: new InMemoryHardwareBackButton(),
+    nativeHttp: null,
   };
 }
 
@@ -126,6 +130,7 @@ export function createCapacitorPlatformServices(): PlatformServices {
       clipboard: new CapacitorClipboard(),
       appChannel: new CapacitorAppChannel(),
       hardwareBackButton: new CapacitorHardwareBackButton(),
+      nativeHttp: new CapacitorNativeHttp(),
     };
   }
   const appChannel = new InMemoryAppChannel();
@@ -143,5 +148,6 @@ export function createCapacitorPlatformServices(): PlatformServices {
     clipboard: new WebClipboard(),
     appChannel,
     hardwareBackButton: new InMemoryHardwareBackButton(),
+    nativeHttp: null,
   };
 }

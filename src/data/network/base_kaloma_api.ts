@@ -9,8 +9,12 @@ import type { HttpAnswer } from "./http_answer";
 // The one process-wide access token; read anew for every request.
 let bearerToken: string | null = null;
 
+type BearerRefusedListener = (token: string) => void;
+
 /** The interface of the service client: the real one over HTTP and the in-memory double. */
 export abstract class BaseKalomaApi {
+  private readonly _bearerRefusedListeners = new Set<BearerRefusedListener>();
+
   /** The OAuth2 access token that requests carry while someone is signed in; null when nobody is. */
   static get bearer(): string | null {
     return bearerToken;
@@ -19,6 +23,19 @@ export abstract class BaseKalomaApi {
   static set bearer(value: string | null | undefined) {
     bearerToken = typeof value === "string" ? value : null;
     registerSecret(bearerToken);
+  }
+
+  /**
+   * Calls `listener` with the token of every request that carried the bearer and that the service
+   * refused with 401 (the token is no longer taken). Gives the function that stops it.
+   */
+  onBearerRefused(listener: BearerRefusedListener): () => void {
+    this._bearerRefusedListeners.add(listener);
+    return () => this._bearerRefusedListeners.delete(listener);
+  }
+
+  protected bearerRefused(token: string): void {
+    for (const listener of [...this._bearerRefusedListeners]) listener(token);
   }
 
   /** Whether this is the in-memory double of the integration-test start, which signs in with a fixed code. */

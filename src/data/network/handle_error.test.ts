@@ -37,12 +37,8 @@ describe("handleError", () => {
       badStatus("<html>oops</html>"),
       "Error occured in server while Fetching ridesHttpFailure (status not accepted): status 500",
     ],
-    // A body that does not parse did come back: it is not a connection failure.
-    [
-      "an unreadable answer",
-      new HttpFailure("unreadableAnswer", "bad JSON"),
-      "Error occured in server while Fetching ridesHttpFailure (unreadable answer): bad JSON",
-    ],
+    // An answer that cannot be read carries none, as when none came.
+    ["an unreadable answer", new HttpFailure("unreadableAnswer", "bad JSON"), "Error connecting to server"],
     ["no error", null, "Error occured while Fetching rides"],
     [
       "an inner exception",

@@ -44,7 +44,8 @@ export function errorText(error: unknown, message: string): string {
   if (error instanceof HttpFailure) {
     const fromService = serviceMessage(error);
     if (fromService !== null) return fromService;
-    if (error.kind === "noAnswer") return "Error connecting to server";
+    // No answer came, or none that could be read.
+    if (error.answer === null) return "Error connecting to server";
     return `Error occured in server while ${message}${error.toString()}`;
   }
   if (error === null || error === undefined) return `Error occured while ${message}`;

@@ -106,19 +106,17 @@ describe("request headers", () => {
     expect(wwwAuthenticateValue).toHaveLength(18);
   });
 
-  it("keeps the bearer on redirects within the service, and follows one elsewhere only while signed out", async () => {
+  it("keeps the bearer on redirects within the service, and follows none elsewhere, signed in or out", async () => {
     otherHost.respond = () => jsonAnswer({ carshare_list: [] });
     server.respond = (request) =>
       request.url === "/api/carshare/list/"
         ? { status: 302, headers: { location: "/api/carshare/list/moved/" } }
         : { status: 302, headers: { location: `${otherHost.origin}/elsewhere/` } };
     const api = makeApi();
-    // Nothing secret rides along: the redirect to the other host is followed.
-    await api.fetchUsersAddedRides();
-    expect(otherHost.received.map((request) => request.url)).toEqual(["/elsewhere/"]);
-    expect(otherHost.received[0]?.headers.authorization).toBeUndefined();
+    await expect(api.fetchUsersAddedRides()).rejects.toThrow(
+      /answered 302 Found: a redirect to another origin/,
+    );
 
-    otherHost.received.length = 0;
     server.received.length = 0;
     BaseKalomaApi.bearer = "token-abcdef-123";
     await expect(api.fetchUsersAddedRides()).rejects.toThrow(/answered 302/);
@@ -130,7 +128,28 @@ describe("request headers", () => {
   });
 });
 
-describe("redirects of requests that carry a secret", () => {
+describe("a bearer the service no longer takes", () => {
+  it("tells the listeners the token of each request refused with 401, and nothing of other refusals", async () => {
+    const api = makeApi();
+    const refused: string[] = [];
+    const stop = api.onBearerRefused((token) => refused.push(token));
+    server.respond = () => jsonAnswer({ detail: "Invalid token" }, 401);
+
+    await expect(api.getUserProfile()).rejects.toMatchObject({ answer: { statusCode: 401 } });
+    BaseKalomaApi.bearer = "token-abcdef-123";
+    await expect(api.fetchUsersAddedRides()).rejects.toThrow(/answered 401/);
+    server.respond = () => jsonAnswer({}, 403);
+    await expect(api.getAccountStatus()).rejects.toMatchObject({ answer: { statusCode: 403 } });
+    expect(refused).toEqual(["token-abcdef-123"]);
+
+    stop();
+    server.respond = () => jsonAnswer({}, 401);
+    await expect(api.getAccountStatus()).rejects.toMatchObject({ answer: { statusCode: 401 } });
+    expect(refused).toEqual(["token-abcdef-123"]);
+  });
+});
+
+describe("redirects", () => {
   const exchange = (api = makeApi()) =>
     api.getAccessToken("authorization_code", "client1", "secret-1", "code-1", "kaloma://auth/done/");
 
@@ -259,7 +278,7 @@ describe("answers and failures", () => {
     [
       "200 that is not JSON",
       { status: 200, headers: { "content-type": "application/json; charset=utf-8" }, body: "<html>" },
-      "Error occured in server while Fetching ridesHttpFailure (unreadable answer): the service answered 200 with a body declared as JSON that does not parse",
+      "Error connecting to server",
     ],
     [
       "200 with a body of the wrong shape",
