@@ -32,16 +32,16 @@ afterEach(() => {
 });
 
 describe("saveAuthDataToSharedPrefs", () => {
-  it("writes only what the answers hold and leaves an older refresh token alone", async () => {
+  it("writes only what the answers hold, and no refresh token: an older one is removed", async () => {
     const { platform, repository } = setUp();
     await platform.credentialStore.write(AccountKeys.authtoken, "older-refresh-token");
     await repository.saveAuthDataToSharedPrefs(
       answer({ is_authenticated: "true" }),
-      answer({ access_token: "acc-123456" }),
+      answer({ access_token: "acc-123456", refresh_token: "new-refresh-token" }),
     );
     expect(await platform.preferences.getString(AccountKeys.authAccount)).toBe("");
     expect(await platform.credentialStore.read(AccountKeys.password)).toBe("acc-123456");
-    expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("older-refresh-token");
+    expect(platform.credentialStore.keys).toEqual([AccountKeys.password]);
     expect(await platform.preferences.getInt(AccountKeys.tokenExpires)).toBeNull();
     expect(await platform.preferences.getInt(AccountKeys.lastLogin)).not.toBeNull();
   });

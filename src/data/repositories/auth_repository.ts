@@ -50,6 +50,11 @@ export class AuthRepository {
     return (await this.authHelper.redeemAuthorizationMessage?.(text)) ?? null;
   }
 
+  /** Ends the sign-in exactly as the sign-out does. */
+  async logout(context: ViewContext): Promise<void> {
+    await this.authHelper.logout?.(context);
+  }
+
   /** Drops every sign-in still waiting for its browser return (one has just completed). */
   async forgetPendingSignIns(): Promise<void> {
     await this.authHelper.forgetPendingSignIns?.();
@@ -122,11 +127,10 @@ export class AuthRepository {
     // Without a user name the account is still whole: an empty name keeps it readable at the next start.
     const username = optionalMember(status, "username", isText, "a text") ?? "";
     const accessToken = optionalMember(token, "access_token", isText, "a text");
-    const refreshToken = optionalMember(token, "refresh_token", isText, "a text");
     const tokenExpires = optionalMember(token, "expires_in", isInteger, "a whole number");
     if (tokenExpires !== null) consoleLine(`_____ expires in from API => ${tokenExpires}`);
     await this._accountStore.saveAccount(
-      { username, accessToken, refreshToken, tokenExpires, lastLogin: Date.now() },
+      { username, accessToken, tokenExpires, lastLogin: Date.now() },
       this._accountType,
     );
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { expectStates } from "../../../bloc/testing";
 import {
@@ -28,6 +29,7 @@ import { MockKalomaApi } from "../../network/mock_kaloma_api";
 import { AuthRepository } from "../../repositories/auth_repository";
 import { AuthenticationBloc, tokenLifetimeMs } from "./authentication_bloc";
 import { AppStarted, GetAccessToken, LogoutEvent } from "./authentication_event";
+import type { HttpAnswer } from "../../network/http_answer";
 import {
   AuthStateAuthenticated,
   AuthStateError,
@@ -125,6 +127,20 @@ async function storeAccount(platform: InMemoryPlatformServices, lastLogin: numbe
   if (phoneNumbers) await platform.preferences.setStringList(AccountKeys.phoneNumbers, phoneNumbers);
 }
 
+/** What a sign-out leaves: no token, no account value. */
+async function expectNoAccountLeft(platform: InMemoryPlatformServices): Promise<void> {
+  expect(BaseKalomaApi.bearer).toBeNull();
+  expect(platform.credentialStore.keys).toEqual([]);
+  for (const key of [
+    AccountKeys.authAccount,
+    AccountKeys.lastLogin,
+    AccountKeys.phoneNumbers,
+    AccountKeys.tokenExpires,
+  ]) {
+    expect(platform.preferences.entries.has(key)).toBe(false);
+  }
+}
+
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -186,7 +202,8 @@ describe("browser sign-in", () => {
 
     const prefs = platform.preferences;
     expect(await platform.credentialStore.read(AccountKeys.password)).toBe(ACCESS_TOKEN);
-    expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe(REFRESH_TOKEN);
+    // Nothing uses a refresh token: none is kept.
+    expect(platform.credentialStore.keys).toEqual([AccountKeys.password]);
     expect(await prefs.getString(AccountKeys.authAccount)).toBe("janez");
     expect(await prefs.getStringList(AccountKeys.phoneNumbers)).toEqual(["041222333"]);
     expect(await prefs.getBool(AccountKeys.oauth2)).toBe(true);
@@ -416,11 +433,6 @@ describe("failed sign-in", () => {
       () => (answers["/api/accounts/status/"] = statusAnswer({ username: 7 })),
       /"username" is not a text/,
     ],
-    [
-      "an expiry of the wrong kind",
-      () => (answers["/oauth2/access_token/"] = tokenAnswer({ refresh_token: 12 })),
-      /refresh_token/,
-    ],
   ])("%s: error state, no bearer and no account left behind", async (_case, arrange, message) => {
     arrange();
     const { platform, bloc, reports } = setUp();
@@ -464,7 +476,6 @@ describe("answers that vary", () => {
     answers["/oauth2/access_token/"] = tokenAnswer({ expires_in: undefined, refresh_token: undefined });
     const { platform, bloc } = setUp();
     await platform.preferences.setStringList(AccountKeys.phoneNumbers, ["031000000"]);
-    await platform.credentialStore.write(AccountKeys.authtoken, "older-refresh-token");
     await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
       new AuthStateLoading(),
       new AuthStateAuthenticated(null),
@@ -473,7 +484,6 @@ describe("answers that vary", () => {
     expect(state.username).toBe("janez");
     expect(state.phoneNumbers).toBeNull();
     expect(await platform.preferences.getStringList(AccountKeys.phoneNumbers)).toEqual(["031000000"]);
-    expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("older-refresh-token");
     expect(await platform.preferences.getInt(AccountKeys.tokenExpires)).not.toBeNull();
   });
 });
@@ -578,18 +588,106 @@ describe("sign-out", () => {
     await expectStates(bloc, () => helper.logout({ authenticationBloc: bloc }), [
       new AuthStateUnauthenticated(),
     ]);
-    expect(BaseKalomaApi.bearer).toBeNull();
-    expect(platform.credentialStore.keys).toEqual([]);
-    for (const key of [
-      AccountKeys.authAccount,
-      AccountKeys.lastLogin,
-      AccountKeys.phoneNumbers,
-      AccountKeys.tokenExpires,
-    ]) {
-      expect(platform.preferences.entries.has(key)).toBe(false);
-    }
+    await expectNoAccountLeft(platform);
     await expectStates(bloc, () => bloc.add(new LogoutEvent()), []);
     await expectStates(bloc, () => bloc.add(new AppStarted()), []);
     expect(bloc.state).toBeInstanceOf(AuthStateUnauthenticated);
+  });
+});
+
+describe("a token the service no longer takes", () => {
+  it("ends the sign-in as the sign-out does when a bearer request is refused with 401", async () => {
+    const { platform, bloc } = setUp();
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
+      new AuthStateLoading(),
+      new AuthStateAuthenticated(null),
+    ]);
+    answers["/api/carshare/list/"] = jsonAnswer({ detail: "Invalid token" }, 401);
+    await expectStates(
+      bloc,
+      () => expect(bloc.authRepository.api.fetchUsersAddedRides()).rejects.toThrow(/401/),
+      [new AuthStateUnauthenticated()],
+    );
+    await expectNoAccountLeft(platform);
+  });
+
+  it("signs out at start when the stored token's profile refresh is refused with 401", async () => {
+    const { platform, bloc } = setUp();
+    await storeAccount(platform, Date.now() - 43_200_001, ["041000111"]);
+    answers["/api/accounts/profile/"] = jsonAnswer({}, 401);
+    await expectStates(bloc, () => bloc.add(new AppStarted()), [
+      new AuthStateAuthenticated(null),
+      new AuthStateUnauthenticated(),
+    ]);
+    await expectNoAccountLeft(platform);
+  });
+
+  it("leaves a sign-in that the service's 401 failed as the failed sign-in it is", async () => {
+    const { bloc } = setUp();
+    answers["/api/accounts/status/"] = jsonAnswer({}, 401);
+    await expectStates(bloc, () => bloc.add(new GetAccessToken("code-1", VERIFIER)), [
+      new AuthStateLoading(),
+      new AuthStateError(""),
+    ]);
+    expect(BaseKalomaApi.bearer).toBeNull();
+  });
+
+  it("never signs a newer sign-in out for a late refusal of an earlier token, in any order", async () => {
+    class RefusingApi extends MockKalomaApi {
+      private _exchanges = 0;
+      override async getAccessToken(): Promise<HttpAnswer> {
+        this._exchanges += 1;
+        return { statusCode: 200, body: { access_token: `token-of-sign-in-${this._exchanges}` } };
+      }
+      refuse(token: string): void {
+        this.bearerRefused(token);
+      }
+    }
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const platform = createInMemoryPlatformServices();
+        const api = new RefusingApi();
+        const helper = AuthHelper.fromPlatform(platform, {
+          baseAddress: server.origin,
+          clientId: CLIENT_ID,
+          accountType: "test.kaloma.account",
+        });
+        let logouts = 0;
+        const logout = helper.logout.bind(helper);
+        helper.logout = (context) => {
+          logouts += 1;
+          return logout(context);
+        };
+        const bloc = new AuthenticationBloc({
+          authRepository: new AuthRepository(api, helper, AccountStore.fromPlatform(platform)),
+          analytics: platform.analytics,
+          reportError: async () => undefined,
+        });
+        bloc.add(new GetAccessToken("code-1"));
+        await bloc.settled();
+        const first = "token-of-sign-in-1";
+        expect(BaseKalomaApi.bearer).toBe(first);
+
+        // Two requests of the first sign-in refused, and a sign-out with a new sign-in, in any order.
+        void s.schedule(Promise.resolve(), "refusal 1").then(() => api.refuse(first));
+        void s.schedule(Promise.resolve(), "refusal 2").then(() => api.refuse(first));
+        const signedInAgain = s
+          .schedule(Promise.resolve(), "sign-out, sign-in")
+          .then(() => helper.logout({ authenticationBloc: bloc }))
+          .then(() => bloc.add(new GetAccessToken("code-2")));
+        await s.waitAll();
+        await signedInAgain;
+        await bloc.settled();
+
+        expect(bloc.state).toBeInstanceOf(AuthStateAuthenticated);
+
+        expect(BaseKalomaApi.bearer).toBe("token-of-sign-in-2");
+        expect(await platform.preferences.getString(AccountKeys.authAccount)).not.toBeNull();
+        // The user's own sign-out, and at most one for both refusals.
+        expect(logouts).toBeLessThanOrEqual(2);
+        await bloc.close();
+      }),
+      { numRuns: 30 },
+    );
   });
 });

@@ -10,6 +10,7 @@ import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { Exception } from "../../network/handle_error";
 import type { AuthRepository } from "../../repositories/auth_repository";
 import {
+  AccessTokenRefused,
   AppStarted,
   GetAccessToken,
   LoginEvent,
@@ -67,6 +68,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly _clientId: string;
   private readonly _clientSecret: string;
   private readonly _reportError: (error: unknown, stackTrace?: string) => Promise<void>;
+  private readonly _stopHearingRefusals: () => void;
 
   constructor(options: AuthenticationBlocOptions) {
     super(new AuthenticationUninitialized());
@@ -83,6 +85,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
     this.on(LoginEvent, (event) => this._mapLoginEvent(event));
     this.on(LogoutEvent, () => [new AuthStateUnauthenticated()]);
+    this.on(AccessTokenRefused, (event) => this._mapAccessTokenRefusedToState(event));
+    // Taken in turn with the other events: a refusal heard during a sign-in is judged after it.
+    this._stopHearingRefusals = this.authRepository.api.onBearerRefused((token) =>
+      this.add(new AccessTokenRefused(token)),
+    );
+  }
+
+  override async close(): Promise<void> {
+    this._stopHearingRefusals();
+    await super.close();
   }
 
   /** Starts the sign-in from a page; the code arrives later as a `GetAccessToken`. */
@@ -211,6 +223,24 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       yield new AuthStateError(textForm(error));
       this._report("AuthBloc, _mapGetAccessTokenToState()", error);
+    }
+  }
+
+  /**
+   * A token the service no longer takes ends the sign-in as the sign-out does; the `LogoutEvent`
+   * that follows emits the signed-out state. A refusal of a token that is no longer the current one
+   * (signed out since, a newer sign-in, a failed sign-in that already dropped it) changes nothing.
+   */
+  private async *_mapAccessTokenRefusedToState(
+    event: AccessTokenRefused,
+  ): AsyncGenerator<AuthenticationState> {
+    if (BaseKalomaApi.bearer !== event.token) return;
+    try {
+      await this.authRepository.logout({ authenticationBloc: this });
+    } catch (error) {
+      // The token is dropped already: what a failed store left is no sign-in either.
+      this._report("AuthBloc, _mapAccessTokenRefusedToState()", error);
+      yield new AuthStateUnauthenticated();
     }
   }
 

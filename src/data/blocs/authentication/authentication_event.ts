@@ -27,3 +27,10 @@ export class GetAccessToken extends AuthenticationEvent {
 
 /** The account has been signed out. */
 export class LogoutEvent extends AuthenticationEvent {}
+
+/** The service refused a request that carried this token (401): it is no longer taken. */
+export class AccessTokenRefused extends AuthenticationEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+}

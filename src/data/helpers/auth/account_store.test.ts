@@ -11,7 +11,7 @@ async function storeWith({ token, account }: { token: boolean; account: boolean 
   const store = new AccountStore(preferences, credentials);
   if (account) {
     await store.saveAccount(
-      { username: "ana", accessToken: null, refreshToken: null, tokenExpires: 5, lastLogin: 4 },
+      { username: "ana", accessToken: null, tokenExpires: 5, lastLogin: 4 },
       "si.test.account",
     );
     await store.savePhoneNumbers(["031 000 111"]);

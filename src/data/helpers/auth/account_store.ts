@@ -3,7 +3,10 @@ import type { CredentialStore } from "../../../platform/credential_store";
 import type { PlatformServices } from "../../../platform/platform_services";
 import type { Preferences } from "../../../platform/preferences";
 
-/** Keys of the stored account; the two tokens live in the credential store. */
+/**
+ * Keys of the stored account; the access token lives in the credential store. "authtoken" is only
+ * removed: earlier builds kept the refresh token there, which nothing uses.
+ */
 export const AccountKeys = {
   authAccount: "authAccount",
   password: "password",
@@ -24,15 +27,14 @@ export interface StoredAccountValues {
   /** Always written: an account counts as stored only with its name, which may be empty. */
   readonly username: string;
   readonly accessToken: string | null;
-  readonly refreshToken: string | null;
   readonly tokenExpires: number | null;
   readonly lastLogin: number;
 }
 
 /**
- * The signed-in account on the phone: plain values in the preferences, the access and refresh
- * tokens in the credential store (in memory only on the web build). Every write is awaited, so a
- * read made after it sees it.
+ * The signed-in account on the phone: plain values in the preferences, the access token in the
+ * credential store (in memory only on the web build). Every write is awaited, so a read made after
+ * it sees it.
  */
 export class AccountStore {
   constructor(
@@ -61,11 +63,6 @@ export class AccountStore {
     registerSecret(legacy);
     await this._credentials.write(AccountKeys.password, legacy);
     await this._preferences.remove(AccountKeys.password);
-    const legacyRefresh = await this._preferences.getString(AccountKeys.authtoken);
-    if (legacyRefresh !== null) {
-      registerSecret(legacyRefresh);
-      await this._credentials.write(AccountKeys.authtoken, legacyRefresh);
-    }
     await this._preferences.remove(AccountKeys.authtoken);
     return legacy;
   }
@@ -93,10 +90,7 @@ export class AccountStore {
       registerSecret(values.accessToken);
       await this._credentials.write(AccountKeys.password, values.accessToken);
     }
-    if (values.refreshToken !== null) {
-      registerSecret(values.refreshToken);
-      await this._credentials.write(AccountKeys.authtoken, values.refreshToken);
-    }
+    await this._credentials.delete(AccountKeys.authtoken);
     await this._preferences.setString(AccountKeys.accountType, accountType);
     await this._preferences.setBool(AccountKeys.oauth2, true);
     if (values.tokenExpires !== null)

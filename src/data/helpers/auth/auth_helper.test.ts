@@ -216,14 +216,14 @@ describe("getUserFromSharedPrefs", () => {
     expect(await helper.getProfilePhoneNumbers()).toBeNull();
   });
 
-  it("moves tokens that an earlier install left in the preferences to the credential store", async () => {
+  it("moves the access token that an earlier install left in the preferences to the credential store, and drops its refresh token", async () => {
     const { helper, platform } = setUp();
     platform.preferences.entries.set(AccountKeys.password, "old-access-token");
     platform.preferences.entries.set(AccountKeys.authtoken, "old-refresh-token");
     await platform.preferences.setString(AccountKeys.authAccount, "janez");
     expect((await helper.getUserFromSharedPrefs())?.password).toBe("old-access-token");
     expect(await platform.credentialStore.read(AccountKeys.password)).toBe("old-access-token");
-    expect(await platform.credentialStore.read(AccountKeys.authtoken)).toBe("old-refresh-token");
+    expect(platform.credentialStore.keys).toEqual([AccountKeys.password]);
     expect(platform.preferences.entries.has(AccountKeys.password)).toBe(false);
     expect(platform.preferences.entries.has(AccountKeys.authtoken)).toBe(false);
   });

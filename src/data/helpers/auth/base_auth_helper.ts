@@ -1,5 +1,6 @@
 import type { User } from "../../models/user";
 import type { RedeemedCode } from "./authorization_session";
+import type { ViewContext } from "./view_context";
 
 /** The interface of the sign-in helper: the real one and the integration-test double. */
 export interface BaseAuthHelper {
@@ -12,4 +13,9 @@ export interface BaseAuthHelper {
   redeemAuthorizationMessage?(text: string): Promise<RedeemedCode | null>;
   /** Drops every sign-in still waiting for its browser return. */
   forgetPendingSignIns?(): Promise<void>;
+  /**
+   * Signs the account out (token, stored account, then `LogoutEvent`). The test double has none: it
+   * stores no account, and its service never refuses a token.
+   */
+  logout?(context: ViewContext): Promise<void>;
 }
