@@ -57,7 +57,7 @@ describe("NotifyCard", () => {
     const analytics = new InMemoryAnalytics();
     // The real bloc over a repository whose sign-in start fails after the event was added.
     const repository = {
-      api: {},
+      api: { onBearerRefused: () => () => undefined },
       login: () => {
         throw new Error("no browser");
       },

@@ -171,10 +171,10 @@ describe("contact buttons", () => {
     harness.urlLauncher.canLaunch = (url) => !url.startsWith("sms:");
     fireEvent.click(screen.getByTestId("detailsSmsButton"));
     await waitFor(() => expect(SentryErrorReporter.recordedReports.length).toBe(before + 2));
-    const url = smsUrl("+38641123456", ride(), new AppLocalizations(), "android")!;
+    // Neither the driver's number nor the message goes into a report.
     expect(SentryErrorReporter.recordedReports.slice(before).map((report) => report.error)).toEqual([
-      `Could open SMS template with url ${url}`,
-      `Error: Could not launch ${url}`,
+      "Could open SMS template with url sms:",
+      "Error: Could not launch sms:",
     ]);
     expect(toastMessage()).toHaveLength(toastsBefore);
 

@@ -56,7 +56,7 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     null,
   );
   const authenticationBloc = new AuthenticationBloc({
-    authRepository: { api: {}, login: () => undefined } as never,
+    authRepository: { api: { onBearerRefused: () => () => undefined }, login: () => undefined } as never,
     analytics: new InMemoryAnalytics(),
     reportError: async () => undefined,
   });

@@ -23,6 +23,11 @@ export interface ContactServices {
   readonly scaffoldKey: ScaffoldKey;
 }
 
+/** "sms:" of "sms:+386...?body=...": what a failure may say of a contact address. */
+function schemeOf(url: string): string {
+  return url.slice(0, url.indexOf(":") + 1);
+}
+
 /** The fallback when no app takes the number: it goes on the clipboard as stored, and the user is told. */
 async function copyNumber(phoneNumber: string, services: ContactServices): Promise<void> {
   await services.clipboard.setText(phoneNumber);
@@ -37,7 +42,7 @@ export async function _launchPhoneCall(phoneNumber: string | null, services: Con
     if (url === null) throw new Error("The number has no digits to dial");
     // A launch the phone refuses counts as a failure too.
     if (!(await services.urlLauncher.canLaunchUrl(url)) || !(await services.urlLauncher.launchUrl(url))) {
-      throw new Error(`Could not launch ${url}`);
+      throw new Error(`Could not launch ${schemeOf(url)}`);
     }
   } catch {
     await copyNumber(phoneNumber, services);
@@ -64,8 +69,10 @@ export async function _launchSmsApp(
     await services.urlLauncher.launchUrl(url);
     return;
   }
-  void reportErrorToSentry(`Could open SMS template with url ${url}`, url);
-  throw new Error(`Could not launch ${url}`);
+  // The address holds the driver's number and the message: the report names its scheme only.
+  const scheme = schemeOf(url);
+  void reportErrorToSentry(`Could open SMS template with url ${scheme}`, scheme);
+  throw new Error(`Could not launch ${scheme}`);
 }
 
 export interface DetailsFooterButtonsProps {

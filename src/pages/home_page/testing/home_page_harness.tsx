@@ -111,7 +111,10 @@ export function createHarness(options: HarnessOptions = {}) {
   });
   const routeStatisticsBloc = new RouteStatisticsBloc(rides);
   const authenticationBloc = new AuthenticationBloc({
-    authRepository: { getUserFromSharedPrefs: async () => null } as unknown as AuthRepository,
+    authRepository: {
+      api: { onBearerRefused: () => () => undefined },
+      getUserFromSharedPrefs: async () => null,
+    } as unknown as AuthRepository,
     analytics: new InMemoryAnalytics(),
   });
   const authEvents: AuthenticationEvent[] = [];

@@ -35,7 +35,10 @@ export function createAccountHarness(options: AccountHarnessOptions = {}) {
   const logins: unknown[] = [];
   const bookmarkCalls: [string, string | null][] = [];
   const authenticationBloc = new AuthenticationBloc({
-    authRepository: { api: {}, login: (context: unknown) => logins.push(context) } as never,
+    authRepository: {
+      api: { onBearerRefused: () => () => undefined },
+      login: (context: unknown) => logins.push(context),
+    } as never,
     analytics: new InMemoryAnalytics(),
     reportError: async () => undefined,
   });

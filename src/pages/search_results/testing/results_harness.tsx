@@ -97,7 +97,10 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
     },
   };
   const authenticationBloc = new AuthenticationBloc({
-    authRepository: { getUserFromSharedPrefs: async () => null } as unknown as AuthRepository,
+    authRepository: {
+      api: { onBearerRefused: () => () => undefined },
+      getUserFromSharedPrefs: async () => null,
+    } as unknown as AuthRepository,
     analytics: new InMemoryAnalytics(),
   });
   const homePageEvents: HomePageEvent[] = [];
