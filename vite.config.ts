@@ -2,8 +2,10 @@ import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+
+import { contentSecurityPolicy, policySettingsFrom } from "./scripts/content_security_policy";
 
 // The web build gives these plugins' facilities in-memory or browser forms of its own, so their web
 // forms (the whole web SDK for the push and analytics ones) are never loaded: build them as a stub.
@@ -108,8 +110,48 @@ function oneModulePerIcon(): Plugin {
   };
 }
 
+const policyPlaceholder = "%CONTENT_SECURITY_POLICY%";
+
+// The built index.html carries the content policy in its meta element and the preview server sends
+// it as a header too. The settings are checked first: a build for a service address that is not
+// https (or http on a loopback address) fails. The development server drops the element, since its
+// own inline start-up script and update socket would be refused.
+function contentSecurityPolicyOfSettings(): Plugin {
+  let policy: string | null = null;
+  return {
+    name: "content-security-policy-of-settings",
+    config(config, { command, mode, isPreview }) {
+      if (command !== "build" && isPreview !== true) return undefined;
+      const settings = policySettingsFrom(loadEnv(mode, config.envDir || process.cwd(), "VITE_"));
+      policy = contentSecurityPolicy(settings, { header: false });
+      if (isPreview === true) {
+        return {
+          preview: {
+            headers: { "Content-Security-Policy": contentSecurityPolicy(settings, { header: true }) },
+          },
+        };
+      }
+      return undefined;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (!html.includes(policyPlaceholder)) throw new Error(`index.html has no ${policyPlaceholder}`);
+        if (policy === null) return html.replace(/^\s*<meta[^>]*%CONTENT_SECURITY_POLICY%[^>]*>\n/m, "");
+        return html.replace(policyPlaceholder, policy);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), stubUnusedPluginWebForms(), keepSourceMapsBesideServedFolder(), oneModulePerIcon()],
+  plugins: [
+    react(),
+    stubUnusedPluginWebForms(),
+    keepSourceMapsBesideServedFolder(),
+    oneModulePerIcon(),
+    contentSecurityPolicyOfSettings(),
+  ],
   build: {
     target: "es2022",
     sourcemap: "hidden",

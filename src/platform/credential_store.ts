@@ -1,4 +1,4 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 
 import { registerSecret } from "../utils/custom_log_printer";
 import { SerialQueue } from "./serial_queue";
@@ -10,9 +10,19 @@ export interface CredentialStore {
   delete(key: string): Promise<void>;
 }
 
-/** The phone's keychain / keystore. Operations run in call order so a read sees earlier writes. */
+/**
+ * The phone's keychain / keystore. Operations run in call order so a read sees earlier writes. On
+ * iOS every entry is written "this device only": it stays out of backups restored elsewhere and of
+ * iCloud, so a token never moves to another phone (Android's keystore keys never leave the phone).
+ */
 export class CapacitorCredentialStore implements CredentialStore {
   private readonly _queue = new SerialQueue();
+  private _accessSet: Promise<void> | undefined;
+
+  private _thisDeviceOnly(): Promise<void> {
+    this._accessSet ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return this._accessSet;
+  }
 
   read(key: string): Promise<string | null> {
     return this._queue.run(async () => {
@@ -24,7 +34,10 @@ export class CapacitorCredentialStore implements CredentialStore {
 
   write(key: string, value: string): Promise<void> {
     registerSecret(value);
-    return this._queue.run(() => SecureStorage.setItem(key, value));
+    return this._queue.run(async () => {
+      await this._thisDeviceOnly();
+      await SecureStorage.setItem(key, value);
+    });
   }
 
   delete(key: string): Promise<void> {

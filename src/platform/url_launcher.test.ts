@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { LogOutput } from "../utils/custom_log_printer";
-import { describeAddress, InMemoryUrlLauncher, WebUrlLauncher } from "./url_launcher";
+import { describeAddress, InMemoryUrlLauncher, isLaunchableAddress, WebUrlLauncher } from "./url_launcher";
 
 beforeEach(() => {
   LogOutput.setSink(() => undefined);
@@ -23,6 +23,26 @@ describe("describeAddress", () => {
     ["https://[bad", "a malformed web address"],
   ])("logs %s as %s", (url, text) => {
     expect(describeAddress(url)).toBe(text);
+  });
+});
+
+describe("the addresses the app opens", () => {
+  it.each([
+    ["https://kaloma.example.org/faq", true],
+    ["HTTPS://kaloma.example.org/", true],
+    ["tel:+38640123456", true],
+    ["SMS:041123456?body=x", true],
+    ["http://127.0.0.1:4325/kaloma/application_approve/", true],
+    ["http://kaloma.example.org/faq", false],
+    ["javascript:alert(1)", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["mailto:ana@example.org", false],
+    ["file:///etc/passwd", false],
+    ["kaloma://auth/done/?code=x", false],
+    ["data:text/html,<script>1</script>", false],
+    ["", false],
+  ])("%s: %s", (url, launchable) => {
+    expect(isLaunchableAddress(url)).toBe(launchable);
   });
 });
 
@@ -50,6 +70,15 @@ describe("WebUrlLauncher", () => {
     };
     return target;
   }
+
+  it("opens none of the addresses the app does not open", async () => {
+    const target = fakeWindow(null);
+    const launcher = new WebUrlLauncher(target);
+    expect(await launcher.launchUrl("javascript:alert(1)")).toBe(false);
+    expect(await launcher.launchUrl("http://kaloma.example.org/faq")).toBe(false);
+    expect(target.open).not.toHaveBeenCalled();
+    expect(launcher.launched).toEqual([]);
+  });
 
   it("opens web pages in a new tab without a handle back to the app and without its address as referrer", async () => {
     // The browser answers such an opening with no tab.

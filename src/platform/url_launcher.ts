@@ -2,6 +2,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 
 import { createLogger } from "../utils/custom_log_printer";
+import { isSecureOrLoopbackAddress } from "../utils/secure_address";
 
 /** Where a web page opens; the default is the in-app browser view for web pages. */
 export type LaunchMode = "platformDefault" | "inAppBrowserView" | "externalApplication";
@@ -10,7 +11,10 @@ export interface LaunchOptions {
   readonly mode?: LaunchMode;
 }
 
-/** Opens web pages and "tel:" / "sms:" links, and closes the in-app browser view. */
+/**
+ * Opens web pages and "tel:" / "sms:" links, and closes the in-app browser view. Every form refuses
+ * what `isLaunchableAddress` refuses.
+ */
 export interface UrlLauncher {
   canLaunchUrl(url: string): Promise<boolean>;
   /** True when something took the address; a refused address gives false. */
@@ -20,6 +24,15 @@ export interface UrlLauncher {
 
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
+}
+
+/**
+ * The only addresses the app opens: https pages (http only on a loopback address, as the service's
+ * address may be in development), "tel:" and "sms:" links. Anything else, another scheme of an app
+ * or "javascript:", is refused.
+ */
+export function isLaunchableAddress(url: string): boolean {
+  return /^(?:tel|sms):/i.test(url) || isSecureOrLoopbackAddress(url);
 }
 
 /** What a log line may say about an address: phone numbers and query parameters stay out. */
@@ -38,11 +51,16 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   private readonly _logger = createLogger("UrlLauncher");
 
   async canLaunchUrl(url: string): Promise<boolean> {
+    if (!isLaunchableAddress(url)) return false;
     if (isWebAddress(url)) return true;
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
   async launchUrl(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    if (!isLaunchableAddress(url)) {
+      this._logger.w(`Refused to open ${describeAddress(url)}`);
+      return false;
+    }
     this._logger.d(`Opening ${describeAddress(url)}`);
     if (isWebAddress(url) && options.mode !== "externalApplication") {
       await Browser.open({ url });
@@ -77,10 +95,14 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async canLaunchUrl(url: string): Promise<boolean> {
-    return isWebAddress(url) || /^(tel|sms|mailto):/i.test(url);
+    return isLaunchableAddress(url);
   }
 
   async launchUrl(url: string): Promise<boolean> {
+    if (!isLaunchableAddress(url)) {
+      this._logger.w(`Refused to open ${describeAddress(url)}`);
+      return false;
+    }
     this.launched.push(url);
     this._logger.d(`Opening ${describeAddress(url)}`);
     if (isWebAddress(url)) {
@@ -113,7 +135,7 @@ export class InMemoryUrlLauncher implements UrlLauncher {
   readonly launched: { readonly url: string; readonly mode: LaunchMode }[] = [];
   closeCount = 0;
   /** Answers `canLaunchUrl` and whether a launch is taken. */
-  canLaunch: (url: string) => boolean = () => true;
+  canLaunch: (url: string) => boolean = isLaunchableAddress;
   /** When set, every launch fails with it. */
   failure: Error | null = null;
 

@@ -104,6 +104,7 @@ describe("RideModel JSON reader", () => {
   it.each<[string, Record<string, unknown>, keyof RideModel, unknown]>([
     ["a type given as text", { type: "3" }, "type", 3],
     ["an id given as text", { id: "7654321" }, "id", 7654321],
+    ["the largest safe id", { id: Number.MAX_SAFE_INTEGER }, "id", Number.MAX_SAFE_INTEGER],
     ["num_people 2.5 rounded away from zero", { num_people: 2.5 }, "numPeople", 3],
     ["num_people 2.4", { num_people: 2.4 }, "numPeople", 2],
     ["num_people 3", { num_people: 3 }, "numPeople", 3],
@@ -135,6 +136,8 @@ describe("RideModel JSON reader", () => {
   it.each<[string, Record<string, unknown>, string]>([
     ["a type that is not a number", { type: "x" }, '"type"'],
     ["a fractional type", { type: 1.5 }, '"type"'],
+    ["an id beyond a safe integer", { id: 2 ** 53 }, '"id"'],
+    ["an id text beyond a safe integer", { id: "12345678901234567890" }, '"id"'],
     ["a price with a decimal comma", { price: "7,5" }, '"price"'],
     ["a price that is a truth value", { price: true }, '"price"'],
     ["picks_midway as the text true", { picks_midway: "true" }, '"picks_midway"'],

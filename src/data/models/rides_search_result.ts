@@ -56,6 +56,18 @@ function readIntOrIntText(json: MutableJsonObject, key: string): number | null {
   return readOptionalInt(json, key);
 }
 
+/**
+ * "id": a whole number (or its text) that a number holds exactly. A larger one would name another
+ * ride once rounded, and every later request for it (bookmark, edit, delete) would reach that one.
+ */
+function readRideId(json: MutableJsonObject): number | null {
+  const id = readIntOrIntText(json, "id");
+  if (id !== null && !Number.isSafeInteger(id)) {
+    throw new JsonFormatException("id", "a whole number within 2^53", "a larger number");
+  }
+  return id;
+}
+
 /** "price" and "tivra_score": any number, or a text of a decimal number with a point. */
 function readDecimal(json: JsonObject, key: string): number | null {
   const value = json[key];
@@ -293,7 +305,7 @@ export class RideModel {
     try {
       ride.type = 0;
       ride.type = readIntOrIntText(json, "type");
-      ride.id = readIntOrIntText(json, "id");
+      ride.id = readRideId(json);
       ride.numPeople = readRoundedInt(json, "num_people");
       ride.price = readDecimal(json, "price");
       ride.scoreNegative = readOptionalInt(json, "score_negative");
