@@ -5,7 +5,8 @@ import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
-import { contentSecurityPolicy, policySettingsFrom } from "./scripts/content_security_policy";
+// With its extension, as Vite's config loader asks of the config's own modules.
+import { contentSecurityPolicy, policySettingsFrom } from "./scripts/content_security_policy.js";
 
 // The web build gives these plugins' facilities in-memory or browser forms of its own, so their web
 // forms (the whole web SDK for the push and analytics ones) are never loaded: build them as a stub.

@@ -1,8 +1,8 @@
 // The app's content security policy, made from the build settings: the same policy goes into the
 // built index.html (so that it also holds in the phones' web view) and, with the directives that a
 // meta element cannot carry, into the header of the preview server.
-import { buildSetting } from "../src/utils/build_setting_defaults";
-import { isSecureOrLoopbackAddress } from "../src/utils/secure_address";
+import { buildSetting } from "../src/utils/build_setting_defaults.js";
+import { isSecureOrLoopbackAddress } from "../src/utils/secure_address.js";
 
 /** The build settings the policy is made of. */
 export interface PolicySettings {
