@@ -88,4 +88,18 @@ export class FormValidators {
   ): string | null {
     return firstMessage(errors, ["num_people"]);
   }
+
+  /** Whether any field of the form shows a message of these (the price's only with a price typed). */
+  static showsAnyMessage(errors: ValidationErrors | null | undefined, priceText: string): boolean {
+    const shown = [
+      ["from", "from_country"],
+      ["to", "to_country"],
+      ["date"],
+      ["time"],
+      ["num_people"],
+      ["contact"],
+    ];
+    if (priceText !== "") shown.push(["__all__"]);
+    return shown.some((keys) => firstMessage(errors, keys) !== null);
+  }
 }

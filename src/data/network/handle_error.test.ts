@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LogOutput } from "../../utils/custom_log_printer";
 import { Exception, handleError } from "./handle_error";
-import { HttpFailure } from "./http_answer";
+import { failedWithoutAnswer, HttpFailure } from "./http_answer";
 
 function raised(error: unknown, message: string): { thrown: unknown; printed: string[] } {
   const printed: string[] = [];
@@ -56,5 +56,7 @@ describe("handleError", () => {
     expect((thrown as Exception).message).toBe(text);
     expect(String(thrown)).toBe(`Exception: ${text}`);
     expect(printed).toEqual([text]);
+    // Only a request that got no answer at all is told as one.
+    expect(failedWithoutAnswer(thrown)).toBe(error instanceof HttpFailure && error.kind === "noAnswer");
   });
 });

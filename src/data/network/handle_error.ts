@@ -3,8 +3,8 @@ import { HttpFailure } from "./http_answer";
 
 /** The plain exception that `handleError` raises; its text form is "Exception: " and the message. */
 export class Exception extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = "Exception";
   }
 
@@ -56,5 +56,6 @@ export function errorText(error: unknown, message: string): string {
 export function handleError({ error, message }: HandleErrorArguments): never {
   const text = errorText(error, message);
   consoleLine(text);
-  throw new Exception(text);
+  // The failure stays the cause, so that callers can tell a request that got no answer.
+  throw new Exception(text, error);
 }

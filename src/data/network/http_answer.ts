@@ -42,6 +42,15 @@ export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
 
+/** Whether the failure (or a failure it was made from) is a request that got no answer at all. */
+export function failedWithoutAnswer(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth++) {
+    if (cause instanceof HttpFailure) return cause.kind === "noAnswer";
+    cause = cause.cause;
+  }
+  return false;
+}
+
 /** The text form of a body: the text itself, or the JSON text of a decoded value. */
 export function bodyText(body: unknown): string {
   if (typeof body === "string") return body;

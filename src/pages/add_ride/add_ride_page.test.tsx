@@ -25,8 +25,8 @@ import {
 } from "../../data/blocs/bottom_navigation/bottom_navigation_state";
 import { AppTab } from "../../data/models/app_tab";
 import { RideFormChange } from "../../data/models/ride_form_change";
-import type { HttpAnswer } from "../../data/network/http_answer";
-import { InMemoryConnectivity, type ConnectivityResult } from "../../platform/connectivity";
+import { Exception } from "../../data/network/handle_error";
+import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { InMemoryKeyboardVisibility } from "../../platform/keyboard_visibility";
 import { AddRideForm } from "./add_ride_form";
 import { AddRidePage, isBigScreen } from "./add_ride_page";
@@ -426,26 +426,46 @@ describe("AddRideForm outcomes that come after the user left the form", () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each<[ConnectivityResult, string]>([
-    ["none", "Ni internetne povezave. Poveži se na internet."],
-    ["wifi", "Napaka pri nalaganju kalomaov."],
-  ])(
-    "tells a failure without an answer on the form (connection %s) and keeps the texts",
-    async (result, text) => {
-      const harness = createAddRideHarness({
-        authState: signedIn(),
-        postAnswer: () => new Error("Exception: Error connecting to server"),
-        connectivity: new InMemoryConnectivity(result),
-      });
-      harness.render(<TabBody />);
-      await goTo(harness, AppTab.addride);
-      fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
-      fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
-      await waitFor(() => expect(toasts()).toEqual([text]));
-      expect(input("addRideCarField").value).toBe("Fiat");
-      expect(harness.addRideBloc.state).toBeInstanceOf(ErrorSubmitingRide);
-    },
-  );
+  it.each<[string, () => HttpAnswer | Error, string]>([
+    [
+      "got no answer",
+      () => new Exception("Error connecting to server", new HttpFailure("noAnswer", "no answer in time")),
+      "Ni internetne povezave. Poveži se na internet.",
+    ],
+    [
+      "was refused",
+      () => new Exception("Error occured", new HttpFailure("badStatus", "the service answered 500")),
+      "Napaka pri nalaganju kalomaov.",
+    ],
+    [
+      "was refused with messages no field shows",
+      () => ({ statusCode: 429, body: { error: { detail: ["Preveč objav"], __all__: ["x"] } } }),
+      "Napaka pri nalaganju kalomaov.",
+    ],
+  ])("tells at once on the form that the post %s, and keeps the texts", async (_name, answer, text) => {
+    const harness = createAddRideHarness({ authState: signedIn(), postAnswer: answer });
+    harness.render(<TabBody />);
+    await goTo(harness, AppTab.addride);
+    fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
+    fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(input("addRideCarField").value).toBe("Fiat");
+    expect(harness.addRideBloc.state).toBeInstanceOf(ErrorSubmitingRide);
+  });
+
+  it("replaces the message of a refused post by that of the next one, refused while it shows", async () => {
+    const answers: (() => HttpAnswer | Error)[] = [
+      () => new Exception("Error occured", new HttpFailure("badStatus", "the service answered 500")),
+      () => new Exception("Error connecting to server", new HttpFailure("noAnswer", "no answer in time")),
+    ];
+    const harness = createAddRideHarness({ authState: signedIn(), postAnswer: () => answers.shift()!() });
+    harness.render(<TabBody />);
+    await goTo(harness, AppTab.addride);
+    fireEvent.click(await screen.findByTestId("addRideSubmitBtn"));
+    await waitFor(() => expect(toasts()).toEqual(["Napaka pri nalaganju kalomaov."]));
+    fireEvent.click(await screen.findByTestId("addRideSubmitBtn"));
+    await waitFor(() => expect(toasts()).toEqual(["Ni internetne povezave. Poveži se na internet."]));
+  });
 });
 
 describe("AddRideForm focus, scrolling and keyboard", () => {

@@ -1,5 +1,5 @@
 import { useIonToast } from "@ionic/react";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 
 import { useBloc, useBlocListener } from "../../bloc";
 import { AddRideBloc } from "../../data/blocs/add_ride/add_ride_bloc";
@@ -22,7 +22,7 @@ import {
 import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { RideFormChange } from "../../data/models/ride_form_change";
 import { AppLocalizations } from "../../locale/app_localizations";
-import { useConnectivity } from "../home_page/home_page_services";
+import { FormValidators } from "../../utils/form_validators";
 
 const errorSnackBarMs = 1500;
 const offlineSnackBarMs = 4000;
@@ -59,14 +59,20 @@ function handleRideFormChange(
 
 /**
  * Whether the ride form on screen shows this error's field messages: the form of its ride is the
- * tab's body (a new-ride form takes over a new ride that is still in the bloc's state).
+ * tab's body (a new-ride form takes over a new ride that is still in the bloc's state), and one of
+ * its fields has a message among them (a refusal under keys no field shows is told as a failure).
  */
 function formShowsFieldMessages(
   error: ErrorSubmitingRide,
   navigation: BottomNavigationState,
   signedIn: boolean,
 ): boolean {
-  if (!signedIn || error.fieldMessages === null) return false;
+  const messages = error.fieldMessages;
+  if (!signedIn || messages === null) return false;
+  const price = error.ride?.price;
+  if (!FormValidators.showsAnyMessage(messages, price === null || price === undefined ? "" : String(price))) {
+    return false;
+  }
   if (navigation instanceof EditRidePageActive) return error.ride === null || error.ride === navigation.ride;
   if (navigation instanceof AddRidePageActive) return error.ride !== null && error.ride.id === null;
   return false;
@@ -83,32 +89,38 @@ export function RideFormOutcomes(): ReactNode {
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
-  const connectivity = useConnectivity();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
+  const shown = useRef<Promise<void>>(Promise.resolve());
 
-  const showSnackBar = (message: string, duration: number) =>
-    void presentToast({
-      message,
-      duration,
-      position: "bottom",
-      cssClass: "ride-form-snack-bar",
-      buttons: [{ text: "OK", role: "cancel" }],
-    });
-
-  const tellFailure = async (error: ErrorSubmitingRide) => {
-    if (error.fieldMessages === null && connectivity !== null) {
-      const offline = (await connectivity.checkConnectivity().catch(() => null)) === "none";
-      if (offline) return showSnackBar(texts.notConnectedToInternet, offlineSnackBarMs);
-    }
-    showSnackBar(texts.errorLoadingRidesTryAgain, errorSnackBarMs);
+  // A message still on screen gives way to the newer one, in turn: the toast hook shows nothing
+  // while its last toast is open, which lost the message of a post refused soon after another.
+  const showSnackBar = (message: string, duration: number) => {
+    shown.current = shown.current
+      .then(() => dismissToast())
+      .then(() =>
+        presentToast({
+          message,
+          duration,
+          position: "bottom",
+          cssClass: "ride-form-snack-bar",
+          buttons: [{ text: "OK", role: "cancel" }],
+        }),
+      )
+      .catch(() => undefined);
   };
+
+  // At once, from the state alone: a request without an answer reads as the missing connection.
+  const tellFailure = (error: ErrorSubmitingRide) =>
+    error.withoutAnswer
+      ? showSnackBar(texts.notConnectedToInternet, offlineSnackBarMs)
+      : showSnackBar(texts.errorLoadingRidesTryAgain, errorSnackBarMs);
 
   useBlocListener(AddRideBloc, (state) => {
     if (handleRideFormChange(state, { addRideBloc, myRidesListBloc, bottomNavigationBloc })) return;
     if (!(state instanceof ErrorSubmitingRide)) return;
     const signedIn = authenticationBloc.state instanceof AuthStateAuthenticated;
     if (formShowsFieldMessages(state, bottomNavigationBloc.state, signedIn)) return;
-    void tellFailure(state);
+    tellFailure(state);
   });
 
   return null;

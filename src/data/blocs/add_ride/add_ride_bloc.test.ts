@@ -4,7 +4,8 @@ import { expectStates } from "../../../bloc/testing";
 import { eventBus } from "../../helpers/event_bus/event_bus";
 import { RideSubmitedEvent } from "../../helpers/event_bus/ride_submited_event";
 import { RideModel } from "../../models/rides_search_result";
-import type { HttpAnswer } from "../../network/http_answer";
+import { Exception } from "../../network/handle_error";
+import { HttpFailure, type HttpAnswer } from "../../network/http_answer";
 import { AddRideBloc, type AddRideRepository } from "./add_ride_bloc";
 import { DeleteRide, PostRide } from "./add_ride_event";
 import {
@@ -82,38 +83,54 @@ describe("AddRideBloc posting", () => {
     expect(submitted).toHaveLength(0);
   });
 
-  const refusals: [string, Reply, string | null][] = [
-    ["status 200 with messages", { statusCode: 200, body: { error: { time: ["Napačna ura"] } } }, null],
-    ["status 400 with messages", { statusCode: 400, body: { error: { time: ["Napačna ura"] } } }, null],
-    ["status 201", { statusCode: 201, body: { id: 3 } }, null],
-    ["no body", { statusCode: 200, body: null }, null],
-    ["an id that is a text", { statusCode: 200, body: { id: "42" } }, "TypeError"],
-    ["a body that is no map", { statusCode: 200, body: "<html>" }, "TypeError"],
-    ["a raised failure", new Error("offline"), "offline"],
+  const noAnswer = new Exception("Error connecting to server", new HttpFailure("noAnswer", "no answer"));
+  const refusals: [string, Reply, string | null, boolean][] = [
+    [
+      "status 200 with messages",
+      { statusCode: 200, body: { error: { time: ["Napačna ura"] } } },
+      null,
+      false,
+    ],
+    [
+      "status 400 with messages",
+      { statusCode: 400, body: { error: { time: ["Napačna ura"] } } },
+      null,
+      false,
+    ],
+    ["status 201", { statusCode: 201, body: { id: 3 } }, null, false],
+    ["no body", { statusCode: 200, body: null }, null, false],
+    ["an id that is a text", { statusCode: 200, body: { id: "42" } }, "TypeError", false],
+    ["a body that is no map", { statusCode: 200, body: "<html>" }, "TypeError", false],
+    ["a raised failure", new Error("offline"), "offline", false],
+    ["a request without an answer", noAnswer, "connecting", true],
   ];
 
-  it.each(refusals)("reports %s as an error and announces nothing", async (_name, reply, failureText) => {
-    const { repo } = repository(reply);
-    const bloc = new AddRideBloc(repo, null);
-    const newRide = ride();
-    const states = await expectStates(bloc, () => bloc.add(new PostRide(newRide, false)), [
-      new SubmitingRide(),
-      new ErrorSubmitingRide(newRide, { statusCode: null, body: null }),
-    ]);
-    const error = states[1] as ErrorSubmitingRide;
-    expect(error.ride).toBe(newRide);
-    expect(String(error)).toBe("ErrorSubmitingNewRide");
-    if (failureText === null) {
-      expect(error.response).toBe(reply);
-    } else {
-      expect(error.response.body).toBeNull();
-      expect(error.response.statusCode).toBeNull();
-      expect(error.response.statusMessage).toContain(failureText);
-    }
-    expect(newRide.from).toBe("Ljubljana (BTC)");
-    await flushBus();
-    expect(submitted).toHaveLength(0);
-  });
+  it.each(refusals)(
+    "reports %s as an error and announces nothing",
+    async (_name, reply, failureText, withoutAnswer) => {
+      const { repo } = repository(reply);
+      const bloc = new AddRideBloc(repo, null);
+      const newRide = ride();
+      const states = await expectStates(bloc, () => bloc.add(new PostRide(newRide, false)), [
+        new SubmitingRide(),
+        new ErrorSubmitingRide(newRide, { statusCode: null, body: null }),
+      ]);
+      const error = states[1] as ErrorSubmitingRide;
+      expect(error.ride).toBe(newRide);
+      expect(String(error)).toBe("ErrorSubmitingNewRide");
+      expect(error.withoutAnswer).toBe(withoutAnswer);
+      if (failureText === null) {
+        expect(error.response).toBe(reply);
+      } else {
+        expect(error.response.body).toBeNull();
+        expect(error.response.statusCode).toBeNull();
+        expect(error.response.statusMessage).toContain(failureText);
+      }
+      expect(newRide.from).toBe("Ljubljana (BTC)");
+      await flushBus();
+      expect(submitted).toHaveLength(0);
+    },
+  );
 
   it("handles a second post only after the first answer", async () => {
     const { repo, calls } = repository({ statusCode: 200, body: { error: { to: ["x"] } } });

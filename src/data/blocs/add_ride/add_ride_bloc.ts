@@ -3,7 +3,7 @@ import { consoleLine, createLogger } from "../../../utils/custom_log_printer";
 import { eventBus } from "../../helpers/event_bus/event_bus";
 import { RideSubmitedEvent } from "../../helpers/event_bus/ride_submited_event";
 import { RideModel } from "../../models/rides_search_result";
-import { bodyText, type HttpAnswer } from "../../network/http_answer";
+import { bodyText, failedWithoutAnswer, type HttpAnswer } from "../../network/http_answer";
 import type { RidesRepository } from "../../repositories/rides_repository";
 import type { SearchHistoryRepository } from "../../repositories/search_history_repository";
 import { type AddRideEvent, DeleteRide, PostRide, ResetToInitialState } from "./add_ride_event";
@@ -77,7 +77,7 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
     } catch (error) {
       consoleLine("____RideBLOc, error adding ride");
       consoleLine(String(error));
-      next = new ErrorSubmitingRide(ride, failureAnswer(error));
+      next = new ErrorSubmitingRide(ride, failureAnswer(error), failedWithoutAnswer(error));
     }
     yield next;
   }
@@ -118,7 +118,7 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
       const answer = await this.ridesRepository.deleteRide(String(event.ride.id));
       next = this._deleteOutcome(event.ride, answer);
     } catch (error) {
-      next = new ErrorSubmitingRide(null, failureAnswer(error));
+      next = new ErrorSubmitingRide(null, failureAnswer(error), failedWithoutAnswer(error));
     }
     yield next;
   }

@@ -40,12 +40,14 @@ export class SuccessfullyDeletedRide extends AddRideState {
 
 /**
  * The request failed or the service refused it. `ride` is unset after a delete; when the request
- * raised, `response` holds only the failure's text as its status message.
+ * raised, `response` holds only the failure's text as its status message, and `withoutAnswer` tells
+ * a request that got no answer at all (no connection, no answer in time) from a refused one.
  */
 export class ErrorSubmitingRide extends AddRideState {
   constructor(
     readonly ride: RideModel | null,
     readonly response: HttpAnswer,
+    readonly withoutAnswer = false,
   ) {
     super();
   }

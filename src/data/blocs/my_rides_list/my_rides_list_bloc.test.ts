@@ -175,3 +175,40 @@ describe("MyRidesListBloc", () => {
     );
   });
 });
+
+describe("MyRidesListBloc changes made while a fetch waits", () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (bloc: MyRidesListBloc) => void, number[], number[], number[], number[]]>([
+    ["a posted ride the answer does not list", (b) => b.addRide(ride(11)), [1], [10], [1], [10, 11]],
+    ["a posted ride the answer lists already", (b) => b.addRide(ride(11)), [1], [10, 11], [1], [10, 11]],
+    ["a deleted ride the answer still lists", (b) => b.removeRide(ride(10)), [1], [10], [1], []],
+    [
+      "a saved ride the answer does not list",
+      (b) => b.addToBookmarksResult(ride(3)),
+      [1],
+      [10],
+      [1, 3],
+      [10],
+    ],
+    ["an unsaved ride the answer still lists", (b) => b.removeBookmarksResult(1), [1, 2], [10], [2], [10]],
+  ])("keeps %s", async (_name, change, saved, offered, expectedSaved, expectedOffered) => {
+    const held: { saved?: () => void; offered?: () => void } = {};
+    const answer = (ids: number[]) => new RidesSearchResult(ids.map(ride));
+    const bloc = new MyRidesListBloc({
+      fetchUsersBookmarkedRides: () => new Promise((done) => (held.saved = () => done(answer(saved)))),
+      fetchUsersAddedRides: () => new Promise((done) => (held.offered = () => done(answer(offered)))),
+    });
+    bloc.fetchMyRides();
+    await tick();
+    // Both answers were asked for before the change and do not know of it.
+    change(bloc);
+    held.saved?.();
+    await tick();
+    held.offered?.();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(MyRidesLoaded);
+    expect(bloc.bookmarks?.rides.map((r) => r.id)).toEqual(expectedSaved);
+    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual(expectedOffered);
+  });
+});

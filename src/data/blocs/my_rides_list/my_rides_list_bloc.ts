@@ -19,6 +19,19 @@ interface TakenOutRide {
   readonly rides: RideModel[];
 }
 
+/** A change made in place while a fetch of its list was under way, to be made again on the fetched list. */
+type ListChange = { readonly add: RideModel } | { readonly remove: number };
+
+/** Makes the changes again on a list the service gave: an added ride it already lists is not added twice. */
+function replay(list: RidesSearchResult, changes: readonly ListChange[]): void {
+  for (const change of changes) {
+    if ("remove" in change) list.removeRide(change.remove);
+    else if (change.add.id === null || !list.rides.some((ride) => ride.id === change.add.id)) {
+      list.rides.push(change.add);
+    }
+  }
+}
+
 /** What the cache needs of the rides repository. */
 export type MyRidesSource = Pick<RidesRepository, "fetchUsersBookmarkedRides" | "fetchUsersAddedRides">;
 
@@ -35,6 +48,12 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   private readonly _takenOut: TakenOutRide[] = [];
   /** That list as it would be if every pending clearing failed. */
   private _listOrder: { readonly rides: RideModel[]; readonly order: RideModel[] } | null = null;
+  /**
+   * The changes made to each list while a fetch is waiting for that list's answer (none: no fetch
+   * waits): an answer asked for before a ride was posted or deleted does not know of it.
+   */
+  private _offeredChanges: ListChange[] | null = null;
+  private _savedChanges: ListChange[] | null = null;
 
   constructor(readonly ridesRepository: MyRidesSource) {
     super(new InitialMyRidesListBlocState());
@@ -57,22 +76,27 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     if (ride === null || ride === undefined) return;
     if (this.addedRides === null) this.addedRides = new RidesSearchResult([]);
     this.addedRides.rides.push(ride);
+    this._offeredChanges?.push({ add: ride });
   }
 
   /** Removes a deleted ride from the offered rides. */
   removeRide(ride: RideModel | null | undefined): void {
     if (ride === null || ride === undefined || ride.id === null) return;
     this.addedRides?.removeRide(ride.id);
+    this._offeredChanges?.push({ remove: ride.id });
   }
 
   /** Appends a newly saved ride to the saved rides. */
   addToBookmarksResult(ride: RideModel | null | undefined): void {
-    if (this.bookmarks === null || ride === null || ride === undefined) return;
-    this.bookmarks.rides.push(ride);
+    if (ride === null || ride === undefined) return;
+    this._savedChanges?.push({ add: ride });
+    this.bookmarks?.rides.push(ride);
   }
 
   /** Removes an unsaved ride from the saved rides. */
   removeBookmarksResult(id: number | null): void {
+    if (id === null) return;
+    this._savedChanges?.push({ remove: id });
     this.bookmarks?.removeRide(id);
   }
 
@@ -127,25 +151,39 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     this.addedRides = null;
     this._takenOut.length = 0;
     this._listOrder = null;
+    this._offeredChanges = null;
+    this._savedChanges = null;
     this.emit(new InitialMyRidesListBlocState());
   }
 
   private async *_mapFetchToState(): AsyncGenerator<MyRidesListState> {
     const clearings = this._clearings;
+    const savedChanges: ListChange[] = [];
+    const offeredChanges: ListChange[] = [];
+    this._savedChanges = savedChanges;
+    this._offeredChanges = offeredChanges;
     yield new MyRidesLoading();
     try {
-      // One after the other: each field takes its answer as soon as it is in.
+      // One after the other: each field takes its answer as soon as it is in, with what the app
+      // changed in the list while the answer was on its way.
       const bookmarks = await this.ridesRepository.fetchUsersBookmarkedRides();
       if (clearings !== this._clearings) return;
+      replay(bookmarks, savedChanges);
       this.bookmarks = bookmarks;
+      this._savedChanges = null;
       consoleLine("_____ bookmarks");
       const addedRides = await this.ridesRepository.fetchUsersAddedRides();
       if (clearings !== this._clearings) return;
+      replay(addedRides, offeredChanges);
       this.addedRides = addedRides;
+      this._offeredChanges = null;
       consoleLine("_____ addedRides");
       yield new MyRidesLoaded(this.bookmarks, this.addedRides);
     } catch {
       if (clearings === this._clearings) yield new MyRidesError();
+    } finally {
+      if (this._savedChanges === savedChanges) this._savedChanges = null;
+      if (this._offeredChanges === offeredChanges) this._offeredChanges = null;
     }
   }
 }

@@ -12,8 +12,6 @@ import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import { InMemoryAnalytics } from "../../../platform/analytics";
-import type { Connectivity } from "../../../platform/connectivity";
-import { HomePageServicesProvider, type HomePageServices } from "../../home_page/home_page_services";
 import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
@@ -31,8 +29,6 @@ export interface AddRideHarnessOptions {
   readonly authState?: AuthenticationState;
   /** The service's answer to a post (or a raised failure); a promise holds it back. */
   readonly postAnswer?: () => HttpAnswer | Error | Promise<HttpAnswer>;
-  /** The phone's connection state the app-wide outcomes read; none by default. */
-  readonly connectivity?: Connectivity;
   readonly quickRides?: () => Promise<RideModel[]>;
 }
 
@@ -110,10 +106,7 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
           </IonicDialogPresenterProvider>
         </BlocProvider>
       );
-      const connectivity = options.connectivity;
-      if (connectivity === undefined) return render(tree);
-      const services = { connectivity } as Partial<HomePageServices> as HomePageServices;
-      return render(<HomePageServicesProvider services={services}>{tree}</HomePageServicesProvider>);
+      return render(tree);
     },
   };
 }
