@@ -151,3 +151,73 @@ test.describe("my rides in integration_test mode", () => {
     await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
   });
 });
+
+test.describe("my rides with thousands of saved rides", () => {
+  /** A saved ride as the service writes it; the last one goes elsewhere, so that it can be found. */
+  function savedRide(index: number, count: number): Record<string, unknown> {
+    const hour = String(index % 24).padStart(2, "0");
+    return {
+      id: 20_000 + index,
+      type: 0,
+      from: "Celje",
+      from_country: "SI",
+      to: index === count - 1 ? "Piran" : "Koper",
+      to_country: "SI",
+      date: "sun, 24.3",
+      time: `ob ${hour}:15`,
+      date_iso8601: `2019-03-24T${hour}:15:00+01:00`,
+      added: "2019-03-20T10:15:00+01:00",
+      price: 5,
+      num_people: 3,
+      bookmark: "bookmark",
+    };
+  }
+
+  test("5,000 saved rides: only the rows near the screen are drawn, the last is reached, tabs answer", async ({
+    page,
+  }) => {
+    const count = 5_000;
+    const rides = Array.from({ length: count }, (_, index) => savedRide(index, count));
+    await page.addInitScript(
+      (given) => {
+        window.__kalomaSampleDocuments = given as typeof window.__kalomaSampleDocuments;
+      },
+      { myBookmarks: { carshare_list: rides } },
+    );
+    await openMyRides(page);
+    await signIn(page);
+    const saved = page.getByTestId("bookmarksCard");
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText(String(count));
+    await expect(page.getByTestId("usersAddedRidesCard")).toHaveCount(1);
+    const drawn = await page.getByTestId("usersBookmarkedCard").count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    await page.screenshot({ path: "test-results/my-rides-5000-top.png" });
+
+    // A tab tap while the long list is shown switches at once, and the list comes back as it was.
+    await page.getByTestId("_bottomNavProfileIcon").click();
+    await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "profile");
+    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText(String(count));
+
+    // Down to the end until the last ride shows: the list's height changes as its rows are measured.
+    const list = page.getByTestId("_myRidesList");
+    const lastShown = () =>
+      list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+        const last = [...node.querySelectorAll(".my-rides-row__route")].find((route) =>
+          route.textContent?.endsWith("Piran"),
+        );
+        const box = last?.getBoundingClientRect();
+        return box !== undefined && box.bottom <= node.getBoundingClientRect().bottom;
+      });
+    await expect.poll(lastShown).toBe(true);
+    const last = page.getByText("Celje > Piran");
+    await expect(last).toBeInViewport();
+    expect(await page.getByTestId("usersBookmarkedCard").count()).toBeLessThan(60);
+    await page.screenshot({ path: "test-results/my-rides-5000-end.png" });
+    // The last saved ride is the card's last row: a tap opens its details.
+    await last.click();
+    await expect(page.getByTestId("rideDetailsPage")).toBeVisible();
+  });
+});

@@ -23,6 +23,22 @@ afterEach(async () => {
   await harness.close();
 });
 
+/** A card of the flat list is drawn in pieces: its title, rows and zero row are searched together. */
+function card(testId: string) {
+  const pieces = () => screen.getAllByTestId(testId);
+  const all = (id: string) => pieces().flatMap((piece) => within(piece).queryAllByTestId(id));
+  return {
+    all,
+    one: (id: string) => {
+      const found = all(id);
+      expect(found).toHaveLength(1);
+      return found[0]!;
+    },
+    hasText: (text: string) => pieces().some((piece) => within(piece).queryByText(text) !== null),
+    texts: (id: string) => all(id).map((element) => element.textContent),
+  };
+}
+
 function renderPage() {
   return renderTabPage(<MyRidesPage accessTokenFromOnCreate="" rideFormChange={null} />, harness.blocs);
 }
@@ -55,24 +71,24 @@ describe("MyRidesPage", () => {
     act(() => emitState(harness.authenticationBloc, new AuthStateAuthenticated("ana")));
     await screen.findByTestId("_myRidesList");
 
-    const added = within(screen.getByTestId("addedRidesCard"));
-    expect(added.getByText("Ponujeni kalomai")).toBeTruthy();
-    expect(added.getByTestId("myRidesCardCount").textContent).toBe("3");
-    expect(added.getAllByTestId("rideTimeDay").map((e) => e.textContent)).toEqual([
+    const added = card("addedRidesCard");
+    expect(added.hasText("Ponujeni kalomai")).toBe(true);
+    expect(added.one("myRidesCardCount").textContent).toBe("3");
+    expect(added.texts("rideTimeDay")).toEqual([
       "07:50, ponedeljek, 05.03.",
       "08:15, ponedeljek, 05.03.",
       "09:00, ponedeljek, 05.03.",
     ]);
-    expect(added.getAllByTestId("ridePrice").map((e) => e.textContent)).toEqual(["7€", "7,5€", "-"]);
-    const saved = within(screen.getByTestId("bookmarksCard"));
-    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("0");
-    expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeTruthy();
-    expect(saved.queryByTestId("zeroRidesAddButton")).toBeNull();
+    expect(added.texts("ridePrice")).toEqual(["7€", "7,5€", "-"]);
+    const saved = card("bookmarksCard");
+    expect(saved.one("myRidesCardCount").textContent).toBe("0");
+    expect(saved.hasText("Nimaš shranjenih kalomaov.")).toBe(true);
+    expect(saved.all("zeroRidesAddButton")).toEqual([]);
 
     // A tap opens the cached ride object in the form.
     const events: unknown[] = [];
     harness.bottomNavigationBloc.subscribe((state) => events.push(state));
-    fireEvent.click(added.getAllByTestId("usersAddedRidesCard")[0]!);
+    fireEvent.click(added.all("usersAddedRidesCard")[0]!);
     await harness.bottomNavigationBloc.settled();
     expect(events[0]).toBeInstanceOf(EditRidePageActive);
     expect((events[0] as EditRidePageActive).ride).toBe(harness.myRidesListBloc.addedRides!.rides[0]);
@@ -81,9 +97,10 @@ describe("MyRidesPage", () => {
   it("without offered rides shows the zero row whose button opens the add tab", async () => {
     harness = createAccountHarness({ authState: new AuthStateAuthenticated("ana") });
     renderPage();
-    const added = within(await screen.findByTestId("addedRidesCard"));
-    expect(added.getByText("Ne ponujaš nobenega kalomaa.")).toBeTruthy();
-    fireEvent.click(added.getByTestId("zeroRidesAddButton"));
+    await screen.findAllByTestId("addedRidesCard");
+    const added = card("addedRidesCard");
+    expect(added.hasText("Ne ponujaš nobenega kalomaa.")).toBe(true);
+    fireEvent.click(added.one("zeroRidesAddButton"));
     await harness.bottomNavigationBloc.settled();
     expect(harness.bottomNavigationBloc.state).toBeInstanceOf(AddRidePageActive);
   });
@@ -98,14 +115,15 @@ describe("MyRidesPage", () => {
       ],
     });
     renderPage();
-    const saved = within(await screen.findByTestId("bookmarksCard"));
-    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("2");
-    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[0]!);
-    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("1");
-    expect(saved.getByText("Koper > Ljubljana")).toBeTruthy();
+    await screen.findAllByTestId("bookmarksCard");
+    const saved = card("bookmarksCard");
+    expect(saved.one("myRidesCardCount").textContent).toBe("2");
+    fireEvent.click(saved.all("bookmarkedRideHeart")[0]!);
+    expect(saved.one("myRidesCardCount").textContent).toBe("1");
+    expect(saved.hasText("Koper > Ljubljana")).toBe(true);
     expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.from)).toEqual(["Koper"]);
-    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[0]!);
-    expect(saved.getByText("Nimaš shranjenih kalomaov.")).toBeTruthy();
+    fireEvent.click(saved.all("bookmarkedRideHeart")[0]!);
+    expect(saved.hasText("Nimaš shranjenih kalomaov.")).toBe(true);
     await harness.bookmarksCardBloc.settled();
     expect(harness.bookmarkCalls).toEqual([
       ["5", null],
@@ -137,9 +155,10 @@ describe("MyRidesPage", () => {
       </>,
       harness.blocs,
     );
-    const saved = within(await screen.findByTestId("bookmarksCard"));
+    await screen.findAllByTestId("bookmarksCard");
+    const saved = card("bookmarksCard");
     const routes = () => [...document.querySelectorAll(".my-rides-row__route")].map((r) => r.textContent);
-    fireEvent.click(saved.getAllByTestId("bookmarkedRideHeart")[1]!);
+    fireEvent.click(saved.all("bookmarkedRideHeart")[1]!);
     expect(routes()).toEqual(["Koper > Celje", "Ptuj > Maribor"]);
     await waitFor(() => expect(harness.bookmarkCalls).toEqual([["2", null]]));
     await act(async () => refuse());
@@ -147,7 +166,7 @@ describe("MyRidesPage", () => {
     await waitFor(() =>
       expect(routes()).toEqual(["Koper > Celje", "Nova Gorica > Ljubljana", "Ptuj > Maribor"]),
     );
-    expect(saved.getByTestId("myRidesCardCount").textContent).toBe("3");
+    expect(saved.one("myRidesCardCount").textContent).toBe("3");
     expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.id)).toEqual([1, 2, 3]);
     const messages = () =>
       [...document.querySelectorAll("ion-toast")].map((t) => (t as unknown as { message?: string }).message);
@@ -175,9 +194,10 @@ describe("MyRidesPage", () => {
     });
     for (const target of ["bookmarkedRideDetailsArea", "ridePrice", "bookmarkedRideSpacing"]) {
       const view = renderPage();
-      const saved = within(await screen.findByTestId("bookmarksCard"));
-      expect(saved.getByText("Celje > Maribor")).toBeTruthy();
-      fireEvent.click(saved.getByTestId(target));
+      await screen.findAllByTestId("bookmarksCard");
+      const saved = card("bookmarksCard");
+      expect(saved.hasText("Celje > Maribor")).toBe(true);
+      fireEvent.click(saved.one(target));
       expect(await screen.findByTestId("pushed_RideDetailsPage")).toBeTruthy();
       view.unmount();
     }

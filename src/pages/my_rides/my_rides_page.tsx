@@ -1,6 +1,7 @@
 import { IonSpinner, IonToast } from "@ionic/react";
 import { heart } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
@@ -116,6 +117,56 @@ function CardTitle({ title, count, withHeart }: { title: string; count: number; 
   );
 }
 
+/** Which of the two cards a piece of the list belongs to. */
+export type MyRidesCard = "added" | "bookmarks";
+
+/** One piece of the flat list: a card's title, its zero row or one of its rides, or the end. */
+export type MyRidesListItem =
+  | { readonly kind: "title"; readonly card: MyRidesCard; readonly count: number }
+  | { readonly kind: "zero"; readonly card: MyRidesCard }
+  | {
+      readonly kind: "ride";
+      readonly card: MyRidesCard;
+      readonly ride: RideModel;
+      readonly index: number;
+      readonly isLast: boolean;
+    }
+  | { readonly kind: "end" };
+
+/**
+ * The two cards as one flat list, so that only the pieces on screen are in the page however many
+ * rides there are; a saved-rides list not yet known gives no second card.
+ */
+export function myRidesListItems(
+  addedRides: readonly RideModel[],
+  savedRides: readonly RideModel[] | null,
+): MyRidesListItem[] {
+  const items: MyRidesListItem[] = [];
+  const card = (name: MyRidesCard, rides: readonly RideModel[]) => {
+    items.push({ kind: "title", card: name, count: rides.length });
+    if (rides.length === 0) items.push({ kind: "zero", card: name });
+    rides.forEach((ride, index) =>
+      items.push({ kind: "ride", card: name, ride, index, isLast: index === rides.length - 1 }),
+    );
+  };
+  card("added", addedRides);
+  if (savedRides !== null) card("bookmarks", savedRides);
+  items.push({ kind: "end" });
+  return items;
+}
+
+const cardTestIds: Record<MyRidesCard, string> = { added: "addedRidesCard", bookmarks: "bookmarksCard" };
+
+function itemKey(item: MyRidesListItem): string {
+  if (item.kind === "end") return "end";
+  if (item.kind === "ride") return `${item.card}-${item.index}-${item.ride.id ?? ""}`;
+  return `${item.card}-${item.kind}`;
+}
+
+// The titles and the rows that fill a phone's screen render with the list itself, before it has
+// measured anything; the rest come as they scroll into reach.
+const firstScreenItems = 16;
+
 /** The two cards of the signed-in user's rides. */
 export function MyRidesList(): ReactNode {
   const texts = AppLocalizations.of();
@@ -129,11 +180,20 @@ export function MyRidesList(): ReactNode {
   const bookmarks = useRef<RideModel[] | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [snackBar, setSnackBar] = useState<string | null>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    if (listRef.current !== null) listRef.current.scrollTop = pageStorage.get(myRidesListKey) ?? 0;
-  }, [state]);
+  // The list's scroller comes after the first layout: it takes the kept position when it comes.
+  const scroller = useRef<{ element: HTMLElement; keep: () => void } | null>(null);
+  const onScroller = useCallback((element: HTMLElement | Window | null) => {
+    const current = scroller.current;
+    if (current !== null && current.element !== element) {
+      current.element.removeEventListener("scroll", current.keep);
+      scroller.current = null;
+    }
+    if (!(element instanceof HTMLElement) || scroller.current !== null) return;
+    element.scrollTop = pageStorage.get(myRidesListKey) ?? 0;
+    const keep = () => pageStorage.set(myRidesListKey, element.scrollTop);
+    element.addEventListener("scroll", keep, { passive: true });
+    scroller.current = { element, keep };
+  }, []);
 
   // The success message of the form's last save, once: the navigation state is then reset.
   useEffect(() => {
@@ -147,61 +207,75 @@ export function MyRidesList(): ReactNode {
     if (state instanceof MyRidesLoaded) consoleLine("______ my rides iz loaded");
   }, [state]);
 
+  const loaded = state instanceof MyRidesLoaded ? state : null;
+  if (loaded?.bookmarks != null) bookmarks.current = loaded.bookmarks.rides;
+  const saved = bookmarks.current;
+  const addedRides = loaded?.addedRides?.rides ?? null;
+  // Built at every build: the lists are changed in place, and a build shows them as they are now.
+  const items = loaded === null ? [] : myRidesListItems(addedRides ?? [], saved);
+
+  const renderItem = (item: MyRidesListItem): ReactNode => {
+    if (item.kind === "end") return <div className="my-rides-list__end" />;
+    const first = item.kind === "title" && item.card === "added";
+    const gap = item.kind === "title" && item.card === "bookmarks";
+    const last = item.kind === "zero" || (item.kind === "ride" && item.isLast);
+    const piece = item.kind === "title" ? "top" : last ? "bottom" : "middle";
+    return (
+      <div
+        className={`my-rides-list__item${first ? " my-rides-list__item--first" : ""}${gap ? " my-rides-list__item--gap" : ""}`}
+      >
+        <div className={`my-rides-card my-rides-card--${piece}`} data-testid={cardTestIds[item.card]}>
+          {renderPiece(item)}
+        </div>
+      </div>
+    );
+  };
+
+  const renderPiece = (item: Exclude<MyRidesListItem, { kind: "end" }>): ReactNode => {
+    const isSaved = item.card === "bookmarks";
+    if (item.kind === "title") {
+      return <CardTitle title={isSaved ? texts.bookmarks : texts.added} count={item.count} withHeart={isSaved} />;
+    }
+    if (item.kind === "zero") {
+      return isSaved ? (
+        <ZeroRidesRow text={texts.noBookmarkedRides} showAddButton={false} />
+      ) : (
+        <ZeroRidesRow text={texts.noRidesAdded} showAddButton={true} />
+      );
+    }
+    const { ride, isLast } = item;
+    if (!isSaved) return <UsersAddedRidesCard ride={ride} isLastInList={isLast} />;
+    return (
+      <UsersBookmarkedCard
+        ride={ride}
+        isLastInList={isLast}
+        onDeleteBookmark={(isSuccessfullyDeleted) => {
+          if (!isSuccessfullyDeleted || saved === null) return;
+          // By the ride object, not its old position: the list may have changed since.
+          myRidesListBloc.takeOutBookmarksResult(saved, ride);
+          rebuild();
+        }}
+        onReturnFromDetails={rebuild}
+      />
+    );
+  };
+
   let body: ReactNode = null;
   if (state instanceof MyRidesLoading) {
     body = <Spinner />;
-  } else if (state instanceof MyRidesLoaded) {
-    const addedRides = state.addedRides?.rides ?? [];
-    if (state.bookmarks !== null) bookmarks.current = state.bookmarks.rides;
-    const saved = bookmarks.current;
+  } else if (loaded !== null) {
     body = (
-      <div
+      <Virtuoso
         className="my-rides-list"
         data-testid={myRidesListKey}
-        ref={listRef}
-        onScroll={(event) => pageStorage.set(myRidesListKey, event.currentTarget.scrollTop)}
-      >
-        <div className="my-rides-card" data-testid="addedRidesCard">
-          <CardTitle title={texts.added} count={addedRides.length} withHeart={false} />
-          {addedRides.length === 0 ? (
-            <ZeroRidesRow text={texts.noRidesAdded} showAddButton={true} />
-          ) : (
-            addedRides.map((ride, index) => (
-              <UsersAddedRidesCard
-                key={`${index}-${ride.id ?? ""}`}
-                ride={ride}
-                isLastInList={index === addedRides.length - 1}
-              />
-            ))
-          )}
-        </div>
-        <div className="my-rides-card" data-testid="bookmarksCard">
-          {saved !== null && (
-            <>
-              <CardTitle title={texts.bookmarks} count={saved.length} withHeart={true} />
-              {saved.length === 0 ? (
-                <ZeroRidesRow text={texts.noBookmarkedRides} showAddButton={false} />
-              ) : (
-                saved.map((ride, index) => (
-                  <UsersBookmarkedCard
-                    key={`${index}-${ride.id ?? ""}`}
-                    ride={ride}
-                    isLastInList={index === saved.length - 1}
-                    onDeleteBookmark={(isSuccessfullyDeleted) => {
-                      if (!isSuccessfullyDeleted) return;
-                      // By the ride object, not its old position: the list may have changed since.
-                      myRidesListBloc.takeOutBookmarksResult(saved, ride);
-                      rebuild();
-                    }}
-                    onReturnFromDetails={rebuild}
-                  />
-                ))
-              )}
-            </>
-          )}
-        </div>
-        <div style={{ height: 40 }} />
-      </div>
+        data={items}
+        computeItemKey={(_, item) => itemKey(item)}
+        itemContent={(_, item) => renderItem(item)}
+        increaseViewportBy={400}
+        initialItemCount={Math.min(items.length, firstScreenItems)}
+        initialScrollTop={pageStorage.get(myRidesListKey) ?? 0}
+        scrollerRef={onScroller}
+      />
     );
   }
 
