@@ -234,7 +234,9 @@ export function MyRidesList(): ReactNode {
   const renderPiece = (item: Exclude<MyRidesListItem, { kind: "end" }>): ReactNode => {
     const isSaved = item.card === "bookmarks";
     if (item.kind === "title") {
-      return <CardTitle title={isSaved ? texts.bookmarks : texts.added} count={item.count} withHeart={isSaved} />;
+      return (
+        <CardTitle title={isSaved ? texts.bookmarks : texts.added} count={item.count} withHeart={isSaved} />
+      );
     }
     if (item.kind === "zero") {
       return isSaved ? (
