@@ -75,7 +75,7 @@ describe("a post answered after the form has gone", () => {
               null,
             );
             const auth = new AuthenticationBloc({
-              authRepository: { api: {} } as never,
+              authRepository: { api: { onBearerRefused: () => () => undefined } } as never,
               analytics: new InMemoryAnalytics(),
               reportError: async () => undefined,
             });
