@@ -274,8 +274,13 @@ export interface SqliteEngine {
   begin(exclusive: boolean): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
-  /** Called once a transaction or a write outside one is complete (the web engine saves its file). */
-  afterWrite(): void;
+  /**
+   * Runs a statement or a transaction that writes. The web engine runs it in this page's turn to
+   * write the file, on the newest file any page saved, and saves the file before the turn ends.
+   */
+  write<T>(action: () => Promise<T>): Promise<T>;
+  /** Runs before a statement that only reads; a promise when the engine first has work to do. */
+  beforeRead(): Promise<void> | undefined;
   close(): Promise<void>;
 }
 
@@ -390,9 +395,10 @@ export class SqliteConnection extends EngineExecutor implements SqliteDatabase {
     super(engine, (action, writes) =>
       lock.run(async () => {
         this._checkOpen();
-        const result = await action();
-        if (writes) this.engine.afterWrite();
-        return result;
+        if (writes) return this.engine.write(action);
+        const preparing = this.engine.beforeRead();
+        if (preparing !== undefined) await preparing;
+        return action();
       }),
     );
     this._lock = lock;
@@ -406,11 +412,9 @@ export class SqliteConnection extends EngineExecutor implements SqliteDatabase {
     action: (txn: SqliteExecutor) => Promise<T>,
     options: { readonly exclusive?: boolean } = {},
   ): Promise<T> {
-    return this._lock.run(async () => {
+    return this._lock.run(() => {
       this._checkOpen();
-      const result = await runInTransaction(this.engine, options.exclusive ?? false, action);
-      this.engine.afterWrite();
-      return result;
+      return this.engine.write(() => runInTransaction(this.engine, options.exclusive ?? false, action));
     });
   }
 

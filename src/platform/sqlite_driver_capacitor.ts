@@ -90,8 +90,13 @@ class CapacitorEngine implements SqliteEngine {
     }
   }
 
-  afterWrite(): void {
-    // The phone's file is written by SQLite itself.
+  // The phone's file is written by SQLite itself, and only this app's one page uses it.
+  write<T>(action: () => Promise<T>): Promise<T> {
+    return action();
+  }
+
+  beforeRead(): undefined {
+    return undefined;
   }
 
   close(): Promise<void> {

@@ -9,11 +9,19 @@ export function sqlitePlatform(): SqlitePlatform {
   return platform === "android" || platform === "ios" ? platform : "web";
 }
 
+export interface PlatformSqliteDriverOptions {
+  /** Told when the web build's database can live in memory only, and when its saves fail. */
+  readonly onStorageFailure?: (error: unknown) => void;
+}
+
 /** The phone's SQLite on Android and iOS, sql.js over IndexedDB in the web build; each loaded on first use. */
 export class PlatformSqliteDriver implements SqliteDriver {
   private _driver: Promise<SqliteDriver> | undefined;
 
-  constructor(private readonly _platform: SqlitePlatform = sqlitePlatform()) {}
+  constructor(
+    private readonly _platform: SqlitePlatform = sqlitePlatform(),
+    private readonly _options: PlatformSqliteDriverOptions = {},
+  ) {}
 
   async documentsDirectory(): Promise<string> {
     return (await this._load()).documentsDirectory();
@@ -48,7 +56,7 @@ export class PlatformSqliteDriver implements SqliteDriver {
     this._driver ??= (async () => {
       if (this._platform === "web") {
         const { createWebSqlJsDriver } = await import("./sqlite_driver_sqljs_web");
-        return createWebSqlJsDriver();
+        return createWebSqlJsDriver({ onStorageFailure: this._options.onStorageFailure });
       }
       const { CapacitorSqliteDriver } = await import("./sqlite_driver_capacitor");
       return new CapacitorSqliteDriver();

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import "fake-indexeddb/auto";
 
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import { DamagedDatabaseException, type SqliteExecutor } from "./sqlite_driver";
 import { MemoryFileStore, SqlJsDriver, type SqlJsFileStore } from "./sqlite_driver_sqljs";
 import { loadNodeSqlJs } from "./sqlite_driver_sqljs_node";
-import { IndexedDbFileStore } from "./sqlite_driver_sqljs_web";
+import { BrowserFileStore, IndexedDbFileStore, StorageUnavailableException } from "./sqlite_driver_sqljs_web";
+import { InProcessLocks } from "./testing/in_process_locks";
 
 const driverOver = (store: SqlJsFileStore = new MemoryFileStore()) =>
   new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store });
@@ -225,5 +227,156 @@ describe("SqlJsDriver", () => {
     expect(created).toBe(false);
     expect(await reopened.getVersion()).toBe(3);
     expect(await reopened.query("items", { columns: ["name"] })).toEqual([{ name: "before reload" }]);
+  });
+});
+
+describe("pages of one browser sharing the stored file", () => {
+  const names = (db: SqliteExecutor) =>
+    db.query("items", { orderBy: "name" }).then((rows) => rows.map((row) => row["name"]));
+
+  /** Two pages (tabs) over one IndexedDB database, taking turns through the browser's locks. */
+  function twoPages() {
+    const name = `tabs-${Math.random()}`;
+    const locks = new InProcessLocks();
+    const page = () => driverOver(new IndexedDbFileStore(name, "files", locks));
+    return { page };
+  }
+
+  it("keeps every page's writes: each takes the newer file before it writes", async () => {
+    const { page } = twoPages();
+    const a = await page().open("kaloma.db", { version: 1, onCreate: createItems });
+    const b = await page().open("kaloma.db", { version: 1, onCreate: createItems });
+    await a.insert("items", { name: "Koper-Celje" });
+    await b.insert("items", { name: "Ptuj-Bled" });
+    await a.insert("items", { name: "Kranj-Piran" });
+    // A page shown again reads what the other page saved, without writing first.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await names(b)).toEqual(["Koper-Celje", "Kranj-Piran", "Ptuj-Bled"]);
+    await Promise.all([a.close(), b.close()]);
+    const later = await page().open("kaloma.db", { version: 1, onCreate: createItems });
+    expect(await names(later)).toEqual(["Koper-Celje", "Kranj-Piran", "Ptuj-Bled"]);
+  });
+
+  it("loses no page's write whatever order the stored file's reads and writes end in", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.boolean(), { minLength: 1, maxLength: 6 }),
+        async (s, turns) => {
+          const name = `race-${Math.random()}`;
+          const locks = new InProcessLocks();
+          // Every step of the store is held and released in the scheduler's order.
+          const page = () => {
+            const store = new IndexedDbFileStore(name, "files", locks);
+            const held: SqlJsFileStore = Object.assign(Object.create(store) as IndexedDbFileStore, {
+              readVersion: (path: string) => s.schedule(store.readVersion(path), "read version"),
+              readVersioned: (path: string) => s.schedule(store.readVersioned(path), "read file"),
+              write: (path: string, bytes: Uint8Array, version?: number) =>
+                s.schedule(store.write(path, bytes, version), "write file"),
+            });
+            return driverOver(held);
+          };
+          const pages = [page(), page()];
+          const [a, b] = await s.waitFor(
+            Promise.all(
+              pages.map((driver) => driver.open("kaloma.db", { version: 1, onCreate: createItems })),
+            ),
+          );
+          const written = turns.map((onA, index) => ({ db: onA ? a! : b!, name: `ride ${index}` }));
+          await s.waitFor(
+            Promise.all(written.map(({ db, name: item }) => db.insert("items", { name: item }))),
+          );
+          await s.waitFor(Promise.all([a!.close(), b!.close()]));
+          const later = await driverOver(new IndexedDbFileStore(name, "files", locks)).open("kaloma.db");
+          expect(await names(later)).toEqual(written.map(({ name: item }) => item).sort());
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe("a browser that keeps no files for the page", () => {
+  it.each<[string, () => SqlJsFileStore]>([
+    [
+      "has no IndexedDB",
+      () => {
+        throw new ReferenceError("indexedDB is not defined");
+      },
+    ],
+    [
+      "throws at the open",
+      () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    ],
+    [
+      "fails the open",
+      () =>
+        Object.assign(new MemoryFileStore(), {
+          readVersion: () => Promise.reject(new DOMException("open failed", "UnknownError")),
+        }),
+    ],
+  ])("that %s: the database lives in memory, created as at a first start, told once", async (_name, open) => {
+    const told: unknown[] = [];
+    const driver = driverOver(new BrowserFileStore(open, (error) => told.push(error)));
+    let creations = 0;
+    const db = await driver.open("kaloma.db", {
+      version: 3,
+      onCreate: async (txn) => {
+        creations++;
+        await createItems(txn);
+      },
+    });
+    await db.insert("items", { name: "kept in memory" });
+    expect(await db.query("items", { columns: ["name"] })).toEqual([{ name: "kept in memory" }]);
+    await db.close();
+    const again = await driver.open("kaloma.db", { version: 3, onCreate: createItems });
+    expect(await again.query("items", { columns: ["name"] })).toEqual([{ name: "kept in memory" }]);
+    expect(creations).toBe(1);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toBeInstanceOf(StorageUnavailableException);
+  });
+});
+
+describe("a save that fails", () => {
+  /** A store whose writes fail while `failing` is set. */
+  function flakyStore() {
+    const store = new MemoryFileStore();
+    const control = { failing: false };
+    const write = store.write.bind(store);
+    store.write = (path, bytes, version) =>
+      control.failing
+        ? Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"))
+        : write(path, bytes, version);
+    return { store, control };
+  }
+
+  it("keeps the app working, is told once, and is tried again at the next save", async () => {
+    const { store, control } = flakyStore();
+    const told: unknown[] = [];
+    const driver = new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store, onSaveFailure: (e) => told.push(e) });
+    const db = await driver.open("kaloma.db", { version: 1, onCreate: createItems });
+    control.failing = true;
+    await db.insert("items", { name: "first" });
+    await db.insert("items", { name: "second" });
+    expect(await db.query("items", { columns: ["name"] })).toHaveLength(2);
+    expect(told).toHaveLength(1);
+    control.failing = false;
+    await db.insert("items", { name: "third" });
+    control.failing = true;
+    await db.insert("items", { name: "fourth" });
+    // A new run of failures is told again; the page's hiding tries the save again.
+    expect(told).toHaveLength(2);
+    control.failing = false;
+    await driver.flush();
+    await db.close();
+    const reloaded = await driverOver(store).open("kaloma.db");
+    expect(await reloaded.query("items", { columns: ["name"], orderBy: "id" })).toEqual([
+      { name: "first" },
+      { name: "second" },
+      { name: "third" },
+      { name: "fourth" },
+    ]);
   });
 });

@@ -17,24 +17,67 @@ import {
   type SqlValue,
 } from "./sqlite_driver";
 
-/** Where the WebAssembly engine keeps its database files (IndexedDB in the browser, files in Node). */
+/** A stored database file with the number of saves it has had (0 for a file stored without). */
+export interface StoredFile {
+  readonly bytes: Uint8Array;
+  readonly version: number;
+}
+
+/**
+ * Where the WebAssembly engine keeps its database files (IndexedDB in the browser, files in Node).
+ * Pages of one browser that share a store write in turns: a page writes only in its turn, and only
+ * on the newest file; the store tells the pages when another one has saved.
+ */
 export interface SqlJsFileStore {
   read(path: string): Promise<Uint8Array | undefined>;
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes and their version, read together. */
+  readVersioned(path: string): Promise<StoredFile | undefined>;
+  /** The version of the stored file, 0 when there is none. */
+  readVersion(path: string): Promise<number>;
+  /** Stores the bytes (with their version) in one step, and tells the other pages. */
+  write(path: string, bytes: Uint8Array, version?: number): Promise<void>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** Runs `write` in this page's turn: while it runs, no other page writes to this store. */
+  exclusive<T>(write: () => Promise<T>): Promise<T>;
+  /** Calls `listener` when another page has saved a file here; gives the stop. */
+  onSavedElsewhere(listener: (path: string, version: number) => void): () => void;
+}
+
+/** A store only this page uses: its turn is always now and nobody else saves. */
+export abstract class SolePageFileStore {
+  exclusive<T>(write: () => Promise<T>): Promise<T> {
+    return write();
+  }
+
+  onSavedElsewhere(): () => void {
+    return () => undefined;
+  }
 }
 
 /** A store that lives as long as the object. */
-export class MemoryFileStore implements SqlJsFileStore {
+export class MemoryFileStore extends SolePageFileStore implements SqlJsFileStore {
   readonly files = new Map<string, Uint8Array>();
+  private readonly _versions = new Map<string, number>();
 
   read(path: string): Promise<Uint8Array | undefined> {
     return Promise.resolve(this.files.get(path));
   }
 
-  write(path: string, bytes: Uint8Array): Promise<void> {
+  readVersioned(path: string): Promise<StoredFile | undefined> {
+    const bytes = this.files.get(path);
+    return Promise.resolve(
+      bytes === undefined ? undefined : { bytes, version: this._versions.get(path) ?? 0 },
+    );
+  }
+
+  readVersion(path: string): Promise<number> {
+    return Promise.resolve(this._versions.get(path) ?? 0);
+  }
+
+  write(path: string, bytes: Uint8Array, version = 0): Promise<void> {
     this.files.set(path, bytes);
+    this._versions.set(path, version);
     return Promise.resolve();
   }
 
@@ -44,6 +87,7 @@ export class MemoryFileStore implements SqlJsFileStore {
 
   remove(path: string): Promise<void> {
     this.files.delete(path);
+    this._versions.delete(path);
     return Promise.resolve();
   }
 }
@@ -53,6 +97,11 @@ export interface SqlJsDriverOptions {
   readonly store: SqlJsFileStore;
   readonly documentsDirectory?: string;
   readonly databasesDirectory?: string;
+  /**
+   * Told when a file could not be saved (storage full, a refused or aborted write). The app goes on
+   * with the file in memory, and the next save tries again; a run of failures is told once.
+   */
+  readonly onSaveFailure?: (error: unknown) => void;
 }
 
 const logger = createLogger("SqlJsDriver");
@@ -81,21 +130,38 @@ function readRows(statement: Statement): SqlRow[] {
   return rows;
 }
 
-/** One sql.js database; its file is written back to the store after each completed write. */
+/**
+ * One sql.js database, kept whole in memory. Each write runs in this page's turn on the newest
+ * stored file (another page's save is taken first) and saves the whole file before the turn ends,
+ * so that no page's save undoes another's.
+ */
 class SqlJsEngine implements SqliteEngine {
   private readonly _statements = new Map<string, Statement>();
   private _inTransaction = false;
-  private _dirty = false;
-  private _saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private _saving: Promise<void> = Promise.resolve();
-  private _lastSaveError: unknown;
+  /** The version of the stored file this database was read as or last saved as. */
+  private _version: number;
+  /** Changes the store does not have: the last save failed. */
+  private _unsaved = false;
+  /** Another page has saved the file since this page read or saved it. */
+  private _stale = false;
+  private _failureTold = false;
+  private readonly _stopHearing: () => void;
 
   constructor(
-    private readonly _db: Database,
+    private _db: Database,
     private readonly _path: string,
+    private readonly _sqlJs: SqlJsStatic,
+    stored: number,
     /** None for a read-only file: it is never written back. */
     private readonly _store: SqlJsFileStore | undefined,
-  ) {}
+    private readonly _onSaveFailure: (error: unknown) => void,
+  ) {
+    this._version = stored;
+    this._stopHearing =
+      _store?.onSavedElsewhere((path, version) => {
+        if (path === this._path && version !== this._version) this._stale = true;
+      }) ?? (() => undefined);
+  }
 
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
     try {
@@ -171,52 +237,94 @@ class SqlJsEngine implements SqliteEngine {
     }
   }
 
-  afterWrite(): void {
-    if (this._store === undefined || this._inTransaction) return;
-    this._dirty = true;
-    this._saveTimer ??= setTimeout(() => {
-      this._saveTimer = undefined;
-      this._save();
-    }, 0);
+  write<T>(action: () => Promise<T>): Promise<T> {
+    const store = this._store;
+    if (store === undefined) return action();
+    return store.exclusive(async () => {
+      await this._takeNewerFile(store, false);
+      const result = await action();
+      await this._save(store);
+      return result;
+    });
   }
 
-  /** Completes once every completed write is in the store. */
+  beforeRead(): Promise<void> | undefined {
+    const store = this._store;
+    // A page with changes the store lacks keeps reading its own until its next save.
+    if (store === undefined || !this._stale || this._unsaved || this._inTransaction) return undefined;
+    return this._takeNewerFile(store, true);
+  }
+
+  /** Tries again to save what a failed save left out. */
   async flush(): Promise<void> {
-    if (this._saveTimer !== undefined) {
-      clearTimeout(this._saveTimer);
-      this._saveTimer = undefined;
-      this._save();
-    }
-    await this._saving;
-    if (this._lastSaveError !== undefined) {
-      const error = this._lastSaveError;
-      this._lastSaveError = undefined;
-      throw new SqliteException(`Could not save ${this._path}: ${errorMessage(error)}`, this._path, error);
-    }
+    const store = this._store;
+    if (store === undefined || !this._unsaved) return;
+    await store.exclusive(async () => {
+      await this._takeNewerFile(store, false);
+      if (this._unsaved) await this._save(store);
+    });
   }
 
   async close(): Promise<void> {
     try {
       await this.flush();
     } finally {
+      this._stopHearing();
       this._freeStatements();
       this._db.close();
     }
   }
 
-  private _save(): void {
-    // Only between transactions: exporting closes and reopens the engine's file.
-    if (!this._dirty || this._inTransaction || this._store === undefined) return;
-    this._dirty = false;
+  /**
+   * Takes the stored file when another page has saved it since: this page then writes on top of it.
+   * Changes of this page that a failed save left out give way to the other page's saved ones.
+   */
+  private async _takeNewerFile(store: SqlJsFileStore, knownNewer: boolean): Promise<void> {
+    this._stale = false;
+    if (!knownNewer && (await store.readVersion(this._path)) === this._version) return;
+    const file = await store.readVersioned(this._path);
+    // Removed meanwhile (or never saved): this page's file is the one, and its next save stores it.
+    if (file === undefined || file.version === this._version) return;
+    let taken: Database;
+    try {
+      taken = new this._sqlJs.Database(file.bytes);
+      taken.exec("SELECT count(*) FROM sqlite_master");
+    } catch (error) {
+      logger.e(
+        `The file another page saved as ${this._path} does not open; this page keeps its own`,
+        errorMessage(error),
+      );
+      return;
+    }
+    if (this._unsaved) logger.w(`Changes this page could not save give way to another page's ${this._path}`);
+    this._freeStatements();
+    this._db.close();
+    this._db = taken;
+    this._version = file.version;
+    this._unsaved = false;
+  }
+
+  /** Saves the whole file as the next version; a failure keeps the app going and is told once a run. */
+  private async _save(store: SqlJsFileStore): Promise<void> {
+    // Exporting closes and reopens the engine's file: the prepared statements go with it.
     this._freeStatements();
     const bytes = this._db.export();
-    const store = this._store;
-    this._saving = this._saving
-      .then(() => store.write(this._path, bytes))
-      .catch((error: unknown) => {
-        this._lastSaveError = error;
-        logger.e(`Could not save ${this._path}`, errorMessage(error));
-      });
+    const version = this._version + 1;
+    try {
+      await store.write(this._path, bytes, version);
+      this._version = version;
+      this._unsaved = false;
+      this._failureTold = false;
+    } catch (error) {
+      this._unsaved = true;
+      logger.e(`Could not save ${this._path}`, errorMessage(error));
+      if (!this._failureTold) {
+        this._failureTold = true;
+        this._onSaveFailure(
+          new SqliteException(`Could not save ${this._path}: ${errorMessage(error)}`, this._path, error),
+        );
+      }
+    }
   }
 
   private _prepare(sql: string): Statement {
@@ -325,7 +433,7 @@ export class SqlJsDriver implements SqliteDriver {
     await store.remove(from);
   }
 
-  /** Completes once every completed write of every open file is in the store. */
+  /** Tries again, for every open file, to save what a failed save left out. */
   async flush(): Promise<void> {
     for (const engine of this._engines.values()) await engine.flush();
   }
@@ -339,9 +447,9 @@ export class SqlJsDriver implements SqliteDriver {
       this._sqlJs = undefined;
       throw new SqliteException(`Could not load the SQLite engine: ${errorMessage(error)}`, path, error);
     }
-    const bytes = await this._options.store.read(path);
-    if (readOnly && bytes === undefined) throw new SqliteException(`No database file at ${path}`, path);
-    const db = bytes === undefined ? new sqlJs.Database() : new sqlJs.Database(bytes);
+    const stored = await this._options.store.readVersioned(path);
+    if (readOnly && stored === undefined) throw new SqliteException(`No database file at ${path}`, path);
+    const db = stored === undefined ? new sqlJs.Database() : new sqlJs.Database(stored.bytes);
     try {
       // A damaged or foreign file fails here, before anything could be written back over it.
       db.exec("SELECT count(*) FROM sqlite_master");
@@ -350,7 +458,14 @@ export class SqlJsDriver implements SqliteDriver {
       db.close();
       throw new DamagedDatabaseException(`Cannot open ${path}: ${errorMessage(error)}`, path, error);
     }
-    const engine = new SqlJsEngine(db, path, readOnly ? undefined : this._options.store);
+    const engine = new SqlJsEngine(
+      db,
+      path,
+      sqlJs,
+      stored?.version ?? 0,
+      readOnly ? undefined : this._options.store,
+      this._options.onSaveFailure ?? (() => undefined),
+    );
     const key = `${readOnly ? "ro" : "rw"}:${path}`;
     this._engines.set(key, engine);
     return new SqliteConnection(path, engine, () => {

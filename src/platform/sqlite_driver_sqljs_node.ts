@@ -4,10 +4,21 @@ import { dirname } from "node:path";
 
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 
-import { SqlJsDriver, type SqlJsFileStore } from "./sqlite_driver_sqljs";
+import { SolePageFileStore, SqlJsDriver, type SqlJsFileStore, type StoredFile } from "./sqlite_driver_sqljs";
 
-/** Database files on the file system (tests and benchmarks). */
-export class NodeFileStore implements SqlJsFileStore {
+/** Database files on the file system (tests and benchmarks); one process uses them, and knows their versions. */
+export class NodeFileStore extends SolePageFileStore implements SqlJsFileStore {
+  private readonly _versions = new Map<string, number>();
+
+  async readVersioned(path: string): Promise<StoredFile | undefined> {
+    const bytes = await this.read(path);
+    return bytes === undefined ? undefined : { bytes, version: this._versions.get(path) ?? 0 };
+  }
+
+  readVersion(path: string): Promise<number> {
+    return Promise.resolve(this._versions.get(path) ?? 0);
+  }
+
   async read(path: string): Promise<Uint8Array | undefined> {
     try {
       return new Uint8Array(await readFile(path));
@@ -17,9 +28,10 @@ export class NodeFileStore implements SqlJsFileStore {
     }
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, bytes: Uint8Array, version = 0): Promise<void> {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, bytes);
+    this._versions.set(path, version);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -30,8 +42,9 @@ export class NodeFileStore implements SqlJsFileStore {
     }
   }
 
-  remove(path: string): Promise<void> {
-    return rm(path, { force: true });
+  async remove(path: string): Promise<void> {
+    this._versions.delete(path);
+    await rm(path, { force: true });
   }
 }
 

@@ -9,6 +9,8 @@ import { describe, expect, it, vi } from "vitest";
 
 import { SqliteException } from "../../../platform/sqlite_driver";
 import { MemoryFileStore } from "../../../platform/sqlite_driver_sqljs";
+import { IndexedDbFileStore } from "../../../platform/sqlite_driver_sqljs_web";
+import { InProcessLocks } from "../../../platform/testing/in_process_locks";
 import { MockData } from "../../../utils/mock_data";
 import * as errorReporter from "../../../utils/error_reporter";
 import { parseCountries } from "../../file_reader/file_reader";
@@ -24,6 +26,7 @@ import {
   busDelivered,
   databaseFileBytes,
   defaultHistoryFrom,
+  newTempDirectory,
   openTestDatabase,
   settled,
   databaseTestHooks,
@@ -107,6 +110,32 @@ async function exists(path: string): Promise<boolean> {
     () => false,
   );
 }
+
+describe("two tabs of one browser", () => {
+  it("start at once, create the file once and keep each other's searches", async () => {
+    const name = `kaloma-tabs-${Math.random()}`;
+    const locks = new InProcessLocks();
+    // The same file of the same browser: one path in one IndexedDB database.
+    const directory = await newTempDirectory();
+    const tab = () => open({ directory, store: new IndexedDbFileStore(name, "files", locks) });
+    const [a, b] = await Promise.all([tab(), tab()]);
+    await Promise.all([settled(a), settled(b)]);
+    const searches: [TestDatabase, string, string][] = [
+      [a, "Koper", "Celje"],
+      [b, "Ptuj", "Bled"],
+      [a, "Kranj", "Piran"],
+    ];
+    for (const [t, from, to] of searches) {
+      await t.helper.addRouteToSearchHistory(
+        new KalomaRoute({ locationFrom: from, countryFrom: "SI", locationTo: to, countryTo: "SI" }),
+      );
+    }
+    const later = await settled(await tab());
+    expect(await contents(later)).toEqual({ ...complete, routes: 11 });
+    const routes = await rows(later, "SELECT locationFrom FROM SearchHistory ORDER BY id DESC LIMIT 3");
+    expect(routes.map((row) => row["locationFrom"])).toEqual(["Kranj", "Ptuj", "Koper"]);
+  });
+});
 
 describe("first creation", () => {
   it("creates the four tables at version 3, seeds them and announces the six steps once each", async () => {

@@ -39,10 +39,17 @@ export interface KalomaDatabaseEnvironment {
   readonly assets: AssetBundle;
 }
 
+/** The browser keeps the database in memory only, or could not save it: the app goes on, and says so. */
+function reportStorageFailure(error: unknown): void {
+  consoleLine(`The local database: ${textOf(error)}`);
+  void reportErrorToSentry(error, error instanceof Error ? error.stack : undefined);
+}
+
 function platformEnvironment(): KalomaDatabaseEnvironment {
+  const platform = sqlitePlatform();
   return {
-    driver: new PlatformSqliteDriver(),
-    isAndroid: sqlitePlatform() === "android",
+    driver: new PlatformSqliteDriver(platform, { onStorageFailure: reportStorageFailure }),
+    isAndroid: platform === "android",
     assets: rootBundle,
   };
 }
