@@ -23,6 +23,7 @@ import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bl
 import { RideFormChange } from "../../data/models/ride_form_change";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { FormValidators } from "../../utils/form_validators";
+import "./ride_form_outcomes.css";
 
 const errorSnackBarMs = 1500;
 const offlineSnackBarMs = 4000;
