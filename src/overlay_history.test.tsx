@@ -116,6 +116,65 @@ describe("OverlayHistory", () => {
     expect(window.history.state).toEqual({ usr: { routeKey: "next" } });
   });
 
+  it("entries asked for together are written in the order asked, once a step back has landed", async () => {
+    const closing = history.open(() => undefined);
+    const step = traversed();
+    closing.release();
+    // A page and, in the same moment, an overlay over it.
+    history.whenSettled(() => window.history.pushState({ usr: { routeKey: "next" } }, ""));
+    const over = vi.fn();
+    history.open(over);
+    await step;
+    // The overlay's entry lies on the page's: one back closes the overlay and keeps the page.
+    expect(window.history.state).toMatchObject({
+      usr: { routeKey: "next" },
+      kalomaOverlays: [expect.any(String)],
+    });
+    const closingOver = traversed();
+    window.history.back();
+    await closingOver;
+    expect(over).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ usr: { routeKey: "next" } });
+  });
+
+  describe("taps while something comes in", () => {
+    const shield = () => document.querySelector("[data-testid=tapShield]");
+
+    it("hold from an overlay's request until it is shown, and from a page's until it is in place", () => {
+      const entry = history.open(() => undefined);
+      expect(shield()).not.toBeNull();
+      const releasePage = history.holdTaps();
+      entry.shown();
+      // The page is still coming in.
+      expect(shield()).not.toBeNull();
+      releasePage();
+      expect(shield()).toBeNull();
+      entry.release();
+    });
+
+    it("end when the overlay goes before it was shown, and after a second when nothing tells", () => {
+      history.open(() => undefined).release();
+      expect(shield()).toBeNull();
+      vi.useFakeTimers();
+      try {
+        history.holdTaps();
+        vi.advanceTimersByTime(999);
+        expect(shield()).not.toBeNull();
+        vi.advanceTimersByTime(1);
+        expect(shield()).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("keep the focus where it is when a tap lands on the shield", () => {
+      history.holdTaps();
+      const tap = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
+      shield()!.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+    });
+  });
+
   it("a reload on an overlay's entry makes it the page's own entry again", () => {
     stop();
     window.history.replaceState({ usr: { routeKey: "under" }, kalomaOverlays: ["gone-1"] }, "");

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
 import type { HardwareBackButton } from "./platform/hardware_back_button";
+import { TapShield } from "./tap_shield";
 
 // The open overlays of a history entry, bottom first, kept beside the router's own state.
 const chainKey = "kalomaOverlays";
@@ -11,12 +12,16 @@ const backStepFallbackMs = 500;
 interface OpenOverlay {
   readonly id: string;
   readonly close: () => void;
+  /** Lets taps through again once the overlay stands (or has gone). */
+  readonly releaseTaps: () => void;
   /** Whether its history entry has been written (it waits while a step back is under way). */
   pushed: boolean;
 }
 
 /** An open overlay's hold on the history; released when the overlay closes by any other way. */
 export interface OverlayEntry {
+  /** The overlay is on screen: taps reach the app again. */
+  shown(): void;
   release(): void;
 }
 
@@ -44,9 +49,14 @@ function withChain(state: unknown, chain: readonly string[]): Record<string, unk
  *
  * A step back lands a moment after it is asked for, and an entry written before it lands would be
  * the one it leaves: new entries (an overlay's, a pushed page's) wait until every step has landed.
+ *
+ * From the moment an overlay or a page is asked for until it stands, taps do nothing (`TapShield`):
+ * nothing beneath it can ask for something else in between, so entries are written in the order
+ * things are shown and a back always leaves the top one.
  */
 export class OverlayHistory {
   private readonly _open: OpenOverlay[] = [];
+  private readonly _shield: TapShield;
   private readonly _document = Math.random().toString(36).slice(2, 10);
   private _serial = 0;
   private _pushedPages = 0;
@@ -56,7 +66,9 @@ export class OverlayHistory {
   private readonly _waiting: (() => void)[] = [];
   private _fallback: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly _window: Window = window) {}
+  constructor(private readonly _window: Window = window) {
+    this._shield = new TapShield(_window.document);
+  }
 
   /** Starts following the history; gives the stop. */
   start(): () => void {
@@ -68,6 +80,7 @@ export class OverlayHistory {
     return () => {
       this._window.removeEventListener("popstate", onPop);
       clearTimeout(this._fallback);
+      this._shield.releaseAll();
     };
   }
 
@@ -81,15 +94,28 @@ export class OverlayHistory {
     this._pushedPages = count;
   }
 
-  /** An overlay has opened; `close` closes it without a result when the system back leaves it. */
+  /** Holds taps until the returned release runs: a page has been asked for and is not in place yet. */
+  holdTaps(): () => void {
+    return this._shield.hold();
+  }
+
+  /**
+   * An overlay has been asked for; `close` closes it without a result when the system back leaves
+   * it. Taps do nothing until its entry tells it is shown.
+   */
   open(close: () => void): OverlayEntry {
     this._serial += 1;
-    const overlay: OpenOverlay = { id: `${this._document}-${this._serial}`, close, pushed: false };
+    const overlay: OpenOverlay = {
+      id: `${this._document}-${this._serial}`,
+      close,
+      releaseTaps: this._shield.hold(),
+      pushed: false,
+    };
     this._open.push(overlay);
     this.whenSettled(() => {
       if (this._open.includes(overlay)) this._push(overlay);
     });
-    return { release: () => this._release(overlay) };
+    return { shown: () => overlay.releaseTaps(), release: () => this._release(overlay) };
   }
 
   /** Runs `write` (a push of a new entry) once no step back is under way. */
@@ -134,6 +160,7 @@ export class OverlayHistory {
   }
 
   private _release(overlay: OpenOverlay): void {
+    overlay.releaseTaps();
     const index = this._open.indexOf(overlay);
     if (index < 0) return;
     this._open.splice(index, 1);
@@ -149,6 +176,7 @@ export class OverlayHistory {
     for (const overlay of [...this._open].reverse()) {
       if (!overlay.pushed || chain.includes(overlay.id)) continue;
       this._open.splice(this._open.indexOf(overlay), 1);
+      overlay.releaseTaps();
       overlay.close();
     }
     const live = new Set(this._open.map((open) => open.id));
@@ -197,16 +225,25 @@ export function OverlayHistoryProvider({ hardwareBackButton, children }: Overlay
   return <OverlayHistoryContext.Provider value={history}>{children}</OverlayHistoryContext.Provider>;
 }
 
-/** While `open`, the system back closes the overlay by calling `close` (with no result). */
-export function useCloseOnSystemBack(open: boolean, close: () => void): void {
+/**
+ * While `open`, the system back closes the overlay by calling `close` (with no result). Gives the
+ * callback for the overlay's "did present": taps beneath do nothing from `open` until then.
+ */
+export function useCloseOnSystemBack(open: boolean, close: () => void): () => void {
   const history = useOverlayHistory();
   const latestClose = useRef(close);
+  const entry = useRef<OverlayEntry | null>(null);
   useEffect(() => {
     latestClose.current = close;
   });
   useEffect(() => {
     if (!open || history === null) return undefined;
-    const entry = history.open(() => latestClose.current());
-    return () => entry.release();
+    const opened = history.open(() => latestClose.current());
+    entry.current = opened;
+    return () => {
+      if (entry.current === opened) entry.current = null;
+      opened.release();
+    };
   }, [history, open]);
+  return useCallback(() => entry.current?.shown(), []);
 }

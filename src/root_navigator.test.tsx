@@ -58,6 +58,7 @@ const systemBacks: number[] = [];
 
 function Results({ request }: { request: Request }) {
   const navigator = useRootNavigator();
+  const navigate = useNavigate();
   const args = useRouteArguments<{ request: Request }>();
   seenRequests.push(request);
   return (
@@ -68,6 +69,9 @@ function Results({ request }: { request: Request }) {
       </button>
       <button type="button" onClick={() => navigator.pop(true)}>
         close
+      </button>
+      <button type="button" onClick={() => navigate(1)}>
+        forward
       </button>
     </div>
   );
@@ -159,6 +163,29 @@ describe("RootStack", () => {
     await act(async () => undefined);
     expect(screen.queryByTestId("details")).toBeNull();
     expect(systemBacks).toEqual([8]);
+  });
+
+  it("a forward onto a page gone back from keeps the pages under it, which still pop home", async () => {
+    renderStack();
+    await act(async () => undefined);
+    results.length = 0;
+    fireEvent.click(screen.getByText("open"));
+    fireEvent.click(await screen.findByText("details"));
+    fireEvent.click(await screen.findByText("back"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("details")).toBeNull();
+
+    fireEvent.click(screen.getByText("forward"));
+    await act(async () => undefined);
+    // The dead entry is stepped over, back onto the results page, which kept its records.
+    expect(screen.queryByTestId("details")).toBeNull();
+    expect(screen.getByTestId("results").textContent).toContain("A same");
+    expect(screen.getByTestId("address").textContent).toBe("/Results");
+    expect(results).toEqual([]);
+    fireEvent.click(screen.getByText("close"));
+    await act(async () => undefined);
+    expect(screen.queryByTestId("results")).toBeNull();
+    expect(results).toEqual([true]);
   });
 
   it("ignores a push of a route whose push is still starting, and takes the next one once the page is in", async () => {

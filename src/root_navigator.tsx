@@ -58,24 +58,33 @@ function stackUpTo(key: string | undefined): PushedRoute[] {
 // A page whose entrance never reports its end stops blocking its route after this long.
 const startingPushFallbackMs = 1000;
 
+interface StartingPush {
+  readonly key: string;
+  /** Lets taps through again once the page is in place. */
+  readonly releaseTaps: () => void;
+}
+
 /**
  * The pushes that have started and whose page is not yet in place, by route name: while one runs a
  * second push of the same route is ignored, so one gesture opens one page.
  */
 class StartingPushes {
-  private readonly _keys = new Map<string, string>();
+  private readonly _pushes = new Map<string, StartingPush>();
 
   has(name: string): boolean {
-    return this._keys.has(name);
+    return this._pushes.has(name);
   }
 
-  begin(name: string, key: string): void {
-    this._keys.set(name, key);
+  begin(name: string, key: string, releaseTaps: () => void): void {
+    this._pushes.set(name, { key, releaseTaps });
     setTimeout(() => this.end(name, key), startingPushFallbackMs);
   }
 
   end(name: string, key: string): void {
-    if (this._keys.get(name) === key) this._keys.delete(name);
+    const push = this._pushes.get(name);
+    if (push?.key !== key) return;
+    this._pushes.delete(name);
+    push.releaseTaps();
   }
 }
 
@@ -135,7 +144,9 @@ export function useRootNavigator(): RootNavigator {
       return new Promise<T | undefined>((resolve) => {
         nextRouteKey += 1;
         const key = `route-${nextRouteKey}`;
-        starting?.begin(name, key);
+        // Taps wait until the page is in place: nothing beneath it is asked for meanwhile, and no
+        // second page slides in beside it.
+        starting?.begin(name, key, overlays?.holdTaps() ?? (() => undefined));
         // The page's record goes in with its entry: one without the other is a page gone back from.
         const push = () => {
           pushedRoutes.set(key, {
@@ -181,6 +192,14 @@ export function useRootNavigator(): RootNavigator {
 
 const RouteArgumentsContext = createContext<unknown>(undefined);
 
+// Whether a pushed page lies over the layer of the views below (the home page's or a pushed one).
+const LayerCoveredContext = createContext(false);
+
+/** Whether a pushed page lies over the calling view's page. */
+export function useLayerCovered(): boolean {
+  return useContext(LayerCoveredContext);
+}
+
 /** The records the calling pushed page was opened with, or none (for example after a reload). */
 export function useRouteArguments<T>(): T | undefined {
   const own = useContext(RouteArgumentsContext);
@@ -205,14 +224,28 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
   const location = useLocation();
   const navigate = useNavigate();
   const currentKey = routeKeyOf(location.state);
-  const stack = stackUpTo(currentKey);
   const overlays = useOverlayHistory();
   const starting = useRef<StartingPushes | null>(null);
   starting.current ??= new StartingPushes();
   const startingPushes = starting.current;
 
+  // A pushed address without its records. The document's first address (a reload, a typed address)
+  // becomes the home page; one reached later by a forward or back (a page gone back from) is stepped
+  // over, as a closed overlay's entry is, so it costs the next back nothing.
+  const firstLocation = useRef(location.key);
+  const ownStack = stackUpTo(currentKey);
+  const orphan = location.pathname !== "/" && ownStack.length === 0;
+  const stepOver = orphan && location.key !== firstLocation.current;
+  // While such an entry is stepped over, the pages shown before it stay: the step lands on them.
+  const shownStack = useRef<PushedRoute[]>([]);
+  const stack = stepOver ? shownStack.current.filter((route) => pushedRoutes.has(route.key)) : ownStack;
+  useEffect(() => {
+    shownStack.current = stack;
+  });
+
   // Going back past pushed pages (browser or phone back button) drops them and completes their push.
   useEffect(() => {
+    if (stepOver) return;
     const kept = new Set(stack.map((route) => route.key));
     for (const route of [...pushedRoutes.values()]) {
       if (!kept.has(route.key)) {
@@ -228,12 +261,6 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
     overlays?.setPushedPages(stack.length);
   }, [overlays, stack.length]);
 
-  // A pushed address without its records. The document's first address (a reload, a typed address)
-  // becomes the home page; one reached later by a forward or back (a page gone back from) is stepped
-  // over, as a closed overlay's entry is, so it costs the next back nothing.
-  const firstLocation = useRef(location.key);
-  const orphan = location.pathname !== "/" && stack.length === 0;
-  const stepOver = orphan && location.key !== firstLocation.current;
   const steppedOver = useRef<string | null>(null);
   useEffect(() => {
     if (!stepOver) {
@@ -255,7 +282,9 @@ export function RootStack({ home, findPage }: RootStackProps): ReactNode {
           aria-hidden={stack.length > 0 ? true : undefined}
           inert={stack.length > 0}
         >
-          <ViewErrorBoundary>{home}</ViewErrorBoundary>
+          <LayerCoveredContext.Provider value={stack.length > 0}>
+            <ViewErrorBoundary>{home}</ViewErrorBoundary>
+          </LayerCoveredContext.Provider>
         </div>
         {stack.map((route, index) => (
           <PushedLayer
@@ -330,9 +359,11 @@ function PushedLayer({ route, index, covered, Page, onInPlace }: PushedLayerProp
       data-route-name={route.name}
     >
       <div ref={sliding} className="root-stack__page">
-        <RouteArgumentsContext.Provider value={route.args}>
-          <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
-        </RouteArgumentsContext.Provider>
+        <LayerCoveredContext.Provider value={covered}>
+          <RouteArgumentsContext.Provider value={route.args}>
+            <ViewErrorBoundary>{Page ? <Page {...(route.args as object)} /> : null}</ViewErrorBoundary>
+          </RouteArgumentsContext.Provider>
+        </LayerCoveredContext.Provider>
       </div>
     </div>
   );

@@ -55,6 +55,7 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
             shown.element = event.target as HTMLIonAlertElement;
             if (shown.closeWhenPresented) close(shown);
           },
+          onDidPresent: () => entry?.shown(),
           onDidDismiss: closed,
           buttons: [
             { text: dialog.cancelLabel, role: "cancel", cssClass: "kaloma-confirm-dialog__button" },

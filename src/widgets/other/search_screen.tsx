@@ -51,7 +51,7 @@ export function useSearchScreen<A, T>(
     setOpen(false);
   }, []);
 
-  useCloseOnSystemBack(open, close);
+  const shown = useCloseOnSystemBack(open, close);
 
   const onDidDismiss = useCallback(() => {
     setOpen(false);
@@ -62,7 +62,13 @@ export function useSearchScreen<A, T>(
   }, []);
 
   const element = (
-    <IonModal isOpen={open} onDidDismiss={onDidDismiss} className={className} aria-label={label}>
+    <IonModal
+      isOpen={open}
+      onDidPresent={shown}
+      onDidDismiss={onDidDismiss}
+      className={className}
+      aria-label={label}
+    >
       {opening !== undefined && (
         <SearchScreenBody key={opening.serial}>{render(opening.args, close)}</SearchScreenBody>
       )}
