@@ -47,6 +47,7 @@ import { afterNextPaint } from "./utils/after_next_paint";
 import { KalomaStyles } from "./utils/kaloma_styles";
 import { DoubleTapGuard } from "./widgets/double_tap_guard";
 import { IonicDialogPresenterProvider } from "./widgets/ionic_dialog_presenter";
+import { IonicSnackBarPresenterProvider } from "./widgets/ionic_snack_bar_presenter";
 
 export interface MyAppProps {
   readonly databaseHelper: BaseDatabaseHelper;
@@ -181,18 +182,20 @@ class _MyAppState extends Component<MyAppProps> {
           <IonApp style={KalomaStyles.themeCssVariables()}>
             <OverlayHistoryProvider hardwareBackButton={this.props.hardwareBackButton}>
               <IonicDialogPresenterProvider>
-                <BrowserRouter>
-                  <RootStack
-                    home={
-                      <NavigationDelegationPage
-                        accessTokenFromOnCreate=""
-                        analytics={this._analytics}
-                        bodyOverlay={this.props.testOverlay}
-                      />
-                    }
-                    findPage={findPushedPage}
-                  />
-                </BrowserRouter>
+                <IonicSnackBarPresenterProvider>
+                  <BrowserRouter>
+                    <RootStack
+                      home={
+                        <NavigationDelegationPage
+                          accessTokenFromOnCreate=""
+                          analytics={this._analytics}
+                          bodyOverlay={this.props.testOverlay}
+                        />
+                      }
+                      findPage={findPushedPage}
+                    />
+                  </BrowserRouter>
+                </IonicSnackBarPresenterProvider>
               </IonicDialogPresenterProvider>
             </OverlayHistoryProvider>
           </IonApp>

@@ -25,6 +25,7 @@ import { RideFormChange } from "./data/models/ride_form_change";
 import { RideModel } from "./data/models/rides_search_result";
 import { _getCurrentIndex, NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
 import { AppConfig } from "./utils/app_config";
+import { IonicSnackBarPresenterProvider } from "./widgets/ionic_snack_bar_presenter";
 
 // The tab pages are stand-ins that show what the navigation page hands them.
 vi.mock("./pages/home_page/home_page", () => ({ HomePage: () => <div data-testid="homePage" /> }));
@@ -59,7 +60,9 @@ function renderPage(notificationsEnabled: boolean) {
       databaseHelper={{} as BaseDatabaseHelper}
       child={
         <BlocProvider blocs={[bloc, subscriptionBloc, myRidesBloc, new BookmarksCardBloc({} as never)]}>
-          <NavigationDelegationPage accessTokenFromOnCreate="" analytics={analytics} />
+          <IonicSnackBarPresenterProvider>
+            <NavigationDelegationPage accessTokenFromOnCreate="" analytics={analytics} />
+          </IonicSnackBarPresenterProvider>
         </BlocProvider>
       }
     />,

@@ -1,6 +1,6 @@
 import { IonLabel, IonPage, IonTabBar, IonTabButton } from "@ionic/react";
 import { notifications, person } from "ionicons/icons";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 
 import { useBloc, useBlocState } from "./bloc";
 import { BottomNavigationBloc } from "./data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -34,6 +34,8 @@ import { HomePage } from "./pages/home_page/home_page";
 import { useSettleSavedRideRemovals } from "./pages/my_rides/saved_ride_removals";
 import { AppConfig } from "./utils/app_config";
 import { loadWhenIdle } from "./widgets/lazy_view";
+import { FittedTitle } from "./widgets/fitted_title";
+import { useSnackBarFloor } from "./widgets/ionic_snack_bar_presenter";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 import { KalomaIcon } from "./widgets/kaloma_icon";
 import "./theme/navigation.css";
@@ -150,6 +152,8 @@ const imageIcons: Partial<Record<AppTab, string>> = {
   [AppTab.addride]: "/assets/icon/dodaj_bottom_gray.png",
 };
 
+// One line each, smaller where an item is too narrow for its label, so the icons stay in one row.
+const labelFontSize = 12;
 const selectedTint = "#EC7100";
 const unselectedTint = "#333333";
 
@@ -199,7 +203,9 @@ function _buildBottomNavigationItems(
         }}
       >
         <TabIcon tab={tab} tint={selected ? selectedTint : unselectedTint} />
-        <IonLabel className="bottom-nav__label">{tabNames[tab]}</IonLabel>
+        <IonLabel className="bottom-nav__label">
+          <FittedTitle className="bottom-nav__label-line" text={tabNames[tab]} fontSize={labelFontSize} />
+        </IonLabel>
       </IonTabButton>
     );
   });
@@ -272,6 +278,9 @@ function NavigationScreen({
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const state = useBlocState(BottomNavigationBloc);
   const selection = selectionForState(state);
+  // The snack bars of the tab pages stand where their body ends, above the bar, never on it.
+  const body = useRef<HTMLDivElement>(null);
+  useSnackBarFloor(body);
   // Once the first screen has painted, the pages off it load in idle moments.
   useEffect(() => loadWhenIdle(lazyPagesByLikelyUse, lazyPagesAfterFirstPaint), []);
 
@@ -290,7 +299,7 @@ function NavigationScreen({
 
   return (
     <>
-      <div className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
+      <div ref={body} className="navigation-body" data-testid="navigationBody" data-tab={selection.tab}>
         {/* Another tab (or the form switching between new and edit) mounts its page anew. */}
         <ViewErrorBoundary key={bodyKey(selection)}>
           {_getBodyBasedOnTab(selection.tab, accessTokenFromOnCreate, selection)}

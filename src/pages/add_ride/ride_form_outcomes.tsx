@@ -1,5 +1,4 @@
-import { useIonToast } from "@ionic/react";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { useBloc, useBlocListener } from "../../bloc";
 import { AddRideBloc } from "../../data/blocs/add_ride/add_ride_bloc";
@@ -23,7 +22,7 @@ import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bl
 import { RideFormChange } from "../../data/models/ride_form_change";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { FormValidators } from "../../utils/form_validators";
-import "./ride_form_outcomes.css";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 
 const errorSnackBarMs = 1500;
 const offlineSnackBarMs = 4000;
@@ -90,25 +89,11 @@ export function RideFormOutcomes(): ReactNode {
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
-  const [presentToast, dismissToast] = useIonToast();
-  const shown = useRef<Promise<void>>(Promise.resolve());
+  const snackBars = useSnackBarPresenter();
 
-  // A message still on screen gives way to the newer one, in turn: the toast hook shows nothing
-  // while its last toast is open, which lost the message of a post refused soon after another.
-  const showSnackBar = (message: string, duration: number) => {
-    shown.current = shown.current
-      .then(() => dismissToast())
-      .then(() =>
-        presentToast({
-          message,
-          duration,
-          position: "bottom",
-          cssClass: "ride-form-snack-bar",
-          buttons: [{ text: "OK", role: "cancel" }],
-        }),
-      )
-      .catch(() => undefined);
-  };
+  // A message still on screen gives way to the newer one (the presenter shows one at a time).
+  const showSnackBar = (message: string, durationMs: number) =>
+    snackBars.showSnackBar({ message, durationMs, withOk: true });
 
   // At once, from the state alone: a request without an answer reads as the missing connection.
   const tellFailure = (error: ErrorSubmitingRide) =>

@@ -1,10 +1,10 @@
-import { useIonToast } from "@ionic/react";
 import { useEffect, useImperativeHandle, useRef, type ReactNode } from "react";
 
 import { useBloc } from "../../bloc";
 import { RideDetailsBloc } from "../../data/blocs/ride_details/ride_details_bloc";
 import type { RideModel } from "../../data/models/rides_search_result";
 import { useRouteArguments } from "../../root_navigator";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsAppBar } from "../search_results/widgets/ride_details_app_bar";
 import { useResultsAnalytics, useSignInChannelHandler } from "../search_results/search_results_services";
 import type { DetailsScaffold } from "./details_scaffold";
@@ -36,16 +36,16 @@ const _RideDetailsPageState = function RideDetailsPageState({
   const rideDetailsBloc = useBloc(RideDetailsBloc);
   const installChannelHandler = useSignInChannelHandler();
   const analytics = useResultsAnalytics();
-  const [presentToast] = useIonToast();
+  const snackBars = useSnackBarPresenter();
   const scaffoldKey = useRef<DetailsScaffold>(null);
 
   useImperativeHandle(
     scaffoldKey,
     () => ({
       showSnackBar: (text: string, durationMs: number) =>
-        void presentToast({ message: text, duration: durationMs, position: "bottom" }),
+        snackBars.showSnackBar({ message: text, durationMs }),
     }),
-    [presentToast],
+    [snackBars],
   );
 
   useEffect(() => {

@@ -171,11 +171,8 @@ describe("MyRidesPage", () => {
     const messages = () =>
       [...document.querySelectorAll("ion-toast")].map((t) => (t as unknown as { message?: string }).message);
     await waitFor(() => expect(messages()).toContain("Napaka pri shranjevanju zaznamka"));
-    // The snack bar lives on the page's body: the next test starts without it.
-    await act(async () => {
-      for (const toast of document.querySelectorAll("ion-toast")) await toast.dismiss();
-    });
-    await waitFor(() => expect(messages()).not.toContain("Napaka pri shranjevanju zaznamka"));
+    // Snack bars outlive their page: the next test starts without this one.
+    document.querySelectorAll("ion-toast").forEach((toast) => toast.remove());
   });
 
   it("opens the details page from the left part, the price and the gap", async () => {
@@ -220,7 +217,9 @@ describe("MyRidesPage", () => {
     renderPage();
     await waitFor(() => expect(harness.bottomNavigationBloc.state).toBeInstanceOf(MyRidesPageActive));
     await waitFor(() =>
-      expect(document.querySelector("ion-toast")?.getAttribute("message")).toBe("Kaloma uspešno dodan."),
+      expect((document.querySelector("ion-toast") as { message?: string } | null)?.message).toBe(
+        "Kaloma uspešno dodan.",
+      ),
     );
   });
 });

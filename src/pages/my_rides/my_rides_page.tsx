@@ -1,6 +1,6 @@
-import { IonSpinner, IonToast } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { heart } from "ionicons/icons";
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
@@ -26,6 +26,7 @@ import type { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { KalomaStyles } from "../../utils/kaloma_styles";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { NotifyCard } from "../../widgets/notify_card";
 import { ZeroRidesRow } from "../search_results/widgets/zero_rides_row";
 import { TabPageScaffold } from "./tab_page_scaffold";
@@ -179,7 +180,7 @@ export function MyRidesList(): ReactNode {
   // The cached saved-rides list itself: removing from it removes from the cache.
   const bookmarks = useRef<RideModel[] | null>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [snackBar, setSnackBar] = useState<string | null>(null);
+  const snackBars = useSnackBarPresenter();
   // The list's scroller comes after the first layout: it takes the kept position when it comes.
   const scroller = useRef<{ element: HTMLElement; keep: () => void } | null>(null);
   const onScroller = useCallback((element: HTMLElement | Window | null) => {
@@ -199,9 +200,14 @@ export function MyRidesList(): ReactNode {
   useEffect(() => {
     const text = successText(navigationState, texts);
     if (text === "") return;
-    setSnackBar(text);
+    snackBars.showSnackBar({
+      message: text,
+      durationMs: snackBarDurationMs,
+      withOk: true,
+      cssClass: "my-rides-snack-bar",
+    });
     bottomNavigationBloc.add(new ChangeStateAfterSnackbarEvent());
-  }, [navigationState, texts, bottomNavigationBloc]);
+  }, [navigationState, texts, bottomNavigationBloc, snackBars]);
 
   useEffect(() => {
     if (state instanceof MyRidesLoaded) consoleLine("______ my rides iz loaded");
@@ -281,18 +287,5 @@ export function MyRidesList(): ReactNode {
     );
   }
 
-  return (
-    <Scaffold>
-      {body}
-      <IonToast
-        isOpen={snackBar !== null}
-        message={snackBar ?? ""}
-        duration={snackBarDurationMs}
-        position="bottom"
-        cssClass="my-rides-snack-bar"
-        buttons={[{ text: "OK", role: "cancel" }]}
-        onDidDismiss={() => setSnackBar(null)}
-      />
-    </Scaffold>
-  );
+  return <Scaffold>{body}</Scaffold>;
 }

@@ -17,6 +17,7 @@ import { InMemoryConnectivity } from "../../platform/connectivity";
 import { InMemoryPreferences } from "../../platform/preferences";
 import { useRouteArguments } from "../../root_navigator";
 import { IonicDialogPresenterProvider } from "../../widgets/ionic_dialog_presenter";
+import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
 import { HomePageServicesProvider } from "../home_page/home_page_services";
 import { createAccountHarness } from "../my_rides/testing/account_pages_harness";
 import { NotificationsPage } from "./notifications_page";
@@ -71,12 +72,14 @@ function renderPage(subs: NotificationSubscription[], saveAnswer = -1) {
     >
       <BlocProvider blocs={[bloc, homePageBloc, authenticationBloc]}>
         <IonicDialogPresenterProvider>
-          <MemoryRouter>
-            <Routes>
-              <Route path="/" element={<NotificationsPage />} />
-              <Route path="/SearchResultsPage" element={<ResultsPage />} />
-            </Routes>
-          </MemoryRouter>
+          <IonicSnackBarPresenterProvider>
+            <MemoryRouter>
+              <Routes>
+                <Route path="/" element={<NotificationsPage />} />
+                <Route path="/SearchResultsPage" element={<ResultsPage />} />
+              </Routes>
+            </MemoryRouter>
+          </IonicSnackBarPresenterProvider>
         </IonicDialogPresenterProvider>
       </BlocProvider>
     </HomePageServicesProvider>,

@@ -1,4 +1,4 @@
-import { IonRippleEffect, useIonToast } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { trash } from "ionicons/icons";
 import { useMemo, useState, type ReactNode } from "react";
 
@@ -12,6 +12,7 @@ import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { OtherUtils } from "../../utils/other_utils";
 import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { NotifyCard } from "../../widgets/notify_card";
 import { useHomePageServices } from "../home_page/home_page_services";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
@@ -32,17 +33,16 @@ export function NotificationsPage(): ReactNode {
   const [analytics] = useState(() => services.createAnalytics());
   const navigator = useRootNavigator();
   const dialogs = useDialogPresenter();
-  const [presentToast] = useIonToast();
+  const snackBars = useSnackBarPresenter();
 
   const connectivityAvailable = async (): Promise<boolean> => {
     const result = await services.connectivity.checkConnectivity();
     if (result !== "none") return true;
-    void presentToast({
+    snackBars.showSnackBar({
       message: texts.notConnectedToInternet,
-      duration: snackBarDurationMs,
-      position: "bottom",
+      durationMs: snackBarDurationMs,
+      withOk: true,
       cssClass: "notifications-snack-bar",
-      buttons: [{ text: "OK", role: "cancel" }],
     });
     return false;
   };

@@ -1,4 +1,3 @@
-import { useIonToast } from "@ionic/react";
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 
 import { useBloc } from "../../bloc";
@@ -12,6 +11,7 @@ import type { Clipboard } from "../../platform/clipboard";
 import type { PlatformName } from "../../platform/platform_name";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { reportErrorToSentry } from "../../utils/error_reporter";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 
 /** What the results and details pages use of the sign-in helper. */
 export interface SignInHelper {
@@ -79,16 +79,10 @@ export function useSignInChannelHandler(): () => void {
 
 /** The snack bar of a refused bookmark: 1.5 seconds, with an "OK" that only closes it. */
 export function useBookmarkErrorSnackBar(): () => void {
-  const [presentToast] = useIonToast();
+  const snackBars = useSnackBarPresenter();
   const message = AppLocalizations.of().errorSavingBookmark;
   return useCallback(
-    () =>
-      void presentToast({
-        message,
-        duration: 1500,
-        position: "bottom",
-        buttons: [{ text: "OK", role: "cancel" }],
-      }),
-    [presentToast, message],
+    () => snackBars.showSnackBar({ message, durationMs: 1500, withOk: true }),
+    [snackBars, message],
   );
 }

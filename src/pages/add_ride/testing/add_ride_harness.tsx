@@ -15,6 +15,7 @@ import { InMemoryAnalytics } from "../../../platform/analytics";
 import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
+import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
@@ -98,11 +99,13 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
       const tree = (
         <BlocProvider blocs={blocs}>
           <IonicDialogPresenterProvider>
-            <MemoryRouter>
-              {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
-              <RideFormOutcomes />
-              {ui}
-            </MemoryRouter>
+            <IonicSnackBarPresenterProvider>
+              <MemoryRouter>
+                {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
+                <RideFormOutcomes />
+                {ui}
+              </MemoryRouter>
+            </IonicSnackBarPresenterProvider>
           </IonicDialogPresenterProvider>
         </BlocProvider>
       );

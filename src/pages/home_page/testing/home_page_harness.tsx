@@ -26,6 +26,7 @@ import type { PlatformName } from "../../../platform/platform_name";
 import { InMemoryPreferences } from "../../../platform/preferences";
 import { useRouteArguments } from "../../../root_navigator";
 import { AppConfig } from "../../../utils/app_config";
+import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { HomePageServicesProvider, type HomePageServices } from "../home_page_services";
 
 export const place = (name: string, country = "SI") => new Location({ name, nameAscii: name, country });
@@ -154,10 +155,12 @@ export function createHarness(options: HarnessOptions = {}) {
             ]}
           >
             <HomePageServicesProvider services={services}>
-              <Routes>
-                <Route path="/" element={ui} />
-                <Route path="/SearchResultsPage" element={<PushedRequest />} />
-              </Routes>
+              <IonicSnackBarPresenterProvider>
+                <Routes>
+                  <Route path="/" element={ui} />
+                  <Route path="/SearchResultsPage" element={<PushedRequest />} />
+                </Routes>
+              </IonicSnackBarPresenterProvider>
             </HomePageServicesProvider>
           </BlocProvider>
         }

@@ -12,6 +12,7 @@ import type { HttpAnswer } from "../../../data/network/http_answer";
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import { useRouteArguments } from "../../../root_navigator";
+import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
@@ -80,13 +81,15 @@ export function renderTabPage(
 ) {
   return render(
     <BlocProvider blocs={[...blocs, ...extraBlocs]}>
-      <MemoryRouter>
-        <Routes>
-          <Route path="/" element={page} />
-          <Route path="/RideDetailsPage" element={<PushedPage name="RideDetailsPage" />} />
-          <Route path="/SearchResultsPage" element={<PushedPage name="SearchResultsPage" />} />
-        </Routes>
-      </MemoryRouter>
+      <IonicSnackBarPresenterProvider>
+        <MemoryRouter>
+          <Routes>
+            <Route path="/" element={page} />
+            <Route path="/RideDetailsPage" element={<PushedPage name="RideDetailsPage" />} />
+            <Route path="/SearchResultsPage" element={<PushedPage name="SearchResultsPage" />} />
+          </Routes>
+        </MemoryRouter>
+      </IonicSnackBarPresenterProvider>
     </BlocProvider>,
   );
 }

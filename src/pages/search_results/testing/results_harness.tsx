@@ -30,6 +30,7 @@ import { InMemoryUrlLauncher } from "../../../platform/url_launcher";
 import { RootStack, RouteNames, useRootNavigator } from "../../../root_navigator";
 import { AppConfig } from "../../../utils/app_config";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
+import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsPage } from "../../details/ride_details_page";
 import { SearchResultsPage } from "../search_results_page";
 import { SearchResultsServicesProvider, type SearchResultsServices } from "../search_results_services";
@@ -170,9 +171,11 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
               ]}
             >
               <IonicDialogPresenterProvider>
-                <SearchResultsServicesProvider services={services}>
-                  <RootStack home={home} findPage={(name) => pages[name]} />
-                </SearchResultsServicesProvider>
+                <IonicSnackBarPresenterProvider>
+                  <SearchResultsServicesProvider services={services}>
+                    <RootStack home={home} findPage={(name) => pages[name]} />
+                  </SearchResultsServicesProvider>
+                </IonicSnackBarPresenterProvider>
               </IonicDialogPresenterProvider>
             </BlocProvider>
           }
