@@ -114,15 +114,34 @@ describe("MyRidesListBloc", () => {
     expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([10]);
 
     const shown = bloc.bookmarks!.rides;
-    bloc.addToBookmarksResult(ride(1));
+    bloc.addToBookmarksResult(ride(3));
     bloc.removeBookmarksResult(42);
-    expect(shown.map((r) => r.id)).toEqual([1, 2, 1]);
+    expect(shown.map((r) => r.id)).toEqual([1, 2, 3]);
     bloc.removeBookmarksResult(1);
-    expect(shown.map((r) => r.id)).toEqual([2]);
+    expect(shown.map((r) => r.id)).toEqual([2, 3]);
     bloc.addRide(ride(11));
     bloc.removeRide(ride(10));
     bloc.removeRide(new RideModel());
     expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([11]);
+  });
+
+  it("never lists one saved ride twice: saved again, or saved again while its clearing runs and fails", async () => {
+    const bloc = new MyRidesListBloc(new FakeRides());
+    await expectStates(bloc, () => bloc.fetchMyRides(), [
+      new MyRidesLoading(),
+      new MyRidesLoaded(null, null),
+    ]);
+    const shown = bloc.bookmarks!.rides;
+    // Its heart on the details page shows it unsaved and saves it again, as a copy of its own.
+    bloc.addToBookmarksResult(ride(2));
+    bloc.addToBookmarksResult(shown[0]);
+    expect(shown.map((r) => r.id)).toEqual([1, 2]);
+
+    bloc.takeOutBookmarksResult(shown, shown[1]!);
+    bloc.addToBookmarksResult(ride(2));
+    expect(shown.map((r) => r.id)).toEqual([1, 2]);
+    expect(bloc.settleTakenOutBookmark("2", false)).toBe(false);
+    expect(shown.map((r) => r.id)).toEqual([1, 2]);
   });
 
   it("serves an offered list made of the new ride alone after a failed offered-rides fetch", async () => {

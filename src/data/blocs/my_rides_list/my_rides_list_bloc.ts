@@ -86,11 +86,16 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     this._offeredChanges?.push({ remove: ride.id });
   }
 
-  /** Appends a newly saved ride to the saved rides. */
+  /**
+   * Appends a newly saved ride to the saved rides, once: a saved ride opened from that list carries
+   * no mark, so its heart saves it again, and it must not be listed twice.
+   */
   addToBookmarksResult(ride: RideModel | null | undefined): void {
     if (ride === null || ride === undefined) return;
     this._savedChanges?.push({ add: ride });
-    this.bookmarks?.rides.push(ride);
+    if (this.bookmarks === null) return;
+    if (ride.id !== null && this.bookmarks.rides.some((listed) => listed.id === ride.id)) return;
+    this.bookmarks.rides.push(ride);
   }
 
   /** Removes an unsaved ride from the saved rides. */
@@ -129,7 +134,8 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     const entry = this._takenOut.splice(index, 1)[0]!;
     const order = this._listOrder?.rides === entry.rides ? this._listOrder.order : [];
     let putBack = false;
-    if (!cleared && !entry.rides.includes(entry.ride)) {
+    // A ride saved again meanwhile is listed already: it is not put back a second time.
+    if (!cleared && !entry.rides.some((listed) => listed.id === entry.ride.id)) {
       const following = order.slice(order.indexOf(entry.ride) + 1);
       const next = following.find((ride) => entry.rides.includes(ride));
       entry.rides.splice(next === undefined ? entry.rides.length : entry.rides.indexOf(next), 0, entry.ride);
