@@ -124,7 +124,9 @@ test.describe("home page over the real database", () => {
     await page.clock.setFixedTime(now);
     await page.goto("/");
     await expect(page.getByText("Napaka pri nalaganju iskalne zgodovine")).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText("Kam greš danes?")).toHaveCount(1);
+    // The title bar asks the question, and the error view's list asks it again under the app picture.
+    await expect(page.locator(".kaloma-app-bar")).toHaveText("Kam greš danes?");
+    await expect(page.getByText("Kam greš danes?")).toHaveCount(2);
     await expect(page.getByTestId("_searchButton")).toBeVisible();
     const picture = page.getByTestId("homePageHeader").locator("img");
     await expect

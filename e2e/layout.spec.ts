@@ -240,7 +240,8 @@ for (const { width, height } of [
 
     test("home without history and the sign-in dialog", async ({ page }) => {
       await open(page, { ...samples, searchHistory: [] });
-      await expect(page.getByTestId("homePageHeader")).toBeVisible();
+      await expect(page.locator(".kaloma-app-bar")).toHaveText("Kam greš danes?");
+      await expect(page.getByTestId("_searchButton")).toBeVisible();
       await checkScreen(page, "home-no-history", tabPage, width);
 
       await pickPlace(page, "_fromLocationInput", "Ljubljana");

@@ -1,7 +1,11 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
+import {
+  ErrorLoadingSearchHistory,
+  StatsForAllRoutesLoaded,
+} from "../../data/blocs/home_page/home_page_state";
 import { KalomaRoute } from "../../data/models/kaloma_route";
 import {
   DateWithCount,
@@ -31,18 +35,23 @@ describe("HomePage", () => {
   });
 
   it.each([
-    ["an empty history", async () => [], async () => new RouteStatisticsResult([])],
-    ["a failed history read", async () => null, async () => new RouteStatisticsResult([])],
-  ])("keeps the header and the search form with %s", async (_, history, statistics) => {
-    const harness = createHarness({ history, statistics });
+    ["a loaded history", async () => [route("Maribor", "Ljubljana")], StatsForAllRoutesLoaded, false],
+    ["an empty history", async () => [], StatsForAllRoutesLoaded, false],
+    ["a failed history read", async () => null, ErrorLoadingSearchHistory, true],
+  ])("keeps the title bar and the search form with %s", async (_, history, ended, withHeader) => {
+    const harness = createHarness({ history, statistics: async () => new RouteStatisticsResult([]) });
     harness.render(<HomePage />);
-    // The header (there once the history, read after the first paint, is in) asks the question under
-    // the app picture; no title bar asks it a second time.
-    const header = await screen.findByTestId("homePageHeader");
-    expect(screen.getAllByText("Kam greš danes?")).toEqual([header.lastElementChild]);
-    expect(header.firstElementChild?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
-    expect(document.querySelector(".kaloma-app-bar")).toBeNull();
+    await waitFor(() => expect(harness.homePageBloc.state).toBeInstanceOf(ended));
+    await settle();
+    expect(document.querySelector(".kaloma-app-bar")?.textContent).toBe("Kam greš danes?");
     expect(screen.getByTestId("_searchButton")).toBeTruthy();
+    // The error view's list begins with the app picture and the question, under the title bar.
+    const header = screen.queryByTestId("homePageHeader");
+    expect(header !== null).toBe(withHeader);
+    if (header !== null) {
+      expect(header.firstElementChild?.getAttribute("src")).toBe("/assets/icon/app_icon_foreground.png");
+      expect(screen.getAllByText("Kam greš danes?")).toHaveLength(2);
+    }
   });
 
   it("restores the sign-in, hands over a launch code and stores the first-run flag", async () => {

@@ -1,4 +1,4 @@
-import { IonSpinner, useIonToast } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import {
   useCallback,
   useEffect,
@@ -31,6 +31,7 @@ import { createLogger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import { ErrorCard } from "../../widgets/error_card";
+import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
 import { useCalendarDay } from "../../widgets/use_calendar_day";
@@ -59,7 +60,7 @@ const _HomePageState = function HomePageState() {
   const services = useHomePageServices();
   const appConfig = AppConfig.of();
   const navigator = useRootNavigator();
-  const [presentToast] = useIonToast();
+  const snackBars = useSnackBarPresenter();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const scrollController = useRef<HTMLDivElement>(null);
   const scaffoldKey = useRef<ScaffoldHandle>(null);
@@ -68,17 +69,10 @@ const _HomePageState = function HomePageState() {
   useImperativeHandle(
     scaffoldKey,
     () => ({
-      showSnackBar: (text: string, durationMs: number) => {
-        void presentToast({
-          message: text,
-          duration: durationMs,
-          position: "bottom",
-          cssClass: "home-page-snack-bar",
-          buttons: [{ text: "OK", role: "cancel" }],
-        });
-      },
+      showSnackBar: (text: string, durationMs: number) =>
+        snackBars.showSnackBar({ message: text, durationMs, withOk: true }),
     }),
-    [presentToast],
+    [snackBars],
   );
 
   // First life-cycle step, each time a page state is created.
@@ -171,14 +165,11 @@ const _HomePageState = function HomePageState() {
     <div className="home-page" data-testid="homePage">
       <KalomaBackground />
       <div className="home-page__scaffold">
-        {/* The header of the error and empty views asks the question itself, in place of the title bar. */}
-        {!view.header && (
-          <KalomaAppBar
-            title={AppLocalizations.of().whereAreYouHeadingToday}
-            backArrow={false}
-            navigationIcon={false}
-          />
-        )}
+        <KalomaAppBar
+          title={AppLocalizations.of().whereAreYouHeadingToday}
+          backArrow={false}
+          navigationIcon={false}
+        />
         <HomePageBody view={view} scrollController={scrollController}>
           {view.header && <HomePageHeader key="header" />}
           <div key="searchForm" className="home-page__item home-page__item--form">
@@ -225,10 +216,10 @@ function _buildHomePageBlocBuilder(
   }
   if (state instanceof StatsForAllRoutesLoaded) {
     if (state.routes.length === 0) {
-      // An empty history still leaves the user the header and the search form.
+      // An empty history still leaves the user the search form: without it nobody could search.
       return {
         kind: "noHistory",
-        header: true,
+        header: false,
         content: [<div key="bottomPadding" className="home-page__gap-80" />],
       };
     }

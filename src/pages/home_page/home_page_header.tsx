@@ -8,10 +8,7 @@ const questionStyle = {
   fontFamily: fontStack("InterBlack"),
 } as const;
 
-/**
- * The top of the home page's error and empty-history views: the app picture and the question
- * "Kam greš danes?". These views show no title bar, so the question stands once on the screen.
- */
+/** The top of the home page's error view, under its title bar: the app picture and the question. */
 export function HomePageHeader() {
   return (
     <div className="home-page-header" data-testid="homePageHeader">
