@@ -204,7 +204,7 @@ test.describe("ride form in integration_test mode", () => {
 
     await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
     const toast = page.locator("ion-toast.my-rides-snack-bar");
-    await expect(toast).toHaveAttribute("message", "Kaloma uspešno dodan.");
+    await expect(toast).toHaveJSProperty("message", "Kaloma uspešno dodan.");
     await expect(offered).toHaveText("2");
     await expect(page.getByTestId("addedRidesCard").locator(".my-rides-row__route")).toHaveText([
       "Polzela > Ljubljana",

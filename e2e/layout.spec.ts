@@ -238,6 +238,34 @@ for (const { width, height } of [
       expect.soft(new URL(page.url()).search).toBe("?arg=integration_test");
     });
 
+    test("bottom bar: five icons in one row, every label on one line inside its item", async ({ page }) => {
+      await open(page);
+      await expect(page.getByTestId("_homePageListView")).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const items = await page.locator(".bottom-nav__item").evaluateAll((elements) => {
+        const bar = document.querySelector(".bottom-nav")!.getBoundingClientRect();
+        return elements.map((item) => {
+          const box = item.getBoundingClientRect();
+          const line = item.querySelector(".fitted-title__line")!;
+          const label = line.getBoundingClientRect();
+          return {
+            iconTop: Math.round(item.querySelector(".bottom-nav-icon")!.getBoundingClientRect().top),
+            lines: line.getClientRects().length,
+            inside:
+              label.left >= box.left &&
+              label.right <= box.right &&
+              label.right < innerWidth &&
+              label.top >= bar.top &&
+              label.bottom <= bar.bottom,
+          };
+        });
+      });
+      expect(items).toHaveLength(5);
+      expect(new Set(items.map((item) => item.iconTop)).size, "icons in one row").toBe(1);
+      expect(items.map((item) => [item.lines, item.inside])).toEqual(items.map(() => [1, true]));
+      await page.locator(".bottom-nav").screenshot({ path: `test-results/layout/bottom-bar-${width}.png` });
+    });
+
     test("home without history and the sign-in dialog", async ({ page }) => {
       await open(page, { ...samples, searchHistory: [] });
       await expect(page.locator(".kaloma-app-bar")).toHaveText("Kam greš danes?");

@@ -77,6 +77,27 @@ test.describe("my rides in integration_test mode", () => {
     await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "addride");
   });
 
+  test("saving a saved ride again from its details lists it once", async ({ page }) => {
+    await openMyRides(page);
+    await signIn(page);
+    const saved = page.getByTestId("bookmarksCard");
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText("3");
+    await saved.getByText("Koper > Ljubljana").click();
+    // The saved list's rides carry no mark: the heart offers to save it.
+    const heart = page.getByTestId("detailsHeart");
+    await expect(heart).toHaveAttribute("aria-label", "Shrani");
+    await heart.click();
+    await expect(page.getByTestId("detailsHeart")).toHaveAttribute("aria-label", "Shranjeno");
+    await page.getByTestId("rideDetailsBack").click();
+    await expect(page.getByTestId("rideDetailsPage")).toHaveCount(0);
+    await expect(saved.getByTestId("myRidesCardCount")).toHaveText("3");
+    await expect(saved.locator(".my-rides-row__route")).toHaveText([
+      "Nova Gorica > Ljubljana",
+      "Koper > Ljubljana",
+      "Celje > Maribor",
+    ]);
+  });
+
   test("a saved ride opens its details; the list shows the cache as the details page left it", async ({
     page,
   }) => {
@@ -106,7 +127,7 @@ test.describe("my rides in integration_test mode", () => {
     await page.getByTestId("addRideSaveBtn").click();
     await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
     const toast = page.locator("ion-toast.my-rides-snack-bar");
-    await expect(toast).toHaveAttribute("message", "Kaloma uspešno urejen.");
+    await expect(toast).toHaveJSProperty("message", "Kaloma uspešno urejen.");
     await expect(toast.locator(".toast-button")).toHaveText("OK");
     await page.screenshot({ path: "test-results/my-rides-success-message.png" });
     // 1.5 s on screen, then gone; another visit of the tab shows no message.
@@ -134,7 +155,7 @@ test.describe("my rides in integration_test mode", () => {
 
     await expect(page.getByTestId("navigationBody")).toHaveAttribute("data-tab", "myrides");
     const toast = page.locator("ion-toast.my-rides-snack-bar");
-    await expect(toast).toHaveAttribute("message", "Kaloma uspešno dodan.");
+    await expect(toast).toHaveJSProperty("message", "Kaloma uspešno dodan.");
     const offered = page.getByTestId("addedRidesCard");
     await expect(offered.getByTestId("myRidesCardCount")).toHaveText("2");
     await expect(offered.locator(".my-rides-row__route")).toHaveText([

@@ -215,6 +215,149 @@ test.describe("system back closes the top overlay only", () => {
   });
 });
 
+/** The middle of what the locator finds, for a tap by coordinates (as a finger lands). */
+async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`Nothing at ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.click(at.x, at.y);
+}
+
+// Counts the entrances of pushed pages running at once, from the first document on.
+async function countTransitions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { most: 0 };
+    Reflect.set(window, "__transitions", counts);
+    document.addEventListener("animationstart", () => {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === "running" &&
+            animation.effect instanceof KeyframeEffect &&
+            animation.effect.target?.classList.contains("root-stack__page") === true,
+        ).length;
+      counts.most = Math.max(counts.most, running);
+    });
+  });
+}
+
+/** Once what was asked for stands: taps reach the app again. */
+async function standing(page: Page): Promise<void> {
+  await expect(page.getByTestId("tapShield")).toHaveCount(0);
+}
+
+const mostTransitions = (page: Page) =>
+  page.evaluate(() => (Reflect.get(window, "__transitions") as { most: number }).most);
+
+const pushedPages = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-route-name]")].map((l) => l.dataset.routeName),
+  );
+
+const firstDayBox = ".search-history-card >> nth=0 >> .search-history-card__day >> nth=0";
+
+test.describe("forward over a closed page", () => {
+  test("day box, row, details, back, forward: the results page stays, and its back lands home", async ({
+    page,
+  }) => {
+    await open(page);
+    await openFirstRideDetails(page);
+    await back(page);
+    expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
+
+    await page.goForward();
+    await page.waitForTimeout(400);
+    expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+
+    await back(page);
+    await expect(page.locator("[data-route-name]")).toHaveCount(0);
+    await expectSameDocument(page);
+    // The app's first entry: the next back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+});
+
+test.describe("taps beneath what has been asked for do nothing until it stands", () => {
+  for (const gap of [0, 30, 60]) {
+    test(`the "Datum" field, then a history day box ${gap} ms later: only the calendar opens`, async ({
+      page,
+    }) => {
+      await open(page);
+      const dayBox = await middleOf(page, firstDayBox);
+      await tapAt(page, await middleOf(page, ".search-form-card-field >> nth=2"));
+      await page.waitForTimeout(gap);
+      await tapAt(page, dayBox);
+      await expect(page.locator("ion-modal.calendar-date-picker")).toBeVisible();
+      expect(await pushedPages(page)).toEqual([]);
+
+      await back(page);
+      await expect(openModals(page)).toHaveCount(0);
+      expect(await pushedPages(page)).toEqual([]);
+      await expectSameDocument(page);
+      // No entry was left behind or used up: the next back leaves the app.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe("about:blank");
+    });
+  }
+
+  test("a row's heart while signed out, then the row 10 ms later: only the sign-in dialog opens", async ({
+    page,
+  }) => {
+    page.context().on("page", (opened) => void opened.close());
+    await open(page);
+    await page.locator(firstDayBox).click();
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await standing(page);
+    const row = page.getByTestId("searchResultRideRow").first();
+    const heart = (await row.getByTestId("rowHeart").boundingBox())!;
+    const data = (await row.getByTestId("searchResultRideData").boundingBox())!;
+    await tapAt(page, { x: heart.x + heart.width / 2, y: heart.y + heart.height / 2 });
+    await page.waitForTimeout(10);
+    await tapAt(page, { x: data.x + data.width / 2, y: data.y + data.height / 2 });
+    await expect(page.locator("ion-alert")).toBeVisible();
+    expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
+
+    await back(page);
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await back(page);
+    await expect(page.locator("[data-route-name]")).toHaveCount(0);
+    await expectSameDocument(page);
+  });
+
+  test("a day box and a row 30 ms apart: one page slides in, and the row opens once it stands", async ({
+    page,
+  }) => {
+    await countTransitions(page);
+    await open(page);
+    // Where the first row stands once the results page is in.
+    await page.locator(firstDayBox).click();
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await standing(page);
+    const row = await middleOf(page, "[data-testid=searchResultRideData]");
+    await back(page);
+    await expect(page.locator("[data-route-name]")).toHaveCount(0);
+
+    await tapAt(page, await middleOf(page, firstDayBox));
+    await page.waitForTimeout(30);
+    await tapAt(page, row);
+    await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
+    await standing(page);
+    expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
+    expect(await mostTransitions(page)).toBe(1);
+
+    await tapAt(page, row);
+    await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+    expect(await mostTransitions(page)).toBe(1);
+  });
+});
+
 test.describe("system back in the real mode", () => {
   test("back and forward over the place search keep the document and the form", async ({ page }) => {
     await open(page, "");
