@@ -152,9 +152,27 @@ describe("OverlayHistory", () => {
       entry.release();
     });
 
-    it("end when the overlay goes before it was shown, and after a second when nothing tells", () => {
-      history.open(() => undefined).release();
+    it("hold from an overlay's closing until it has gone, by its own button or the system back", async () => {
+      const own = history.open(() => undefined);
+      own.shown();
+      let step = traversed();
+      own.release();
+      expect(shield()).not.toBeNull();
+      own.gone();
       expect(shield()).toBeNull();
+      await step;
+
+      const byBack = history.open(() => undefined);
+      byBack.shown();
+      step = traversed();
+      window.history.back();
+      await step;
+      expect(shield()).not.toBeNull();
+      byBack.gone();
+      expect(shield()).toBeNull();
+    });
+
+    it("end when nothing tells, after a second", () => {
       vi.useFakeTimers();
       try {
         history.holdTaps();

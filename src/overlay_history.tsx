@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import type { HardwareBackButton } from "./platform/hardware_back_button";
 import { TapShield } from "./tap_shield";
@@ -14,15 +14,20 @@ interface OpenOverlay {
   readonly close: () => void;
   /** Lets taps through again once the overlay stands (or has gone). */
   readonly releaseTaps: () => void;
+  /** Lets taps through again once the closing overlay has left the screen. */
+  endLeaving: (() => void) | null;
   /** Whether its history entry has been written (it waits while a step back is under way). */
   pushed: boolean;
 }
 
-/** An open overlay's hold on the history; released when the overlay closes by any other way. */
+/** An open overlay's hold on the history and on the taps. */
 export interface OverlayEntry {
   /** The overlay is on screen: taps reach the app again. */
   shown(): void;
+  /** The overlay closes by its own means: its entry goes. Taps wait until it has gone. */
   release(): void;
+  /** The overlay has left the screen (whichever way it closed): taps reach the app again. */
+  gone(): void;
 }
 
 /** What the phone's back button does now. */
@@ -101,7 +106,8 @@ export class OverlayHistory {
 
   /**
    * An overlay has been asked for; `close` closes it without a result when the system back leaves
-   * it. Taps do nothing until its entry tells it is shown.
+   * it. Taps do nothing until its entry tells it is shown, and again from its closing until it has
+   * gone: nothing is asked for while the layers change.
    */
   open(close: () => void): OverlayEntry {
     this._serial += 1;
@@ -109,13 +115,21 @@ export class OverlayHistory {
       id: `${this._document}-${this._serial}`,
       close,
       releaseTaps: this._shield.hold(),
+      endLeaving: null,
       pushed: false,
     };
     this._open.push(overlay);
     this.whenSettled(() => {
       if (this._open.includes(overlay)) this._push(overlay);
     });
-    return { shown: () => overlay.releaseTaps(), release: () => this._release(overlay) };
+    return {
+      shown: () => overlay.releaseTaps(),
+      release: () => this._release(overlay),
+      gone: () => {
+        overlay.releaseTaps();
+        overlay.endLeaving?.();
+      },
+    };
   }
 
   /** Runs `write` (a push of a new entry) once no step back is under way. */
@@ -160,14 +174,20 @@ export class OverlayHistory {
   }
 
   private _release(overlay: OpenOverlay): void {
-    overlay.releaseTaps();
     const index = this._open.indexOf(overlay);
     if (index < 0) return;
+    this._leave(overlay);
     this._open.splice(index, 1);
     if (!overlay.pushed) return;
     // Only the current entry can be left; an overlay under the top leaves a dead entry behind,
     // which a later back steps over.
     if (this._steps === 0 && chainOf(this._window.history.state).at(-1) === overlay.id) this._stepBack();
+  }
+
+  /** An overlay starts closing: from now until it has gone, taps wait. */
+  private _leave(overlay: OpenOverlay): void {
+    overlay.releaseTaps();
+    overlay.endLeaving ??= this._shield.hold();
   }
 
   private _onPop(): void {
@@ -176,7 +196,7 @@ export class OverlayHistory {
     for (const overlay of [...this._open].reverse()) {
       if (!overlay.pushed || chain.includes(overlay.id)) continue;
       this._open.splice(this._open.indexOf(overlay), 1);
-      overlay.releaseTaps();
+      this._leave(overlay);
       overlay.close();
     }
     const live = new Set(this._open.map((open) => open.id));
@@ -225,13 +245,21 @@ export function OverlayHistoryProvider({ hardwareBackButton, children }: Overlay
   return <OverlayHistoryContext.Provider value={history}>{children}</OverlayHistoryContext.Provider>;
 }
 
+/** What an overlay tells of its coming and going: its "did present" and "did dismiss". */
+export interface OverlayPresence {
+  readonly onDidPresent: () => void;
+  readonly onDidDismiss: () => void;
+}
+
 /**
  * While `open`, the system back closes the overlay by calling `close` (with no result). Gives the
- * callback for the overlay's "did present": taps beneath do nothing from `open` until then.
+ * overlay's presence callbacks: taps do nothing from `open` until it is presented, and from its
+ * closing until it is dismissed.
  */
-export function useCloseOnSystemBack(open: boolean, close: () => void): () => void {
+export function useCloseOnSystemBack(open: boolean, close: () => void): OverlayPresence {
   const history = useOverlayHistory();
   const latestClose = useRef(close);
+  // The entry of the last opening, kept until its overlay has gone.
   const entry = useRef<OverlayEntry | null>(null);
   useEffect(() => {
     latestClose.current = close;
@@ -240,10 +268,10 @@ export function useCloseOnSystemBack(open: boolean, close: () => void): () => vo
     if (!open || history === null) return undefined;
     const opened = history.open(() => latestClose.current());
     entry.current = opened;
-    return () => {
-      if (entry.current === opened) entry.current = null;
-      opened.release();
-    };
+    return () => opened.release();
   }, [history, open]);
-  return useCallback(() => entry.current?.shown(), []);
+  return useMemo(
+    () => ({ onDidPresent: () => entry.current?.shown(), onDidDismiss: () => entry.current?.gone() }),
+    [],
+  );
 }

@@ -42,6 +42,7 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
         const closed = () => {
           if (open.current === shown) open.current = null;
           entry?.release();
+          entry?.gone();
         };
         const cssClass = [
           "kaloma-confirm-dialog",
@@ -56,6 +57,8 @@ export function IonicDialogPresenterProvider({ children }: { readonly children?:
             if (shown.closeWhenPresented) close(shown);
           },
           onDidPresent: () => entry?.shown(),
+          // Its entry goes as it starts to close; taps wait until it has gone.
+          onWillDismiss: () => entry?.release(),
           onDidDismiss: closed,
           buttons: [
             { text: dialog.cancelLabel, role: "cancel", cssClass: "kaloma-confirm-dialog__button" },

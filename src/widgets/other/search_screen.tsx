@@ -51,20 +51,21 @@ export function useSearchScreen<A, T>(
     setOpen(false);
   }, []);
 
-  const shown = useCloseOnSystemBack(open, close);
+  const presence = useCloseOnSystemBack(open, close);
 
   const onDidDismiss = useCallback(() => {
+    presence.onDidDismiss();
     setOpen(false);
     setOpening(undefined);
     const resolve = resolver.current;
     resolver.current = undefined;
     resolve?.(result.current);
-  }, []);
+  }, [presence]);
 
   const element = (
     <IonModal
       isOpen={open}
-      onDidPresent={shown}
+      onDidPresent={presence.onDidPresent}
       onDidDismiss={onDidDismiss}
       className={className}
       aria-label={label}

@@ -44,7 +44,7 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const picked = useRef<T | undefined>(undefined);
   // The system back cancels.
-  const shown = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}
@@ -53,8 +53,11 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
       onWillPresent={() => {
         picked.current = undefined;
       }}
-      onDidPresent={shown}
-      onDidDismiss={() => onClose(picked.current)}
+      onDidPresent={presence.onDidPresent}
+      onDidDismiss={() => {
+        presence.onDidDismiss();
+        onClose(picked.current);
+      }}
     >
       <IonDatetime ref={datetime} {...settings} data-testid={props.testId}>
         <IonButtons slot="buttons">
@@ -92,16 +95,19 @@ export interface DatetimeWheelSheetProps<T> {
 export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactNode {
   const { isOpen, className, settings, read, onChanged, onClose } = props;
   const modal = useRef<HTMLIonModalElement>(null);
-  const shown = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
       className={className}
-      onDidPresent={shown}
+      onDidPresent={presence.onDidPresent}
       breakpoints={[0, 0.34]}
       initialBreakpoint={0.34}
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        presence.onDidDismiss();
+        onClose();
+      }}
     >
       <IonDatetime
         {...settings}
