@@ -2,15 +2,18 @@ import { expect, test, type Page } from "@playwright/test";
 
 /*
  * A seeded random walk over what can be tapped, 400 actions from each of the five tabs (2,000 in
- * all), in integration_test mode. It fails on a page error, on anything that reached the error
- * reporter, on a dialog that none of its own controls closes, on two dialogs at once and on a page
- * pushed over itself. Every run prints its seed; RANDOM_TAPS_SEED=<seed> replays one.
+ * all), in integration_test mode. Besides single and double taps it taps two controls 0 to 120 ms
+ * apart (so the second tap often lands while a page or an overlay comes in), and goes back and
+ * forward in the browser. It fails on a page error, on anything that reached the error reporter, on
+ * a dialog that none of its own controls closes, on two dialogs at once, on a page pushed over
+ * itself, on two page transitions at once, on a back that does not close exactly the top layer
+ * (page or overlay) or leaves the app while one is open, and on a forward that changes the layers.
+ * Every run prints its seed; RANDOM_TAPS_SEED=<seed> replays one.
  *
  * It never leaves the app: the information links, the sign-in page and the "tel:"/"sms:" links open
  * pages of their own (new tabs), which are closed as soon as they open, and every request to
- * another host is aborted. Nothing navigates the app's own tab away (no browser back past the
- * app's first entry: pushed pages are left by their own back buttons or by going back only while one
- * is shown).
+ * another host is aborted. The browser's back is used only while a page or an overlay is open, so it
+ * never goes past the app's first entry.
  */
 
 const actionsPerTab = 400;
@@ -19,6 +22,10 @@ const tabs = ["home", "myrides", "addride", "notifications", "profile"] as const
 // walks change from one day to the next.
 const baseSeed = Number(process.env.RANDOM_TAPS_SEED ?? Math.floor(Date.now() / 86_400_000));
 const now = new Date("2026-03-05T10:00:00+01:00");
+// The gaps between two quick taps: the second tap lands at every stage of what the first started.
+const quickGaps = [0, 10, 30, 60, 120];
+const width = 360;
+const height = 740;
 const words = ["Lj", "Mar", "Koper", "Celje", "Nova", "3", "5.5", "041 123 456", "Fiat", "Ob 7h", ""];
 
 /** A small seeded generator (mulberry32): the same seed walks the same way. */
@@ -47,6 +54,8 @@ interface Screen {
   readonly dialogs: number;
   /** The pushed pages, bottom first. */
   readonly pages: string[];
+  /** The most page transitions seen running at once since the start. */
+  readonly transitions: number;
 }
 
 /** What can be tapped now: controls that are on screen and not covered by anything else. */
@@ -70,6 +79,8 @@ function readScreen(): Screen {
   ].join(", ");
   const targets: Target[] = [];
   for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+    // The clear layer over the app while something comes in is no control.
+    if (element.dataset.testid === "tapShield") continue;
     // Links elsewhere would leave the app; the app's own links are buttons that open new tabs.
     if (element instanceof HTMLAnchorElement && new URL(element.href).origin !== location.origin) continue;
     const box = element.getBoundingClientRect();
@@ -96,7 +107,62 @@ function readScreen(): Screen {
   const pages = [...document.querySelectorAll<HTMLElement>("[data-route-name]")].map(
     (layer) => layer.dataset.routeName ?? "",
   );
-  return { targets, reports, origin: location.origin, dialogs, pages };
+  const transitions = (Reflect.get(window, "__transitions") as { most: number } | undefined)?.most ?? 0;
+  return { targets, reports, origin: location.origin, dialogs, pages, transitions };
+}
+
+/** The pushed pages and then the open overlays, bottom first: what the backs close, top first. */
+function readLayers(): string[] {
+  const pages = [...document.querySelectorAll<HTMLElement>("[data-route-name]")].map(
+    (layer, at) => `${at}:${layer.dataset.routeName ?? ""}`,
+  );
+  // An overlay on its way out is no layer any more.
+  const overlays = [
+    ...document.querySelectorAll<HTMLElement>(
+      "ion-alert:not(.overlay-hidden), ion-modal.show-modal:not(.overlay-hidden)",
+    ),
+  ]
+    .filter((overlay) => overlay.style.pointerEvents !== "none")
+    .map((overlay) => `${overlay.tagName.toLowerCase()}#${overlay.id}`);
+  return [...pages, ...overlays];
+}
+
+/** Counts the entrances of pushed pages that run at once, and the history traversals. */
+function countTransitions(): void {
+  const counts = { most: 0 };
+  Reflect.set(window, "__transitions", counts);
+  Reflect.set(window, "__traversals", 0);
+  window.addEventListener("popstate", () =>
+    Reflect.set(window, "__traversals", (Reflect.get(window, "__traversals") as number) + 1),
+  );
+  document.addEventListener("animationstart", () => {
+    const running = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === "running" &&
+          animation.effect instanceof KeyframeEffect &&
+          animation.effect.target?.classList.contains("root-stack__page") === true,
+      ).length;
+    counts.most = Math.max(counts.most, running);
+  });
+}
+
+/** Nothing is coming in or going: taps reach the app and no entrance or exit still runs. */
+function settled(): boolean {
+  if (document.querySelector("[data-testid=tapShield]") !== null) return false;
+  // The toolkit lets taps through an overlay from the start of its exit to its end.
+  const overlays = document.querySelectorAll<HTMLElement>(
+    "ion-alert:not(.overlay-hidden), ion-modal.show-modal:not(.overlay-hidden)",
+  );
+  if ([...overlays].some((overlay) => overlay.style.pointerEvents === "none")) return false;
+  // Spinners turn for ever; every entrance and exit ends.
+  return document
+    .getAnimations()
+    .every(
+      (animation) =>
+        animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+    );
 }
 
 interface OpenOverlay {
@@ -117,7 +183,7 @@ function readOverlays(): OpenOverlay[] {
     const cancel = buttons.filter((button) => button.classList.contains("alert-button-role-cancel"));
     open.push({ kind: "dialog", closers: (cancel.length > 0 ? cancel : buttons).map(centre) });
   }
-  for (const modal of document.querySelectorAll("ion-modal.show-modal")) {
+  for (const modal of document.querySelectorAll("ion-modal.show-modal:not(.overlay-hidden)")) {
     // Ionic moves a button's label into its shadow root.
     const label = (button: Element) =>
       button.getAttribute("aria-label") ??
@@ -156,6 +222,24 @@ async function closeOverlays(page: Page, where: string): Promise<void> {
   ).toEqual([]);
 }
 
+/**
+ * Waits until what the last actions started stands or has gone: the screen settled, twice in a row
+ * with the same layers (the toolkit drops a closed overlay's marks a frame after it tells it has
+ * gone). With `expected`, until those are the layers. Gives the layers, or none when they never settle.
+ */
+async function settle(page: Page, expected?: string[]): Promise<string | null> {
+  const wanted = expected?.join(" > ");
+  let last: string | null = null;
+  for (const end = Date.now() + 5_000; Date.now() < end; await page.waitForTimeout(50)) {
+    const layers = (await page.evaluate(settled)) ? (await page.evaluate(readLayers)).join(" > ") : null;
+    if (layers !== null && layers === last && (wanted === undefined || layers === wanted)) return layers;
+    last = layers;
+  }
+  return null;
+}
+
+const traversals = (page: Page) => page.evaluate(() => Reflect.get(window, "__traversals") as number);
+
 /** Back to the tab's own page: dialogs closed, pushed pages left, then the tab's item tapped. */
 async function goToTab(page: Page, tab: string, where: string): Promise<void> {
   await closeOverlays(page, where);
@@ -169,7 +253,9 @@ async function goToTab(page: Page, tab: string, where: string): Promise<void> {
 
 test.describe("random taps in integration_test mode", () => {
   test.describe.configure({ mode: "parallel" });
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
+  // The phone the walks were first tried on.
+  test.use({ viewport: { width, height } });
 
   tabs.forEach((tab, index) => {
     test(`${actionsPerTab} seeded actions from the ${tab} tab`, async ({ page, context }) => {
@@ -192,6 +278,7 @@ test.describe("random taps in integration_test mode", () => {
           });
       });
       page.on("dialog", (dialog) => void dialog.dismiss());
+      await page.addInitScript(countTransitions);
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await page.clock.setFixedTime(now);
@@ -216,29 +303,79 @@ test.describe("random taps in integration_test mode", () => {
         if (screen.pages.some((name, at) => name === screen.pages[at - 1])) {
           fail(`a page pushed over itself: ${screen.pages.join(" > ")}`);
         }
+        if (screen.transitions > 1) fail(`${screen.transitions} page transitions at once`);
         const roll = random();
-        if (screen.targets.length === 0 || roll < 0.08) {
-          const x = Math.floor(random() * 390);
-          const y = Math.floor(random() * 844);
+        if (roll < 0.07) {
+          // The browser's back, once the screen has settled, while a layer is open (else it would
+          // leave the app): it closes the top layer and only it.
+          const before = await settle(page);
+          if (before === null) fail("the screen never settled");
+          if (before !== "") {
+            log.push(`${step}: back over ${before}`);
+            await page.goBack();
+            const expected = before!.split(" > ").slice(0, -1);
+            if ((await settle(page, expected)) === null) {
+              const after = await page.evaluate(readScreen);
+              if (after.origin !== origin) fail(`a back left the app with ${before} open`);
+              fail(
+                `a back over ${before} left ${(await page.evaluate(readLayers)).join(" > ") || "nothing"}`,
+              );
+            }
+          }
+        } else if (roll < 0.1) {
+          // A forward lands on an entry whose layer has gone: it opens nothing and steps back.
+          const before = await settle(page);
+          if (before === null) fail("the screen never settled");
+          const canGoForward = await page.evaluate(
+            () => (Reflect.get(window, "navigation") as { canGoForward?: boolean } | undefined)?.canGoForward,
+          );
+          log.push(`${step}: forward over ${before || "the tab page"}${canGoForward ? "" : " (none)"}`);
+          if (canGoForward === true) {
+            const traversed = await traversals(page);
+            await page.goForward();
+            // The forward, then the step back over the dead entry.
+            await expect
+              .poll(() => traversals(page), { message: `step ${step}: a forward not stepped back` })
+              .toBeGreaterThanOrEqual(traversed + 2);
+            const after = await settle(page);
+            if ((await page.evaluate(readScreen)).origin !== origin) fail("a forward left the app");
+            if (after !== before) fail(`a forward over ${before} left ${after || "nothing"}`);
+          }
+        } else if (screen.targets.length === 0 || roll < 0.16) {
+          const x = Math.floor(random() * width);
+          const y = Math.floor(random() * height);
           log.push(`${step}: tap at ${x},${y}`);
           await tap(page, x, y);
-        } else if (roll < 0.14) {
+        } else if (roll < 0.21) {
           const dy = random() < 0.5 ? -500 : 500;
           log.push(`${step}: scroll ${dy}`);
           // Scrolls what a swipe in the middle of the screen would scroll.
-          await page.evaluate((by) => {
-            let element = document.elementFromPoint(195, 420);
-            while (
-              element !== null &&
-              !(
-                element.scrollHeight > element.clientHeight + 1 &&
-                getComputedStyle(element).overflowY !== "visible"
-              )
-            ) {
-              element = element.parentElement;
-            }
-            element?.scrollBy(0, by);
-          }, dy);
+          await page.evaluate(
+            ({ by, x, y }) => {
+              let element = document.elementFromPoint(x, y);
+              while (
+                element !== null &&
+                !(
+                  element.scrollHeight > element.clientHeight + 1 &&
+                  getComputedStyle(element).overflowY !== "visible"
+                )
+              ) {
+                element = element.parentElement;
+              }
+              element?.scrollBy(0, by);
+            },
+            { by: dy, x: width / 2, y: height / 2 },
+          );
+        } else if (roll < 0.36) {
+          // Two quick taps on two controls of the same look of the screen: the second lands while
+          // what the first asked for comes in.
+          const first = pick(screen.targets);
+          const second = pick(screen.targets);
+          const gap = pick(quickGaps);
+          log.push(`${step}: tap ${first.name}, ${gap} ms later ${second.name}`);
+          await tap(page, first.x, first.y);
+          if (gap > 0) await page.waitForTimeout(gap);
+          await tap(page, second.x, second.y);
         } else {
           const target = pick(screen.targets);
           const double = random() < 0.15;

@@ -172,11 +172,11 @@ describe("OverlayHistory", () => {
       expect(shield()).toBeNull();
     });
 
-    it("end when nothing tells, after a second", () => {
+    it("end when nothing tells, after three seconds", () => {
       vi.useFakeTimers();
       try {
         history.holdTaps();
-        vi.advanceTimersByTime(999);
+        vi.advanceTimersByTime(2999);
         expect(shield()).not.toBeNull();
         vi.advanceTimersByTime(1);
         expect(shield()).toBeNull();

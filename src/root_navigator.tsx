@@ -58,33 +58,33 @@ function stackUpTo(key: string | undefined): PushedRoute[] {
 // A page whose entrance never reports its end stops blocking its route after this long.
 const startingPushFallbackMs = 1000;
 
-interface StartingPush {
-  readonly key: string;
-  /** Lets taps through again once the page is in place. */
-  readonly releaseTaps: () => void;
-}
-
 /**
  * The pushes that have started and whose page is not yet in place, by route name: while one runs a
- * second push of the same route is ignored, so one gesture opens one page.
+ * second push of the same route is ignored, so one gesture opens one page. Each holds the taps until
+ * its page is in place.
  */
 class StartingPushes {
-  private readonly _pushes = new Map<string, StartingPush>();
+  private readonly _keys = new Map<string, string>();
+  private readonly _heldTaps = new Map<string, () => void>();
 
   has(name: string): boolean {
-    return this._pushes.has(name);
+    return this._keys.has(name);
   }
 
   begin(name: string, key: string, releaseTaps: () => void): void {
-    this._pushes.set(name, { key, releaseTaps });
-    setTimeout(() => this.end(name, key), startingPushFallbackMs);
+    this._keys.set(name, key);
+    this._heldTaps.set(key, releaseTaps);
+    // Only the route is let go here: the taps wait for the page, or for their own fallback.
+    setTimeout(() => {
+      if (this._keys.get(name) === key) this._keys.delete(name);
+    }, startingPushFallbackMs);
   }
 
+  /** The page is in place. */
   end(name: string, key: string): void {
-    const push = this._pushes.get(name);
-    if (push?.key !== key) return;
-    this._pushes.delete(name);
-    push.releaseTaps();
+    this._heldTaps.get(key)?.();
+    this._heldTaps.delete(key);
+    if (this._keys.get(name) === key) this._keys.delete(name);
   }
 }
 

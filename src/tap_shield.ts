@@ -1,6 +1,7 @@
 // A hold whose "it stands" never comes (an entrance that never reports its end) lets taps through
-// again after this long.
-const holdFallbackMs = 1000;
+// again after this long: well past an entrance on a busy phone, whose frames can stall for most of
+// a second.
+const holdFallbackMs = 3000;
 
 /**
  * A clear layer over the whole app, raised from the moment a page or an overlay is asked for until
