@@ -7,6 +7,8 @@ const now = new Date("2026-03-05T10:00:00+01:00");
 
 /** Two taps of one finger on the middle of the element, as quick as a thumb's double tap. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // Taps do nothing while a page or an overlay comes in or goes: the first tap waits until all stands.
+  await expect(page.getByTestId("tapShield")).toHaveCount(0);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("Nothing to tap");

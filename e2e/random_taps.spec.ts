@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { countTransitions, mostTransitions, traversals } from "./transitions.helpers";
+
 /*
  * A seeded random walk over what can be tapped, 400 actions from each of the five tabs (2,000 in
  * all), in integration_test mode. Besides single and double taps it taps two controls 0 to 120 ms
@@ -54,8 +56,6 @@ interface Screen {
   readonly dialogs: number;
   /** The pushed pages, bottom first. */
   readonly pages: string[];
-  /** The most page transitions seen running at once since the start. */
-  readonly transitions: number;
 }
 
 /** What can be tapped now: controls that are on screen and not covered by anything else. */
@@ -107,8 +107,7 @@ function readScreen(): Screen {
   const pages = [...document.querySelectorAll<HTMLElement>("[data-route-name]")].map(
     (layer) => layer.dataset.routeName ?? "",
   );
-  const transitions = (Reflect.get(window, "__transitions") as { most: number } | undefined)?.most ?? 0;
-  return { targets, reports, origin: location.origin, dialogs, pages, transitions };
+  return { targets, reports, origin: location.origin, dialogs, pages };
 }
 
 /** The pushed pages and then the open overlays, bottom first: what the backs close, top first. */
@@ -125,27 +124,6 @@ function readLayers(): string[] {
     .filter((overlay) => overlay.style.pointerEvents !== "none")
     .map((overlay) => `${overlay.tagName.toLowerCase()}#${overlay.id}`);
   return [...pages, ...overlays];
-}
-
-/** Counts the entrances of pushed pages that run at once, and the history traversals. */
-function countTransitions(): void {
-  const counts = { most: 0 };
-  Reflect.set(window, "__transitions", counts);
-  Reflect.set(window, "__traversals", 0);
-  window.addEventListener("popstate", () =>
-    Reflect.set(window, "__traversals", (Reflect.get(window, "__traversals") as number) + 1),
-  );
-  document.addEventListener("animationstart", () => {
-    const running = document
-      .getAnimations()
-      .filter(
-        (animation) =>
-          animation.playState === "running" &&
-          animation.effect instanceof KeyframeEffect &&
-          animation.effect.target?.classList.contains("root-stack__page") === true,
-      ).length;
-    counts.most = Math.max(counts.most, running);
-  });
 }
 
 /** Nothing is coming in or going: taps reach the app and no entrance or exit still runs. */
@@ -238,8 +216,6 @@ async function settle(page: Page, expected?: string[]): Promise<string | null> {
   return null;
 }
 
-const traversals = (page: Page) => page.evaluate(() => Reflect.get(window, "__traversals") as number);
-
 /** Back to the tab's own page: dialogs closed, pushed pages left, then the tab's item tapped. */
 async function goToTab(page: Page, tab: string, where: string): Promise<void> {
   await closeOverlays(page, where);
@@ -278,7 +254,7 @@ test.describe("random taps in integration_test mode", () => {
           });
       });
       page.on("dialog", (dialog) => void dialog.dismiss());
-      await page.addInitScript(countTransitions);
+      await countTransitions(page);
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await page.clock.setFixedTime(now);
@@ -303,7 +279,8 @@ test.describe("random taps in integration_test mode", () => {
         if (screen.pages.some((name, at) => name === screen.pages[at - 1])) {
           fail(`a page pushed over itself: ${screen.pages.join(" > ")}`);
         }
-        if (screen.transitions > 1) fail(`${screen.transitions} page transitions at once`);
+        const transitions = await mostTransitions(page);
+        if (transitions > 1) fail(`${transitions} page transitions at once`);
         const roll = random();
         if (roll < 0.07) {
           // The browser's back, once the screen has settled, while a layer is open (else it would

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickPlace } from "./account_tabs.helpers";
+import { countTransitions, mostTransitions } from "./transitions.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -226,32 +227,10 @@ async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-// Counts the entrances of pushed pages running at once, from the first document on.
-async function countTransitions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counts = { most: 0 };
-    Reflect.set(window, "__transitions", counts);
-    document.addEventListener("animationstart", () => {
-      const running = document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === "running" &&
-            animation.effect instanceof KeyframeEffect &&
-            animation.effect.target?.classList.contains("root-stack__page") === true,
-        ).length;
-      counts.most = Math.max(counts.most, running);
-    });
-  });
-}
-
 /** Once what was asked for stands: taps reach the app again. */
 async function standing(page: Page): Promise<void> {
   await expect(page.getByTestId("tapShield")).toHaveCount(0);
 }
-
-const mostTransitions = (page: Page) =>
-  page.evaluate(() => (Reflect.get(window, "__transitions") as { most: number }).most);
 
 const pushedPages = (page: Page) =>
   page.evaluate(() =>
