@@ -49,7 +49,7 @@ test.describe("notifications with a subscription", () => {
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
     await page.screenshot({ path: "test-results/notifications-offline.png" });
     await snackBar.locator(".toast-button").click();
-    await expect(snackBar).toHaveCount(0);
+    await expect(snackBar).toBeHidden();
     await page.context().setOffline(false);
 
     await page.getByTestId("notificationRowSearch").click();

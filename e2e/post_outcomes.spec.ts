@@ -107,7 +107,7 @@ test.describe("posts in the real mode", () => {
     // Refused again while the first message still shows: its own message takes that one's place.
     await post(page);
     await expect.poll(() => toastsShown(page)).toEqual([failed, failed]);
-    await expect(page.locator("ion-toast")).toHaveCount(1);
+    await expect(page.locator("ion-toast:not(.overlay-hidden)")).toHaveCount(1);
     await page.getByTestId("addRideSubmitBtn").click();
     await expect.poll(() => toastsShown(page)).toEqual([failed, failed, noConnection]);
     await page.screenshot({ path: "test-results/post-without-answer.png" });

@@ -12,6 +12,7 @@ async function open(page: Page): Promise<void> {
   await expect(page.getByTestId("_searchButton")).toBeVisible();
 }
 
+// The presenter's one toast, open or not.
 const snackBar = (page: Page) => page.locator("ion-toast.kaloma-snack-bar");
 
 /** The box of the snack bar itself (inside the toast's screen-wide layer). */
@@ -61,7 +62,7 @@ test.describe("snack bars never take a tab's tap", () => {
     await page.screenshot({ path: `${shots}/01_above_the_bar.png` });
     await tapEveryTab(page);
     // Every tap came while the message was still up.
-    await expect(toast).toHaveCount(1);
+    await expect(toast).toBeVisible({ timeout: 0 });
   });
 
   test("the search form's warning stands above the bar and takes taps only in its own box", async ({
@@ -86,6 +87,6 @@ test.describe("snack bars never take a tab's tap", () => {
     await page.screenshot({ path: `${shots}/02_warning.png` });
     await tapEveryTab(page);
     await toast.getByRole("button", { name: "OK" }).click();
-    await expect(toast).toHaveCount(0);
+    await expect(toast).toBeHidden();
   });
 });

@@ -1,16 +1,16 @@
-import { useIonToast } from "@ionic/react";
+import { IonToast } from "@ionic/react";
 import {
   createContext,
   useContext,
   useEffect,
   useMemo,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from "react";
 
 import { useLayerCovered } from "../root_navigator";
-import { reportErrorToSentry } from "../utils/error_reporter";
 import "../theme/snack_bar.css";
 
 /** One snack bar: a message at the bottom of the screen for a while. */
@@ -24,70 +24,83 @@ export interface SnackBar {
 }
 
 export interface SnackBarPresenter {
+  /** Shows the snack bar; one still on screen gives way to it first. */
   showSnackBar(snackBar: SnackBar): void;
-}
-
-/**
- * Where snack bars stand: above the bottom bar while a tab page is on top (its page ends there),
- * at the screen's bottom over a pushed page. A snack bar already shown moves when this changes.
- */
-class SnackBarFloor {
-  private _height = 0;
-  private readonly _shown = new Set<HTMLElement>();
-
-  set height(height: number) {
-    this._height = height;
-    for (const element of this._shown) this._place(element);
-  }
-
-  add(element: HTMLElement): void {
-    this._shown.add(element);
-    this._place(element);
-  }
-
-  remove(element: HTMLElement): void {
-    this._shown.delete(element);
-  }
-
-  private _place(element: HTMLElement): void {
-    element.style.setProperty("--kaloma-snack-bar-floor", `${this._height}px`);
-  }
 }
 
 interface SnackBars {
   readonly presenter: SnackBarPresenter;
-  readonly floor: SnackBarFloor;
+  /** Where snack bars end: the height left free at the screen's bottom (the bottom bar's). */
+  readonly setFloor: (height: number) => void;
 }
 
 const SnackBarsContext = createContext<SnackBars | null>(null);
 
-/** Provides the Ionic toast as the snack-bar presenter of the views below. */
+interface Showing {
+  /** What the toast shows, or last showed. */
+  readonly snackBar: SnackBar | null;
+  readonly open: boolean;
+  /** Whether the toast has begun to show what it was asked for. */
+  readonly presenting: boolean;
+  /** The newest snack bar asked for while one was shown: it follows once that one has gone. */
+  readonly next: SnackBar | null;
+}
+
+/**
+ * The app's one snack-bar presenter, beside the dialog presenter: one snack bar at a time (a newer
+ * one takes the place of the one shown), standing above the bottom bar while a tab page is on top
+ * and at the screen's bottom over a pushed page; it moves when that changes. Its layer lets every tap
+ * through; only its own box takes them. One toast stays mounted and is opened for each snack bar.
+ */
 export function IonicSnackBarPresenterProvider({ children }: { readonly children?: ReactNode }): ReactNode {
-  const [presentToast] = useIonToast();
-  const [floor] = useState(() => new SnackBarFloor());
-  const snackBars = useMemo<SnackBars>(() => {
-    const presenter: SnackBarPresenter = {
-      showSnackBar({ message, durationMs, withOk = false, cssClass }: SnackBar): void {
-        let shown: HTMLElement | null = null;
-        presentToast({
-          message,
-          duration: durationMs,
-          position: "bottom",
-          cssClass: ["kaloma-snack-bar", ...(cssClass === undefined ? [] : [cssClass])],
-          ...(withOk ? { buttons: [{ text: "OK", role: "cancel" }] } : {}),
-          onWillPresent: (event: CustomEvent) => {
-            shown = event.target as HTMLElement;
-            floor.add(shown);
-          },
-          onDidDismiss: () => {
-            if (shown !== null) floor.remove(shown);
-          },
-        }).catch((error: unknown) => void reportErrorToSentry(error));
+  const [showing, setShowing] = useState<Showing>({
+    snackBar: null,
+    open: false,
+    presenting: false,
+    next: null,
+  });
+  const [floor, setFloor] = useState(0);
+
+  const snackBars = useMemo<SnackBars>(
+    () => ({
+      presenter: {
+        showSnackBar(snackBar: SnackBar): void {
+          setShowing((now) => {
+            if (!now.open) return { snackBar, open: true, presenting: false, next: null };
+            // Not on screen yet: it shows the newer one instead.
+            if (!now.presenting) return { ...now, snackBar };
+            return { ...now, open: false, next: snackBar };
+          });
+        },
       },
-    };
-    return { presenter, floor };
-  }, [floor, presentToast]);
-  return <SnackBarsContext.Provider value={snackBars}>{children}</SnackBarsContext.Provider>;
+      setFloor,
+    }),
+    [],
+  );
+
+  const snackBar = showing.snackBar;
+  return (
+    <SnackBarsContext.Provider value={snackBars}>
+      {children}
+      <IonToast
+        isOpen={showing.open}
+        message={snackBar?.message ?? ""}
+        duration={snackBar?.durationMs ?? 0}
+        position="bottom"
+        cssClass={["kaloma-snack-bar", ...(snackBar?.cssClass === undefined ? [] : [snackBar.cssClass])]}
+        buttons={snackBar?.withOk === true ? [{ text: "OK", role: "cancel" }] : []}
+        style={{ "--kaloma-snack-bar-floor": `${floor}px` } as CSSProperties}
+        onWillPresent={() => setShowing((now) => ({ ...now, presenting: true }))}
+        onDidDismiss={() =>
+          setShowing(({ snackBar: last, next }) =>
+            next === null
+              ? { snackBar: last, open: false, presenting: false, next: null }
+              : { snackBar: next, open: true, presenting: false, next: null },
+          )
+        }
+      />
+    </SnackBarsContext.Provider>
+  );
 }
 
 function useSnackBars(): SnackBars {
@@ -106,24 +119,23 @@ export function useSnackBarPresenter(): SnackBarPresenter {
  * pushed page covers it.
  */
 export function useSnackBarFloor(body: RefObject<HTMLElement | null>): void {
-  const { floor } = useSnackBars();
+  const { setFloor } = useSnackBars();
   const covered = useLayerCovered();
   useEffect(() => {
     const element = body.current;
     if (covered || element === null) {
-      floor.height = 0;
+      setFloor(0);
       return undefined;
     }
-    const measure = () => {
-      floor.height = Math.max(0, Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
-    };
+    const measure = () =>
+      setFloor(Math.max(0, Math.round(window.innerHeight - element.getBoundingClientRect().bottom)));
     measure();
     // The body changes its height with the screen's and with the bar's.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      floor.height = 0;
+      setFloor(0);
     };
-  }, [body, covered, floor]);
+  }, [body, covered, setFloor]);
 }

@@ -356,9 +356,9 @@ describe("AddRideForm outcomes that come after the user left the form", () => {
   const goTo = (harness: ReturnType<typeof createAddRideHarness>, tab: AppTab) =>
     act(() => harness.bottomNavigationBloc.add(new UpdateTabBottomNavEvent(tab)));
   const toasts = () =>
-    [...document.querySelectorAll("ion-toast")].map((toast) => (toast as { message?: string }).message);
-
-  afterEach(() => document.querySelectorAll("ion-toast").forEach((toast) => toast.remove()));
+    [...document.querySelectorAll("ion-toast:not(.overlay-hidden)")].map(
+      (toast) => (toast as { message?: string }).message,
+    );
 
   it("applies a post answered after a tab switch, and a form shown later starts fresh", async () => {
     const held = heldAnswer();

@@ -24,6 +24,7 @@ import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
 import { AppConfig } from "../../utils/app_config";
 import { emitState } from "./testing/add_ride_harness";
+import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
 
 vi.mock("../home_page/home_page", () => ({ HomePage: () => <div data-testid="homePage" /> }));
 vi.mock("./add_ride_page", () => ({ AddRidePage: () => <div data-testid="addRidePage" /> }));
@@ -91,12 +92,14 @@ describe("a post answered after the form has gone", () => {
                 databaseHelper={{} as BaseDatabaseHelper}
                 child={
                   <BlocProvider blocs={blocs}>
-                    <MemoryRouter>
-                      <NavigationDelegationPage
-                        accessTokenFromOnCreate=""
-                        analytics={{ logEvent: () => {} }}
-                      />
-                    </MemoryRouter>
+                    <IonicSnackBarPresenterProvider>
+                      <MemoryRouter>
+                        <NavigationDelegationPage
+                          accessTokenFromOnCreate=""
+                          analytics={{ logEvent: () => {} }}
+                        />
+                      </MemoryRouter>
+                    </IonicSnackBarPresenterProvider>
                   </BlocProvider>
                 }
               />,

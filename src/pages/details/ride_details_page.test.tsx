@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
 import { AuthStateAuthenticated } from "../../data/blocs/authentication/authentication_state";
 import { RideDetailsSetBookmark } from "../../data/blocs/ride_details/ride_details_event";
@@ -39,13 +39,9 @@ async function openDetails(shown: RideModel, harness: Harness = createResultsHar
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const toastMessage = () =>
-  [...document.querySelectorAll("ion-toast")].map(
+  [...document.querySelectorAll("ion-toast:not(.overlay-hidden)")].map(
     (toast) => (toast as unknown as { message?: string }).message,
   );
-
-// A snack bar lives on the page's body for seconds: one left by an earlier test would go away in the
-// middle of the next one and change its count.
-afterEach(() => document.querySelectorAll("ion-toast").forEach((toast) => toast.remove()));
 
 describe("details sections", () => {
   it("shows the route, time, places, price, driver, car and the number without +386", async () => {
@@ -208,14 +204,17 @@ describe("contact buttons", () => {
     "copies a number %j that has no digits instead of opening a link",
     async (contact) => {
       const harness = await openDetails(ride({ contact }));
-      const toastsBefore = toastMessage().length;
       for (const button of ["detailsCallButton", "detailsSmsButton"]) {
         harness.clipboard.text = null;
         fireEvent.click(screen.getByTestId(button));
         await waitFor(() => expect(harness.clipboard.text).toBe(contact));
+        // One snack bar at a time: the second takes the place of the first.
+        await waitFor(() =>
+          expect(toastMessage()).toEqual([
+            expect.stringMatching(/^Napaka pri odpiranju aplikacije za telefonske klice\./),
+          ]),
+        );
       }
-      await waitFor(() => expect(toastMessage()).toHaveLength(toastsBefore + 2));
-      expect(toastMessage().at(-1)).toMatch(/^Napaka pri odpiranju aplikacije za telefonske klice\./);
       expect(harness.urlLauncher.urls).toEqual([]);
     },
   );

@@ -169,10 +169,10 @@ describe("MyRidesPage", () => {
     expect(saved.one("myRidesCardCount").textContent).toBe("3");
     expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.id)).toEqual([1, 2, 3]);
     const messages = () =>
-      [...document.querySelectorAll("ion-toast")].map((t) => (t as unknown as { message?: string }).message);
+      [...document.querySelectorAll("ion-toast:not(.overlay-hidden)")].map(
+        (t) => (t as unknown as { message?: string }).message,
+      );
     await waitFor(() => expect(messages()).toContain("Napaka pri shranjevanju zaznamka"));
-    // Snack bars outlive their page: the next test starts without this one.
-    document.querySelectorAll("ion-toast").forEach((toast) => toast.remove());
   });
 
   it("opens the details page from the left part, the price and the gap", async () => {
@@ -217,9 +217,9 @@ describe("MyRidesPage", () => {
     renderPage();
     await waitFor(() => expect(harness.bottomNavigationBloc.state).toBeInstanceOf(MyRidesPageActive));
     await waitFor(() =>
-      expect((document.querySelector("ion-toast") as { message?: string } | null)?.message).toBe(
-        "Kaloma uspešno dodan.",
-      ),
+      expect(
+        (document.querySelector("ion-toast:not(.overlay-hidden)") as { message?: string } | null)?.message,
+      ).toBe("Kaloma uspešno dodan."),
     );
   });
 });

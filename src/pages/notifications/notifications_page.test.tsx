@@ -37,8 +37,8 @@ function ResultsPage() {
 let bloc: NotificationSubscriptionBloc;
 afterEach(async () => {
   await bloc.close();
-  // Overlays live outside the rendered tree.
-  document.querySelectorAll("ion-alert, ion-toast").forEach((overlay) => overlay.remove());
+  // Dialogs live outside the rendered tree (snack bars go with the tree's presenter).
+  document.querySelectorAll("ion-alert").forEach((overlay) => overlay.remove());
 });
 
 function renderPage(subs: NotificationSubscription[], saveAnswer = -1) {
@@ -116,9 +116,9 @@ describe("NotificationsPage", () => {
     connectivity.set("none");
     fireEvent.click(screen.getByTestId("notificationRowSearch"));
     await waitFor(() =>
-      expect((document.querySelector("ion-toast") as { message?: string } | null)?.message).toBe(
-        "Ni internetne povezave. Poveži se na internet.",
-      ),
+      expect(
+        (document.querySelector("ion-toast:not(.overlay-hidden)") as { message?: string } | null)?.message,
+      ).toBe("Ni internetne povezave. Poveži se na internet."),
     );
     expect(history).toEqual([]);
     expect(screen.queryByTestId("resultsPage")).toBeNull();

@@ -195,11 +195,12 @@ describe("result rows", () => {
     expect(screen.queryByTestId("rowHeartSpinner")).toBeNull();
   });
 
+  // The cache lists ride 7 already: saving it again lists it once.
   it.each([
-    [null, "bookmark", "bookmark", "rowHeartFilled", 3],
+    [null, "bookmark", "bookmark", "rowHeartFilled", 2],
     ["bookmark", null, null, "rowHeartOutline", 1],
     // The mark becomes the one sent, not the flip of the one shown.
-    ["going_with", "bookmark", "bookmark", "rowHeartFilled", 3],
+    ["going_with", "bookmark", "bookmark", "rowHeartFilled", 2],
   ])(
     "a ride marked %s sends %s, is then marked %s, shows %s and keeps the cache in step",
     async (mark, sent, after, shown, cached) => {
@@ -242,7 +243,7 @@ describe("result rows", () => {
     expect(harness.myRidesListBloc.bookmarks.rides).toEqual([]);
     await waitFor(() =>
       expect(
-        [...document.querySelectorAll("ion-toast")].map(
+        [...document.querySelectorAll("ion-toast:not(.overlay-hidden)")].map(
           (toast) => (toast as unknown as { message?: string }).message,
         ),
       ).toContain("Napaka pri shranjevanju zaznamka"),
