@@ -56,6 +56,7 @@ createRoot(document.getElementById("root")!).render(
 
 const baselineHtml = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" /><link rel="icon" href="data:," />
+<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Blank tabs</title></head>
 <body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>
 `;
