@@ -9,7 +9,7 @@ import type { Preferences } from "../../platform/preferences";
 /** The phone facilities that the home page and its search form use. */
 export interface HomePageServices {
   readonly preferences: Preferences;
-  /** A new analytics client (each view that logs keeps its own). */
+  /** The app's analytics client; start-up hands out its one shared client. */
   readonly createAnalytics: () => Analytics;
   readonly connectivity: Connectivity;
   /** The app channel "app.channel.shared.data" (the same object the service client listens on). */
@@ -41,7 +41,7 @@ export function useConnectivity(): Connectivity | null {
   return useContext(HomePageServicesContext)?.connectivity ?? null;
 }
 
-/** An analytics client made once for the calling view. */
+/** The analytics client, asked for once by the calling view. */
 export function useAnalytics(): Analytics {
   const { createAnalytics } = useHomePageServices();
   return useMemo(() => createAnalytics(), [createAnalytics]);
