@@ -6,15 +6,12 @@ import "./theme/fonts.css";
 import "./theme/variables.css";
 
 import { setupIonicReact } from "@ionic/react";
-import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 
+import type { BackEnd, SharedBackEnd } from "./back_end";
 import { setBlocErrorHandler } from "./bloc";
 import { AuthHelper } from "./data/helpers/auth/auth_helper";
 import { AccountStore } from "./data/helpers/auth/account_store";
-import type { BaseAuthHelper } from "./data/helpers/auth/base_auth_helper";
-import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
-import type { BaseKalomaApi } from "./data/network/base_kaloma_api";
 import { AuthRepository } from "./data/repositories/auth_repository";
 import { CountriesRepository } from "./data/repositories/countries_repository";
 import { LocationsRepository } from "./data/repositories/locations_repository";
@@ -34,26 +31,11 @@ import { loadRealBackEnd, loadTestBackEnd } from "./back_end_code";
 import { BuildSettings } from "./utils/build_settings";
 import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";
 import { isIntegrationTest } from "./start_args";
-import { errorReporterEnvironment } from "./utils/error_reporter_environment";
+import { errorReporterEnvironment } from "./platform/error_reporter_environment";
 import { ErrorScreen } from "./widgets/error_screen";
 import { errorLoadingViewText } from "./widgets/lazy_view";
 
 export { integrationTestArgument, isIntegrationTest, readStartArgs } from "./start_args";
-
-/** What both back ends share: the stored account and the browser sign-in helper. */
-export interface SharedBackEnd {
-  readonly accountStore: AccountStore;
-  /** The browser sign-in helper (its dialog and app-channel handler), in both modes. */
-  readonly signInHelper: AuthHelper;
-}
-
-export interface BackEnd extends SharedBackEnd {
-  readonly api: BaseKalomaApi;
-  readonly databaseHelper: BaseDatabaseHelper;
-  readonly authHelper: BaseAuthHelper;
-  /** Extra view above the tab body (the scripted runs' hooks). */
-  readonly testOverlay?: ReactNode;
-}
 
 /**
  * The real service client, database helper and sign-in helper, or their doubles for scripted runs.

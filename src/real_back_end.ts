@@ -1,6 +1,6 @@
 import { KalomaDatabase } from "./data/helpers/database/kaloma_database";
 import { KalomaApi } from "./data/network/kaloma_api";
-import type { BackEnd, SharedBackEnd } from "./main";
+import type { BackEnd, SharedBackEnd } from "./back_end";
 import type { PlatformServices } from "./platform/platform_services";
 
 /** The service client and the database helper of a normal start (loaded only for one). */

@@ -2,7 +2,7 @@ import { MockAuthHelper } from "./data/helpers/auth/mock_auth_helper";
 import { MockDatabaseHelper } from "./data/helpers/database/mocks/mock_database_helper";
 import { MockKalomaApi } from "./data/network/mock_kaloma_api";
 import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
-import type { BackEnd, SharedBackEnd } from "./main";
+import type { BackEnd, SharedBackEnd } from "./back_end";
 import { afterNextPaint } from "./utils/after_next_paint";
 import { MockData } from "./utils/mock_data";
 

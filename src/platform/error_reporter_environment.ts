@@ -1,5 +1,5 @@
-import type { PlatformServices } from "../platform/platform_services";
-import type { ErrorReporterEnvironment, WindowInfo } from "./error_reporter";
+import type { PlatformServices } from "./platform_services";
+import type { ErrorReporterEnvironment, WindowInfo } from "../utils/error_reporter";
 
 /** "sl-SI" and "sl_SI" give "sl_SI". */
 export function localeText(languageTag: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { createInMemoryPlatformServices } from "../platform/platform_services";
+import { createInMemoryPlatformServices } from "./platform_services";
 import { errorReporterEnvironment, localeText } from "./error_reporter_environment";
 
 describe("errorReporterEnvironment", () => {
