@@ -2,7 +2,6 @@ import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import { readInt, readOptionalString, type JsonObject } from "../../utils/json_reader";
 import { handleError } from "../network/handle_error";
-import type { RideModel } from "./rides_search_result";
 
 export interface KalomaRouteFields {
   id?: number | null;
@@ -11,6 +10,16 @@ export interface KalomaRouteFields {
   locationTo?: string | null;
   countryTo?: string | null;
   searchDate?: string | null;
+}
+
+/** What a route title reads of a ride: its ends and their sublocations. */
+export interface RideEnds {
+  readonly from: string | null;
+  readonly to: string | null;
+  readonly fromSublocation: string | null;
+  readonly toSublocation: string | null;
+  readonly isFromSubLocation: boolean | null;
+  readonly isToSubLocation: boolean | null;
 }
 
 /** The SearchHistory row of a route (no id: the table assigns it). */
@@ -88,7 +97,7 @@ export class KalomaRoute {
   }
 
   /** "Ljubljana (BTC) > Maribor": the ride's ends with their sublocations. */
-  static getRouteStringFromRide(ride: RideModel): string {
+  static getRouteStringFromRide(ride: RideEnds): string {
     const from = ride.isFromSubLocation === true ? `${ride.from} (${ride.fromSublocation})` : `${ride.from}`;
     const to = ride.isToSubLocation === true ? `${ride.to} (${ride.toSublocation})` : `${ride.to}`;
     return `${from} > ${to}`;
