@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 
 import { SentryErrorReporter, type RecordedReport } from "./utils/error_reporter";
-import { MockData, type SampleDocuments } from "./utils/mock_data";
+import { MockData, type SampleDocuments } from "./data/sample_documents/mock_data";
 
 /** What scripted browser runs may do in "integration_test" mode (`window.__kalomaTest`). */
 export interface KalomaTestHooks {

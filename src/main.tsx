@@ -26,7 +26,7 @@ import {
   type SearchResultsServices,
 } from "./pages/search_results/search_results_services";
 import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
-import { AppConfig } from "./utils/app_config";
+import { AppConfig } from "./app_config";
 import { loadRealBackEnd, loadTestBackEnd } from "./back_end_code";
 import { BuildSettings } from "./utils/build_settings";
 import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";

@@ -4,7 +4,7 @@ import { MockKalomaApi } from "./data/network/mock_kaloma_api";
 import { applySampleDocuments, createTestHooks, ViewErrorTrigger } from "./integration_test_hooks";
 import type { BackEnd, SharedBackEnd } from "./back_end";
 import { afterNextPaint } from "./utils/after_next_paint";
-import { MockData } from "./utils/mock_data";
+import { MockData } from "./data/sample_documents/mock_data";
 
 /**
  * The in-memory doubles of the "integration_test" start (loaded only for one), with the scripted

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { InMemoryAppChannel, type MethodCall } from "../../platform/app_channel";
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { LogOutput } from "../../utils/custom_log_printer";
-import { SampleRideDocuments } from "../../utils/sample_ride_documents";
+import { SampleRideDocuments } from "../sample_documents/sample_ride_documents";
 import type { SignInLauncher } from "../helpers/auth/sign_in_launcher";
 import type { ViewContext } from "../helpers/auth/view_context";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";

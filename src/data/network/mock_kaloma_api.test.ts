@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { MockData } from "../../utils/mock_data";
+import { MockData } from "../sample_documents/mock_data";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";

@@ -1,4 +1,4 @@
-import { MockData, type JsonMap } from "../../utils/mock_data";
+import { MockData, type JsonMap } from "../sample_documents/mock_data";
 import type { ViewContext } from "../helpers/auth/view_context";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../models/kaloma_route";

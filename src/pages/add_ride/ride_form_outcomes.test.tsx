@@ -22,7 +22,7 @@ import { Exception } from "../../data/network/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
-import { AppConfig } from "../../utils/app_config";
+import { AppConfig } from "../../app_config";
 import { emitState } from "./testing/add_ride_harness";
 import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
 

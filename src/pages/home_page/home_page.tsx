@@ -26,7 +26,7 @@ import type { RideSearchRequest } from "../../data/models/ride_search_request";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { afterNextPaint } from "../../utils/after_next_paint";
-import { AppConfig } from "../../utils/app_config";
+import { AppConfig } from "../../app_config";
 import { createLogger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";

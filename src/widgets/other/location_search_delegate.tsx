@@ -23,7 +23,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { SearchType } from "../../utils/enum_from_to";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../utils/error_reporter";
-import { MyConstants } from "../../utils/my_constants";
+import { MyConstants } from "../../data/models/my_constants";
 import { ErrorScreen } from "../error_screen";
 import { useCountriesSearch } from "./country_search_delegate";
 import {

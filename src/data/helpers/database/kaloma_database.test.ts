@@ -11,7 +11,7 @@ import { SqliteException } from "../../../platform/sqlite_driver";
 import { MemoryFileStore } from "../../../platform/sqlite_driver_sqljs";
 import { IndexedDbFileStore } from "../../../platform/sqlite_driver_sqljs_web";
 import { InProcessLocks } from "../../../platform/testing/in_process_locks";
-import { MockData } from "../../../utils/mock_data";
+import { MockData } from "../../sample_documents/mock_data";
 import * as errorReporter from "../../../utils/error_reporter";
 import { parseCountries } from "../../file_reader/file_reader";
 import { MemoryAssetBundle } from "../../file_reader/node_asset_bundle";

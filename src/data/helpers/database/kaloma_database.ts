@@ -25,7 +25,7 @@ import { DbInitState } from "../event_bus/db_init_state";
 import { DbInitStates } from "../event_bus/db_init_states";
 import { BaseDatabaseHelper } from "./base_database_helper";
 import { DatabaseCommons, type TableName } from "./database_commons";
-import { defaultSearchHistory } from "./default_search_history";
+import { defaultSearchHistory } from "../../models/default_search_history";
 import type { AndroidMigrationData } from "./old_android/android_migration_data";
 
 export const databaseFileName = "kaloma.db";

@@ -25,7 +25,7 @@ import { InMemoryConnectivity } from "../../../platform/connectivity";
 import type { PlatformName } from "../../../platform/platform_name";
 import { InMemoryPreferences } from "../../../platform/preferences";
 import { useRouteArguments } from "../../../root_navigator";
-import { AppConfig } from "../../../utils/app_config";
+import { AppConfig } from "../../../app_config";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { HomePageServicesProvider, type HomePageServices } from "../home_page_services";
 

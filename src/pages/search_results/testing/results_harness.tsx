@@ -28,7 +28,7 @@ import { InMemoryClipboard } from "../../../platform/clipboard";
 import type { PlatformName } from "../../../platform/platform_name";
 import { InMemoryUrlLauncher } from "../../../platform/url_launcher";
 import { RootStack, RouteNames, useRootNavigator } from "../../../root_navigator";
-import { AppConfig } from "../../../utils/app_config";
+import { AppConfig } from "../../../app_config";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsPage } from "../../details/ride_details_page";

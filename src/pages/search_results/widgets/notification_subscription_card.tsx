@@ -12,7 +12,7 @@ import { DbInitState } from "../../../data/helpers/event_bus/db_init_state";
 import { NotificationHelper } from "../../../data/helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
-import { AppConfig } from "../../../utils/app_config";
+import { AppConfig } from "../../../app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import { logWithoutWaiting, useResultsAnalytics } from "../search_results_services";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";

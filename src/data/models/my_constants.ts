@@ -1,4 +1,4 @@
-import { Country } from "../data/models/country";
+import { Country } from "./country";
 
 const countryNames: readonly (readonly [string, string])[] = [
   ["SI", "Slovenija"],

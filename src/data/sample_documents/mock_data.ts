@@ -1,11 +1,11 @@
 // The integration-test back end's search history and statistics documents, shaped like the service's
 // answers so that the real readers parse them; its ride documents are loaded on first use.
 
-import { allCountries } from "../data/models/all_countries";
-import type { Country } from "../data/models/country";
-import { KalomaRoute } from "../data/models/kaloma_route";
-import { defaultSearchHistory } from "../data/helpers/database/default_search_history";
-import { DateTimeUtils } from "./date_time_utils";
+import { allCountries } from "../models/all_countries";
+import type { Country } from "../models/country";
+import { KalomaRoute } from "../models/kaloma_route";
+import { defaultSearchHistory } from "../models/default_search_history";
+import { DateTimeUtils } from "../../utils/date_time_utils";
 import type { SampleRideDocuments } from "./sample_ride_documents";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { QuickRideResponse } from "../data/models/quick_ride";
-import { RidesSearchResult, type RideModel } from "../data/models/rides_search_result";
-import { RouteStatisticsResult } from "../data/models/route_statistics";
+import { QuickRideResponse } from "../models/quick_ride";
+import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
+import { RouteStatisticsResult } from "../models/route_statistics";
 import { MockData, type JsonMap } from "./mock_data";
 import { SampleRideDocuments } from "./sample_ride_documents";
 
