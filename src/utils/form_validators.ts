@@ -1,10 +1,11 @@
 import { consoleLine } from "./custom_log_printer";
+import type { JsonObject } from "./json_reader";
 
 /**
  * The service's validation errors of a refused ride: field key to a list of message texts (the
- * "error" member of the answer). Typed loosely because it comes straight from the service.
+ * "error" member of the answer), read from the service as it came.
  */
-export type ValidationErrors = { readonly [key: string]: unknown };
+export type ValidationErrors = JsonObject;
 
 /**
  * The first message of the first key the map holds. A key whose value is not a list starting with a

@@ -8,6 +8,9 @@
 /** A decoded JSON object (or a database row): string keys, values not yet checked. */
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** A JSON object that its holder may change: a document being built, or one a reader writes back into. */
+export type MutableJsonObject = { [key: string]: unknown };
+
 /** A member of the wrong kind (or a missing one) in a service answer, a row or a document. */
 export class JsonFormatException extends Error {
   /** The member's name, with its path when the reader was given one ("carshare_list[2]"). */

@@ -8,7 +8,8 @@ import { DateTimeUtils } from "../../utils/date_time_utils";
 import { Exception } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 import { QuickRideResponse } from "./quick_ride";
-import { parseIso8601, RideModel, RidesSearchResult, type MutableJsonObject } from "./rides_search_result";
+import type { MutableJsonObject } from "../../utils/json_reader";
+import { parseIso8601, RideModel, RidesSearchResult } from "./rides_search_result";
 
 const texts = new AppLocalizations();
 

@@ -10,12 +10,10 @@ import {
   readOptionalNumber,
   readOptionalString,
   type JsonObject,
+  type MutableJsonObject,
 } from "../../utils/json_reader";
 import { handleError } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
-
-/** A decoded service object that the ride reader may write back into ("type" and "id" given as texts). */
-export type MutableJsonObject = { [key: string]: unknown };
 
 /** The JSON body of the ride-create request: 17 members in a fixed order. */
 export interface RideJson {

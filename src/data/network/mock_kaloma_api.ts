@@ -1,4 +1,5 @@
-import { MockData, type JsonMap } from "../sample_documents/mock_data";
+import type { MutableJsonObject } from "../../utils/json_reader";
+import { MockData } from "../sample_documents/mock_data";
 import type { ViewContext } from "../helpers/auth/view_context";
 import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../models/kaloma_route";
@@ -32,7 +33,7 @@ function isSet(value: unknown): boolean {
 }
 
 // Readers get a copy, so nothing they do can change a document.
-function readRides(document: JsonMap): RidesSearchResult {
+function readRides(document: MutableJsonObject): RidesSearchResult {
   return RidesSearchResult.fromJson(structuredClone(document));
 }
 

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { QuickRideResponse } from "../models/quick_ride";
 import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
 import { RouteStatisticsResult } from "../models/route_statistics";
-import { MockData, type JsonMap } from "./mock_data";
+import type { MutableJsonObject } from "../../utils/json_reader";
+import { MockData } from "./mock_data";
 import { SampleRideDocuments } from "./sample_ride_documents";
 
 // Every member of a ride map, in the order the service writes them.
@@ -58,15 +59,15 @@ const QUICK_KEYS = [
   "transpdescr",
 ];
 
-function ridesOf(document: JsonMap): JsonMap[] {
-  return document["carshare_list"] as JsonMap[];
+function ridesOf(document: MutableJsonObject): MutableJsonObject[] {
+  return document["carshare_list"] as MutableJsonObject[];
 }
 
-function read(document: JsonMap): RideModel[] {
+function read(document: MutableJsonObject): RideModel[] {
   return RidesSearchResult.fromJson(structuredClone(document)).rides;
 }
 
-function expectServiceShape(ride: JsonMap, without: readonly string[]): void {
+function expectServiceShape(ride: MutableJsonObject, without: readonly string[]): void {
   expect(Object.keys(ride)).toEqual(RIDE_KEYS.filter((key) => !without.includes(key)));
   expect(ride).toMatchObject({
     full: false,
@@ -292,10 +293,13 @@ describe("MockData statistics and history", () => {
     const first = MockData.routeStatsMock();
     vi.setSystemTime(new Date(2024, 0, 11, 12));
     const second = MockData.routeStatsMock();
-    const dates = (doc: JsonMap): unknown => (doc["results"] as JsonMap[]).map((entry) => entry["dates"]);
+    const dates = (doc: MutableJsonObject): unknown =>
+      (doc["results"] as MutableJsonObject[]).map((entry) => entry["dates"]);
     expect(JSON.stringify(dates(first))).not.toBe(JSON.stringify(dates(second)));
-    const counts = (doc: JsonMap): unknown =>
-      (doc["results"] as JsonMap[]).map((entry) => (entry["dates"] as JsonMap[]).map((day) => day["count"]));
+    const counts = (doc: MutableJsonObject): unknown =>
+      (doc["results"] as MutableJsonObject[]).map((entry) =>
+        (entry["dates"] as MutableJsonObject[]).map((day) => day["count"]),
+      );
     expect(counts(first)).toEqual(counts(second));
   });
 
@@ -346,7 +350,7 @@ describe("MockData statistics and history", () => {
 });
 
 describe("MockData quick entries", () => {
-  const raw = SampleRideDocuments.quickRidesJson["results"] as JsonMap[];
+  const raw = SampleRideDocuments.quickRidesJson["results"] as MutableJsonObject[];
   const templates = QuickRideResponse.fromJson(SampleRideDocuments.quickRidesJson).rides;
 
   it("yields ten templates in the suggestion shape, three of them without a price", () => {
@@ -421,7 +425,7 @@ describe("MockData countries", () => {
 });
 
 describe("MockData sample documents", () => {
-  const oneRide = (id: number): JsonMap => ({ search_type: "shares", carshare_list: [{ id }] });
+  const oneRide = (id: number): MutableJsonObject => ({ search_type: "shares", carshare_list: [{ id }] });
 
   it("hands the documents given before the ride documents load to them, and later ones at once", async () => {
     vi.resetModules();

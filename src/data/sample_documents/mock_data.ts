@@ -6,35 +6,9 @@ import type { Country } from "../models/country";
 import { KalomaRoute } from "../models/kaloma_route";
 import { defaultSearchHistory } from "../models/default_search_history";
 import { DateTimeUtils } from "../../utils/date_time_utils";
+import type { MutableJsonObject } from "../../utils/json_reader";
+import { TEST_PROFILE_PHONE, type SampleDocuments, type SampleHistoryRoute } from "./sample_documents";
 import type { SampleRideDocuments } from "./sample_ride_documents";
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
-export interface JsonMap {
-  [key: string]: JsonValue;
-}
-
-/** The fixed phone number of the test profile. */
-export const TEST_PROFILE_PHONE = "041123456";
-
-/** A route of the test search history with its ride counts for today, tomorrow and the day after. */
-export interface SampleHistoryRoute {
-  readonly from: string;
-  readonly fromCountry: string;
-  readonly to: string;
-  readonly toCountry: string;
-  readonly counts: readonly number[];
-}
-
-/**
- * Sample answers that a scripted run puts in place of the built-in ones before the app starts, for
- * texts the built-in samples lack (the longest names, a Monday in December).
- */
-export interface SampleDocuments {
-  readonly searchResult?: JsonMap;
-  readonly myRides?: JsonMap;
-  readonly myBookmarks?: JsonMap;
-  readonly searchHistory?: readonly SampleHistoryRoute[];
-}
 
 /** Routes of the search history and the statistics document, in their fixed order. */
 const STATS_ROUTES: readonly SampleHistoryRoute[] = [
@@ -90,7 +64,7 @@ export class MockData {
   }
 
   /** A statistics answer for six routes with the dates of today, tomorrow and the day after. */
-  static routeStatsMock(): JsonMap {
+  static routeStatsMock(): MutableJsonObject {
     const days = DateTimeUtils.todayTomorrowDayAfterTomorrow().map((day) =>
       DateTimeUtils.dateToStringForApiCalls(day),
     );

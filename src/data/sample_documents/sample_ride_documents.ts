@@ -2,7 +2,8 @@
 // shaped like the service's answers. A module of their own: the double loads them at its first
 // ride read, so they are not part of what the first screen waits for.
 
-import { TEST_PROFILE_PHONE, type JsonMap, type SampleDocuments } from "./mock_data";
+import type { MutableJsonObject } from "../../utils/json_reader";
+import { TEST_PROFILE_PHONE, type SampleDocuments } from "./sample_documents";
 
 /** Service ids of the places the documents name (free values; the readers ignore them). */
 const PLACE_IDS: Readonly<Record<string, number>> = {
@@ -16,7 +17,8 @@ const PLACE_IDS: Readonly<Record<string, number>> = {
   Polzela: 174,
 };
 
-interface RideSpec {
+/** One sample ride, in the few values that tell it apart; `rideMap` writes the service's members. */
+interface SampleRide {
   id: number;
   from: string;
   to: string;
@@ -59,52 +61,52 @@ function serviceDayText(departure: string): string {
 }
 
 /** One ride map, its members in the order the service writes them. */
-function rideMap(spec: RideSpec): JsonMap {
-  const ride: JsonMap = {
-    id: spec.id,
-    to: spec.to,
-    date: serviceDayText(spec.departure),
-    from: spec.from,
+function rideMap(sample: SampleRide): MutableJsonObject {
+  const ride: MutableJsonObject = {
+    id: sample.id,
+    to: sample.to,
+    date: serviceDayText(sample.departure),
+    from: sample.from,
     full: false,
-    time: `ob ${spec.departure.slice(11, 16)}`,
+    time: `ob ${sample.departure.slice(11, 16)}`,
     type: 0,
-    added: `${spec.added}${offsetOf(spec.added)}`,
-    price: spec.price,
-    to_id: PLACE_IDS[spec.to] ?? 0,
-    author: spec.author,
+    added: `${sample.added}${offsetOf(sample.added)}`,
+    price: sample.price,
+    to_id: PLACE_IDS[sample.to] ?? 0,
+    author: sample.author,
   };
-  if (spec.scores) {
-    ride["score_negative"] = spec.scores.negative;
-    ride["score_positive"] = spec.scores.positive;
+  if (sample.scores) {
+    ride["score_negative"] = sample.scores.negative;
+    ride["score_positive"] = sample.scores.positive;
   }
   Object.assign(ride, {
-    comment: spec.comment,
-    contact: spec.contact,
-    from_id: PLACE_IDS[spec.from] ?? 0,
-    insured: String(spec.insured),
-    bookmark: spec.bookmark,
-    car_info: spec.carInfo,
+    comment: sample.comment,
+    contact: sample.contact,
+    from_id: PLACE_IDS[sample.from] ?? 0,
+    insured: String(sample.insured),
+    bookmark: sample.bookmark,
+    car_info: sample.carInfo,
     is_author: "false",
-    num_people: spec.numPeople,
+    num_people: sample.numPeople,
   });
-  if (spec.picksMidway !== undefined) ride["picks_midway"] = spec.picksMidway;
+  if (sample.picksMidway !== undefined) ride["picks_midway"] = sample.picksMidway;
   Object.assign(ride, {
     share_type: "share",
     to_country: "SI",
     carshare_id: null,
-    date_iso8601: `${spec.departure}:00${offsetOf(spec.departure)}`,
+    date_iso8601: `${sample.departure}:00${offsetOf(sample.departure)}`,
     from_country: "SI",
     business_name: null,
     business_active: null,
     to_country_name: "Slovenia",
     business_verified: null,
-    confirmed_contact: String(spec.confirmedContact),
+    confirmed_contact: String(sample.confirmedContact),
     from_country_name: "Slovenia",
   });
   return ride;
 }
 
-function rideDocument(rides: JsonMap[]): JsonMap {
+function rideDocument(rides: MutableJsonObject[]): MutableJsonObject {
   return { search_type: "shares", carshare_list: rides };
 }
 
@@ -207,7 +209,7 @@ function searchRouteOf(rideNumber: number): { from: string; price: number } {
   return { from: "Maribor", price: 5 };
 }
 
-function buildSearchResult(): JsonMap {
+function buildSearchResult(): MutableJsonObject {
   const rides = SEARCH_ROWS.map(([driver, departure, added, carInfo, comment], index) => {
     const rideNumber = index + 1;
     const route = searchRouteOf(rideNumber);
@@ -233,7 +235,7 @@ function buildSearchResult(): JsonMap {
 }
 
 /** The signed-in test user's own ride, as the offered-rides document holds it at start. */
-const MY_RIDE: RideSpec = {
+const MY_RIDE: SampleRide = {
   id: 6011392,
   from: "Polzela",
   to: "Ljubljana",
@@ -252,18 +254,24 @@ const MY_RIDE: RideSpec = {
   picksMidway: true,
 };
 
-function buildMyRides(): JsonMap {
+function buildMyRides(): MutableJsonObject {
   return rideDocument([rideMap(MY_RIDE)]);
 }
 
-function buildMyRidesAfterCreate(): JsonMap[] {
+function buildMyRidesAfterCreate(): MutableJsonObject[] {
   const first = rideMap(MY_RIDE);
   // Every other member, the place ids included, stays that of the first ride.
   return [first, { ...first, id: 1212, from: "Maribor", contact: TEST_PROFILE_PHONE }];
 }
 
-function buildMyBookmarks(): JsonMap {
-  const saved = (from: string, to: string, time: string, driver: DriverKey, comment: string): JsonMap => {
+function buildMyBookmarks(): MutableJsonObject {
+  const saved = (
+    from: string,
+    to: string,
+    time: string,
+    driver: DriverKey,
+    comment: string,
+  ): MutableJsonObject => {
     const ride = rideMap({
       ...MY_RIDE,
       ...DRIVERS[driver],
@@ -293,7 +301,7 @@ function quickTemplate(
   places: number,
   price: number | null,
   extras: { carInfo?: string; descr?: string; phone?: string } = {},
-): JsonMap {
+): MutableJsonObject {
   return {
     transptype: 0,
     transpfrom: from,
@@ -309,7 +317,7 @@ function quickTemplate(
   };
 }
 
-const QUICK_RIDES_DOCUMENT: JsonMap = deepFreeze({
+const QUICK_RIDES_DOCUMENT: MutableJsonObject = deepFreeze({
   results: [
     quickTemplate("Izola", "Ptuj", "12:59", 4, 4.0, {
       carInfo: "Renault Megane",
@@ -337,9 +345,9 @@ const QUICK_RIDES_DOCUMENT: JsonMap = deepFreeze({
 
 /** The ride documents of the integration-test back end. */
 export class SampleRideDocuments {
-  private static _jsonSearchResult: JsonMap | null = null;
-  private static _jsonMyRides: JsonMap | null = null;
-  private static _jsonMyBookmarks: JsonMap | null = null;
+  private static _jsonSearchResult: MutableJsonObject | null = null;
+  private static _jsonMyRides: MutableJsonObject | null = null;
+  private static _jsonMyBookmarks: MutableJsonObject | null = null;
 
   /** Puts the given ride documents in place of the built-in ones (the others stay). */
   static replace(documents: SampleDocuments): void {
@@ -351,27 +359,27 @@ export class SampleRideDocuments {
   }
 
   /** A search answer with 50 rides; changed only by `replace`. */
-  static get jsonSearchResult(): JsonMap {
+  static get jsonSearchResult(): MutableJsonObject {
     return (SampleRideDocuments._jsonSearchResult ??= deepFreeze(buildSearchResult()));
   }
 
   /** The offered-rides answer, one ride at start; the double's create and delete change its list. */
-  static get jsonMyRides(): JsonMap {
+  static get jsonMyRides(): MutableJsonObject {
     return (SampleRideDocuments._jsonMyRides ??= buildMyRides());
   }
 
   /** The saved-rides answer: three rides that share one id; changed only by `replace`. */
-  static get jsonMyBookmarks(): JsonMap {
+  static get jsonMyBookmarks(): MutableJsonObject {
     return (SampleRideDocuments._jsonMyBookmarks ??= deepFreeze(buildMyBookmarks()));
   }
 
   /** The quick-entry suggestion answer: ten ride templates. */
-  static get quickRidesJson(): JsonMap {
+  static get quickRidesJson(): MutableJsonObject {
     return QUICK_RIDES_DOCUMENT;
   }
 
   /** The two offered rides that a successful create leaves in the offered-rides document. */
-  static myRidesAfterCreate(): JsonMap[] {
+  static myRidesAfterCreate(): MutableJsonObject[] {
     return buildMyRidesAfterCreate();
   }
 }
