@@ -14,7 +14,7 @@ import { RideSearchRequest } from "../models/ride_search_request";
 import { RideModel } from "../models/rides_search_result";
 import { RouteStatisticsRequest } from "../models/route_statistics";
 import { BaseKalomaApi } from "./base_kaloma_api";
-import { Exception } from "./handle_error";
+import { Exception } from "../../utils/handle_error";
 import { HttpFailure } from "./http_answer";
 import { KalomaApi, wwwAuthenticateValue } from "./kaloma_api";
 import { closedPortAddress, jsonAnswer, LocalTestServer, type CannedAnswer } from "./local_test_server";

@@ -15,7 +15,7 @@ import type { RideSearchRequest } from "../models/ride_search_request";
 import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
 import { RouteStatisticsResult, type RouteStatisticsRequest } from "../models/route_statistics";
 import { BaseKalomaApi } from "./base_kaloma_api";
-import { Exception, handleError } from "./handle_error";
+import { Exception, handleError } from "../../utils/handle_error";
 import { answerText, HttpFailure, type HttpAnswer } from "./http_answer";
 import { ServiceTransport, type ServiceTransportSettings } from "./service_transport";
 

@@ -18,7 +18,7 @@ import { NotificationSubscriptionBloc } from "../../data/blocs/notification_subs
 import type { BaseDatabaseHelper } from "../../data/helpers/database/base_database_helper";
 import { AppTab } from "../../data/models/app_tab";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
-import { Exception } from "../../data/network/handle_error";
+import { Exception } from "../../utils/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";

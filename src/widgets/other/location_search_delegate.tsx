@@ -18,7 +18,7 @@ import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_sel
 import type { Country } from "../../data/models/country";
 import type { Location } from "../../data/models/location";
 import { LocationType } from "../../data/models/location_type";
-import { handleError } from "../../data/network/handle_error";
+import { handleError } from "../../utils/handle_error";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { SearchType } from "../../utils/enum_from_to";
 import { consoleLine } from "../../utils/custom_log_printer";

@@ -20,7 +20,7 @@ import { Country } from "../../models/country";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { Location } from "../../models/location";
 import { NotificationSubscription } from "../../models/registered_notification";
-import { handleError } from "../../network/handle_error";
+import { handleError } from "../../../utils/handle_error";
 import { DbInitState } from "../event_bus/db_init_state";
 import { DbInitStates } from "../event_bus/db_init_states";
 import { BaseDatabaseHelper } from "./base_database_helper";

@@ -1,5 +1,5 @@
-import { consoleLine } from "../../utils/custom_log_printer";
-import { HttpFailure } from "./http_answer";
+import { consoleLine } from "./custom_log_printer";
+import { HttpFailure } from "../data/network/http_answer";
 
 /** The plain exception that `handleError` raises; its text form is "Exception: " and the message. */
 export class Exception extends Error {
