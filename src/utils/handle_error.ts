@@ -1,5 +1,4 @@
 import { consoleLine } from "./custom_log_printer";
-import { HttpFailure } from "../data/network/http_answer";
 
 /** The plain exception that `handleError` raises; its text form is "Exception: " and the message. */
 export class Exception extends Error {
@@ -11,6 +10,17 @@ export class Exception extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/**
+ * A request to the service that failed, as `handleError` words it: the failure of the service client
+ * derives from it, so that the helper needs nothing of the network.
+ */
+export abstract class RequestFailure extends Error {
+  /** Whether an answer came that could be read. */
+  abstract get hasAnswer(): boolean;
+  /** The "message" the service wrote into its answer, or none. */
+  abstract get serviceMessage(): string | null;
 }
 
 export interface HandleErrorArguments {
@@ -31,21 +41,12 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-function serviceMessage(failure: HttpFailure): string | null {
-  const body = failure.answer?.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
-  const member = (body as Record<string, unknown>).message;
-  if (member === null || member === undefined) return null;
-  return typeof member === "string" ? member : textForm(member);
-}
-
 /** The one text that `handleError` builds for a failure under a context text. */
 export function errorText(error: unknown, message: string): string {
-  if (error instanceof HttpFailure) {
-    const fromService = serviceMessage(error);
+  if (error instanceof RequestFailure) {
+    const fromService = error.serviceMessage;
     if (fromService !== null) return fromService;
-    // No answer came, or none that could be read.
-    if (error.answer === null) return "Error connecting to server";
+    if (!error.hasAnswer) return "Error connecting to server";
     return `Error occured in server while ${message}${error.toString()}`;
   }
   if (error === null || error === undefined) return `Error occured while ${message}`;

@@ -1,3 +1,6 @@
+import { RequestFailure } from "../../utils/handle_error";
+import { isJsonObject } from "../../utils/json_reader";
+
 /**
  * What a request yields when the service answered with an accepted status. `body` is the parsed
  * JSON value when the answer declared application/json, else the body text ("" when empty).
@@ -21,7 +24,7 @@ const KIND_TEXT: Record<HttpFailureKind, string> = {
  * What the HTTP client raises instead of an answer. It keeps only the answer and a plain cause text:
  * never the request, whose headers and form carry the bearer token and the client secret.
  */
-export class HttpFailure extends Error {
+export class HttpFailure extends RequestFailure {
   readonly kind: HttpFailureKind;
   /** The answer when the service answered with a status outside the accepted set. */
   readonly answer: HttpAnswer | null;
@@ -31,6 +34,19 @@ export class HttpFailure extends Error {
     this.name = "HttpFailure";
     this.kind = kind;
     this.answer = answer;
+  }
+
+  get hasAnswer(): boolean {
+    return this.answer !== null;
+  }
+
+  /** The answer body's "message" member, when it is a JSON object that holds one. */
+  get serviceMessage(): string | null {
+    const body = this.answer?.body;
+    if (!isJsonObject(body)) return null;
+    const member = body["message"];
+    if (member === null || member === undefined) return null;
+    return typeof member === "string" ? member : bodyText(member);
   }
 
   override toString(): string {
