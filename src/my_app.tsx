@@ -19,7 +19,7 @@ import { RideDetailsRedesignBloc } from "./data/blocs/ride_details_redesign/ride
 import { RideRowBookmarkBloc } from "./data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideBloc } from "./data/blocs/rides/ride_bloc";
 import { UsersAddedRidesBloc } from "./data/blocs/users_added_rides/users_added_rides_bloc";
-import { forgetAccountCachesOnSignOut } from "./data/helpers/auth/account_caches";
+import { forgetAccountCachesOnSignOut } from "./account_caches";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
 import { eventBus, type EventBus } from "./data/helpers/event_bus/event_bus";
 import type { AuthRepository } from "./data/repositories/auth_repository";

@@ -529,8 +529,9 @@ describe("login", () => {
         sendUserAgent: true,
       },
     );
-    const first: ViewContext = { authenticationBloc: { add: () => undefined } };
-    const second: ViewContext = { authenticationBloc: { add: () => undefined } };
+    const signInSink = { getAccessToken: () => undefined, loggedOut: () => undefined };
+    const first: ViewContext = { authenticationBloc: signInSink };
+    const second: ViewContext = { authenticationBloc: signInSink };
     api.login(first);
     api.login(second);
     expect(launches).toBe(2);

@@ -9,7 +9,6 @@ import {
   AuthStateUnauthenticated,
   type AuthenticationState,
 } from "../../data/blocs/authentication/authentication_state";
-import { LogoutEvent } from "../../data/blocs/authentication/authentication_event";
 import type { DialogContext } from "../../data/helpers/auth/view_context";
 import { InMemoryUrlLauncher } from "../../platform/url_launcher";
 import { BuildSettings } from "../../utils/build_settings";
@@ -31,7 +30,7 @@ function renderProfile(state: AuthenticationState) {
   const signOutHelper: SignOutHelper = {
     showLogoutDialog: (context) => {
       dialogs.push(context);
-      context.authenticationBloc.add(new LogoutEvent());
+      context.authenticationBloc.loggedOut();
     },
   };
   renderTabPage(

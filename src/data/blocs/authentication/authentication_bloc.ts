@@ -5,7 +5,7 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { isJsonObject, type JsonObject } from "../../../utils/json_reader";
 import type { Analytics } from "../../../platform/analytics";
 import { authRedirectUri } from "../../helpers/auth/authorization_page";
-import type { ViewContext } from "../../helpers/auth/view_context";
+import type { AuthenticationEventSink, ViewContext } from "../../helpers/auth/view_context";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { Exception } from "../../../utils/handle_error";
 import type { AuthRepository } from "../../repositories/auth_repository";
@@ -61,7 +61,10 @@ function phoneNumbersOf(profile: JsonObject): string[] | null {
 }
 
 /** The sign-in state of the whole app. */
-export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+export class AuthenticationBloc
+  extends Bloc<AuthenticationEvent, AuthenticationState>
+  implements AuthenticationEventSink
+{
   readonly authRepository: AuthRepository;
   private readonly _logger: Logger = createLogger("AuthBloc");
   private readonly _analytics: Analytics;
@@ -100,6 +103,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   /** Starts the sign-in from a page; the code arrives later as a `GetAccessToken`. */
   login(context: ViewContext = { authenticationBloc: this }): void {
     this.add(new LoginEvent(context));
+  }
+
+  /** Exchanges a code that came back from the browser for the sign-in it answers. */
+  getAccessToken(code: string, codeVerifier: string | null): void {
+    this.add(new GetAccessToken(code, codeVerifier));
+  }
+
+  /** The sign-out has cleared the token and the stored account. */
+  loggedOut(): void {
+    this.add(new LogoutEvent());
   }
 
   isUserLoggedIn(): boolean {

@@ -32,7 +32,10 @@ function setUp(platformName: PlatformName = "android") {
   const dialogs: ConfirmDialog[] = [];
   const presenter: DialogPresenter = { showConfirmDialog: (dialog) => dialogs.push(dialog) > 0 };
   const context: DialogContext = {
-    authenticationBloc: { add: (event) => events.push(event) },
+    authenticationBloc: {
+      getAccessToken: (code, codeVerifier) => events.push(new GetAccessToken(code, codeVerifier)),
+      loggedOut: () => events.push(new LogoutEvent()),
+    },
     dialogs: presenter,
     localizations: new AppLocalizations(),
   };

@@ -6,7 +6,6 @@ import { parseAuthorizationMessage, type MethodCall } from "../../../platform/ap
 import type { PlatformName } from "../../../platform/platform_name";
 import type { PlatformServices } from "../../../platform/platform_services";
 import type { UrlLauncher } from "../../../platform/url_launcher";
-import { GetAccessToken, LogoutEvent } from "../../blocs/authentication/authentication_event";
 import { User } from "../../models/user";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { AccountStore } from "./account_store";
@@ -104,8 +103,7 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
         .catch((error: unknown) => this._reportError(error, String(error)));
     }
     const redeemed = await this.redeemAuthorizationMessage(text);
-    if (redeemed !== null)
-      context.authenticationBloc.add(new GetAccessToken(redeemed.code, redeemed.codeVerifier));
+    if (redeemed !== null) context.authenticationBloc.getAccessToken(redeemed.code, redeemed.codeVerifier);
     return "";
   }
 
@@ -166,7 +164,7 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
     BaseKalomaApi.bearer = null;
     await this.session.cancel();
     await this.removeAuthDataFromSharedPrefs();
-    context.authenticationBloc.add(new LogoutEvent());
+    context.authenticationBloc.loggedOut();
   }
 
   removeAuthDataFromSharedPrefs(): Promise<void> {

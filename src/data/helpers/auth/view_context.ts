@@ -1,10 +1,12 @@
 import type { AppLocalizations } from "../../../locale/app_localizations";
-import type { AuthenticationEvent } from "../../blocs/authentication/authentication_event";
 import type { DialogPresenter } from "./dialog_presenter";
 
-/** Where a sign-in code goes: the app-wide `AuthenticationBloc` (or anything that takes its events). */
+/** What the sign-in steps tell the app-wide `AuthenticationBloc`. */
 export interface AuthenticationEventSink {
-  add(event: AuthenticationEvent): void;
+  /** An authorisation code came back for the sign-in that `codeVerifier` belongs to. */
+  getAccessToken(code: string, codeVerifier: string | null): void;
+  /** The account has been signed out (token and stored account already gone). */
+  loggedOut(): void;
 }
 
 /** What the sign-in steps need of the view that started them. */

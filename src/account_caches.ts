@@ -1,8 +1,8 @@
-import type { Bloc, Equatable } from "../../../bloc";
+import type { Bloc, Equatable } from "./bloc";
 import {
   AuthStateUnauthenticated,
   type AuthenticationState,
-} from "../../blocs/authentication/authentication_state";
+} from "./data/blocs/authentication/authentication_state";
 
 /** Something the signed-in account left in memory, which the next account must not see. */
 export interface AccountCache {
