@@ -4,7 +4,7 @@ import { createContext, useContext, useMemo, useRef, type ReactNode } from "reac
 import { useBloc } from "../bloc";
 import { AuthenticationBloc } from "../data/blocs/authentication/authentication_bloc";
 import type { ConfirmDialog, DialogPresenter } from "../data/helpers/auth/dialog_presenter";
-import type { DialogContext } from "../data/helpers/auth/view_context";
+import type { DialogContext } from "../data/helpers/auth/dialog_context";
 import { AppLocalizations } from "../locale/app_localizations";
 import { useOverlayHistory, type OverlayEntry } from "../overlay_history";
 import { reportErrorToSentry } from "../utils/error_reporter";

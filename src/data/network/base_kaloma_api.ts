@@ -1,5 +1,5 @@
 import { registerSecret } from "../../utils/custom_log_printer";
-import type { ViewContext } from "../helpers/auth/view_context";
+import type { ViewContext } from "./view_context";
 import type { KalomaRoute } from "../models/kaloma_route";
 import type { RideSearchRequest } from "../models/ride_search_request";
 import type { RideModel, RidesSearchResult } from "../models/rides_search_result";

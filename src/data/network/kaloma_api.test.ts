@@ -6,9 +6,9 @@ import { InMemoryAppChannel, type MethodCall } from "../../platform/app_channel"
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { LogOutput } from "../../utils/custom_log_printer";
 import { SampleRideDocuments } from "../sample_documents/sample_ride_documents";
-import type { SignInLauncher } from "../helpers/auth/sign_in_launcher";
-import type { ViewContext } from "../helpers/auth/view_context";
-import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
+import type { SignInLauncher } from "./sign_in_launcher";
+import type { ViewContext } from "./view_context";
+import { NotificationHelper } from "./notification_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";
 import { RideModel } from "../models/rides_search_result";

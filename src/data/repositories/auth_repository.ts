@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from "../../utils/json_reader";
 import type { AccountStore } from "../helpers/auth/account_store";
 import type { RedeemedCode } from "../helpers/auth/authorization_session";
 import type { BaseAuthHelper } from "../helpers/auth/base_auth_helper";
-import type { ViewContext } from "../helpers/auth/view_context";
+import type { ViewContext } from "../network/view_context";
 import type { User } from "../models/user";
 import { BaseKalomaApi } from "../network/base_kaloma_api";
 import type { HttpAnswer } from "../network/http_answer";

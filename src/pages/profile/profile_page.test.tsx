@@ -9,7 +9,7 @@ import {
   AuthStateUnauthenticated,
   type AuthenticationState,
 } from "../../data/blocs/authentication/authentication_state";
-import type { DialogContext } from "../../data/helpers/auth/view_context";
+import type { DialogContext } from "../../data/helpers/auth/dialog_context";
 import { InMemoryUrlLauncher } from "../../platform/url_launcher";
 import { BuildSettings } from "../../utils/build_settings";
 import { createAccountHarness, renderTabPage } from "../my_rides/testing/account_pages_harness";

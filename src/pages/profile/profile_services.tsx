@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 
 import { useBloc } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
-import type { DialogContext } from "../../data/helpers/auth/view_context";
+import type { DialogContext } from "../../data/helpers/auth/dialog_context";
 import { isNativePlatform } from "../../platform/platform_name";
 import { CapacitorUrlLauncher, WebUrlLauncher, type UrlLauncher } from "../../platform/url_launcher";
 

@@ -3,7 +3,8 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { useBloc } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 
-import type { DialogContext, ViewContext } from "../../data/helpers/auth/view_context";
+import type { DialogContext } from "../../data/helpers/auth/dialog_context";
+import type { ViewContext } from "../../data/network/view_context";
 import { AppLocalizations } from "../../locale/app_localizations";
 import type { Analytics, AnalyticsParams } from "../../platform/analytics";
 import type { AppChannel, MethodCall } from "../../platform/app_channel";

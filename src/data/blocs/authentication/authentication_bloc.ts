@@ -5,7 +5,7 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { isJsonObject, type JsonObject } from "../../../utils/json_reader";
 import type { Analytics } from "../../../platform/analytics";
 import { authRedirectUri } from "../../helpers/auth/authorization_page";
-import type { AuthenticationEventSink, ViewContext } from "../../helpers/auth/view_context";
+import type { AuthenticationEventSink, ViewContext } from "../../network/view_context";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
 import { Exception } from "../../../utils/handle_error";
 import type { AuthRepository } from "../../repositories/auth_repository";

@@ -1,5 +1,5 @@
 import { Equatable } from "../../../bloc";
-import type { ViewContext } from "../../helpers/auth/view_context";
+import type { ViewContext } from "../../network/view_context";
 
 // No event declares fields for equality: two of one class are equal whatever they carry.
 export abstract class AuthenticationEvent extends Equatable {}

@@ -16,7 +16,7 @@ import { AccountKeys } from "./account_store";
 import { AuthHelper } from "./auth_helper";
 import { codeChallengeOf } from "./authorization_session";
 import type { ConfirmDialog, DialogPresenter } from "./dialog_presenter";
-import type { DialogContext } from "./view_context";
+import type { DialogContext } from "./dialog_context";
 
 const settings = {
   baseAddress: "https://kaloma.test",

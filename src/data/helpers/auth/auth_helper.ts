@@ -12,8 +12,9 @@ import { AccountStore } from "./account_store";
 import { authorizationPageAddress } from "./authorization_page";
 import { AuthorizationSession, type RedeemedCode } from "./authorization_session";
 import type { BaseAuthHelper } from "./base_auth_helper";
-import type { DialogContext, ViewContext } from "./view_context";
-import type { SignInLauncher } from "./sign_in_launcher";
+import type { DialogContext } from "./dialog_context";
+import type { ViewContext } from "../../network/view_context";
+import type { SignInLauncher } from "../../network/sign_in_launcher";
 
 export interface AuthHelperServices {
   readonly accountStore: AccountStore;

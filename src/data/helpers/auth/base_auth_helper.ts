@@ -1,6 +1,6 @@
 import type { User } from "../../models/user";
 import type { RedeemedCode } from "./authorization_session";
-import type { ViewContext } from "./view_context";
+import type { ViewContext } from "../../network/view_context";
 
 /** The interface of the sign-in helper: the real one and the integration-test double. */
 export interface BaseAuthHelper {

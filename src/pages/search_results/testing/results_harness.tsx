@@ -16,7 +16,8 @@ import { RideDetailsRedesignBloc } from "../../../data/blocs/ride_details_redesi
 import { RideRowBookmarkBloc } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideBloc } from "../../../data/blocs/rides/ride_bloc";
 import type { BaseDatabaseHelper } from "../../../data/helpers/database/base_database_helper";
-import type { DialogContext, ViewContext } from "../../../data/helpers/auth/view_context";
+import type { DialogContext } from "../../../data/helpers/auth/dialog_context";
+import type { ViewContext } from "../../../data/network/view_context";
 import type { NotificationSubscription } from "../../../data/models/registered_notification";
 import { RidesSearchResult } from "../../../data/models/rides_search_result";
 import type { HttpAnswer } from "../../../data/network/http_answer";

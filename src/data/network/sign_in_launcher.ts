@@ -1,4 +1,4 @@
-import type { MethodCall } from "../../../platform/app_channel";
+import type { MethodCall } from "../../platform/app_channel";
 import type { ViewContext } from "./view_context";
 
 /** The browser half of the sign-in that the service client's `login` uses. */
