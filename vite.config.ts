@@ -172,6 +172,15 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     restoreMocks: true,
+    // Node would load these two plugins' CommonJS form, which requires the web SDK at once; their
+    // module form, run through the build's plugins, has its web form stubbed as in the app.
+    alias: [
+      {
+        find: /^@capacitor-firebase\/(analytics|messaging)$/,
+        replacement: "@capacitor-firebase/$1/dist/esm/index.js",
+      },
+    ],
+    server: { deps: { inline: [/@capacitor-firebase\//] } },
     // Console lines of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",
   },
