@@ -134,11 +134,17 @@ describe("Bloc", () => {
     const bloc = new CounterBloc();
     const seen: string[] = [];
     bloc.subscribe((state) => seen.push(String(state)));
-    bloc.add(new Increment(20));
-    await sleep(5);
-    await bloc.close();
-    bloc.add(new Increment());
-    await sleep(40);
+    vi.useFakeTimers();
+    try {
+      bloc.add(new Increment(20));
+      await vi.advanceTimersByTimeAsync(5);
+      await bloc.close();
+      bloc.add(new Increment());
+      await vi.runAllTimersAsync();
+      await bloc.settled();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(seen).toEqual(["Loading"]);
     expect(bloc.isClosed).toBe(true);
   });

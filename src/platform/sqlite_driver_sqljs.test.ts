@@ -250,8 +250,7 @@ describe("pages of one browser sharing the stored file", () => {
     await b.insert("items", { name: "Ptuj-Bled" });
     await a.insert("items", { name: "Kranj-Piran" });
     // A page shown again reads what the other page saved, without writing first.
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(await names(b)).toEqual(["Koper-Celje", "Kranj-Piran", "Ptuj-Bled"]);
+    await expect.poll(() => names(b)).toEqual(["Koper-Celje", "Kranj-Piran", "Ptuj-Bled"]);
     await Promise.all([a.close(), b.close()]);
     const later = await page().open("kaloma.db", { version: 1, onCreate: createItems });
     expect(await names(later)).toEqual(["Koper-Celje", "Kranj-Piran", "Ptuj-Bled"]);

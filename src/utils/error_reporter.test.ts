@@ -297,8 +297,9 @@ describe("runCapturedApp", () => {
       reason: new Error("async"),
       preventDefault: () => prevented.push("r"),
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(recorder.events.map((event) => (event.exception as Error).message)).toEqual(["sync", "async"]);
+    await expect
+      .poll(() => recorder.events.map((event) => (event.exception as Error).message))
+      .toEqual(["sync", "async"]);
     expect(prevented).toEqual(["e", "r"]);
   });
 

@@ -536,11 +536,14 @@ describe("login", () => {
     api.login(second);
     expect(launches).toBe(2);
     channel.openUrl("kaloma://auth/done/?code=code-1&state=s1");
-    await expect.poll(() => handled.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(handled).toHaveLength(1);
-    expect(handled[0][0]).toEqual({ method: "message", arguments: "code=code-1&state=s1" });
-    expect(handled[0][1]).toBe(second);
+    // A second return, handled once, tells that the first one has reached every handler there is.
+    channel.openUrl("kaloma://auth/done/?code=code-2&state=s2");
+    await expect.poll(() => handled.at(-1)?.[0].arguments).toBe("code=code-2&state=s2");
+    expect(handled.map(([call]) => call)).toEqual([
+      { method: "message", arguments: "code=code-1&state=s1" },
+      { method: "message", arguments: "code=code-2&state=s2" },
+    ]);
+    expect(handled.every(([, context]) => context === second)).toBe(true);
   });
 });
 

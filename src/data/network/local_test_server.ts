@@ -25,6 +25,8 @@ export function jsonAnswer(value: unknown, status = 200): CannedAnswer {
 /** A real HTTP server on 127.0.0.1 (a free port unless one is given), for the service client's tests and benchmarks. */
 export class LocalTestServer {
   readonly received: ReceivedRequest[] = [];
+  /** Requests whose client closed the connection before it got its answer (a time-out, an abort). */
+  readonly abandoned: ReceivedRequest[] = [];
   respond: Responder = () => jsonAnswer({});
   private _server: Server | null = null;
   private _port = 0;
@@ -45,6 +47,9 @@ export class LocalTestServer {
           body: Buffer.concat(chunks).toString("utf8"),
         };
         this.received.push(received);
+        response.once("close", () => {
+          if (!response.writableEnded) this.abandoned.push(received);
+        });
         void Promise.resolve(this.respond(received)).then(
           (answer) => {
             response.writeHead(answer.status, answer.headers);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InMemoryAppChannel } from "../../platform/app_channel";
 import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { MockDatabaseHelper } from "../helpers/database/mocks/mock_database_helper";
@@ -107,11 +107,13 @@ describe("saveSubscription", () => {
 
 describe("registerMigratedSubscriptions", () => {
   it("sends nothing for an empty list", async () => {
-    const repository = new NotificationSubscriptionRepository(new MockDatabaseHelper(), api());
+    const service = api();
+    // Every request would be started before the call returns.
+    const asked = vi.spyOn(service, "setSubscriptionStatus");
+    const repository = new NotificationSubscriptionRepository(new MockDatabaseHelper(), service);
     await repository.registerMigratedSubscriptions([]);
     await repository.registerMigratedSubscriptions(null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.received).toHaveLength(0);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it("starts every request before any answer and reports failures instead of rejecting", async () => {

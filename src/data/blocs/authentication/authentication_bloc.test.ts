@@ -145,6 +145,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.received.length = 0;
+  server.abandoned.length = 0;
   answers = {
     "/oauth2/access_token/": tokenAnswer(),
     "/api/accounts/status/": statusAnswer(),
@@ -313,8 +314,9 @@ describe("browser sign-in", () => {
     await expect.poll(() => exchanges).toBe(1);
     bloc.add(new GetAccessToken("code-2", VERIFIER));
     await expect.poll(() => bloc.state instanceof AuthStateAuthenticated).toBe(true);
-    // The first exchange's time-out comes afterwards and is dropped.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The first exchange's time-out, told by its closed connection, comes afterwards and is dropped.
+    await expect.poll(() => server.abandoned.length).toBe(1);
+    await bloc.settled();
     expect(seen).toEqual(["AuthStateLoading", "AuthStateAuthenticated"]);
     expect(BaseKalomaApi.bearer).toBe(ACCESS_TOKEN);
   });
@@ -324,7 +326,9 @@ describe("browser sign-in", () => {
     bloc.login();
     await expect.poll(() => platform.urlLauncher.urls.length).toBe(1);
     platform.appChannel.openUrl("kaloma://auth/done/?code=forged-code-1&state=forged-state");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect
+      .poll(() => printed.some((line) => line.includes("Ignored an authorisation return")))
+      .toBe(true);
     await bloc.settled();
     expect(server.received).toHaveLength(0);
     expect(bloc.state.toString()).toBe("AuthenticationUninitialized");

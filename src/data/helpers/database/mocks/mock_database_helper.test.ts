@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { KalomaRoute } from "../../../models/kaloma_route";
 import { NotificationSubscription } from "../../../models/registered_notification";
@@ -122,8 +122,14 @@ describe("MockDatabaseHelper", () => {
     const helper = new MockDatabaseHelper();
     let ended = false;
     helper.notificationsMigratedController.stream.listen(() => undefined, { onDone: () => (ended = true) });
-    await helper.initDB();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    vi.useFakeTimers();
+    try {
+      await helper.initDB();
+      // Whatever the helper had scheduled has run.
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(ended).toBe(false);
     expect(helper.notificationsMigratedController.isClosed).toBe(false);
     expect(new MockDatabaseHelper().notificationsMigratedController).not.toBe(
