@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { eventNames, pickPlace, returnFromSignIn } from "./account_tabs.helpers";
+import { settle as settleScreen } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -19,8 +20,13 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** Lets what the taps started finish (entrances, requests, dialog animations). */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Waits until what the taps started has finished: entrances and exits ended, no request's spinner left. */
+async function settle(page: Page): Promise<void> {
+  expect(await settleScreen(page), "the screen never settled").not.toBeNull();
+  await expect(page.locator("ion-spinner:visible")).toHaveCount(0);
+  // A request's answer may open or close something in turn.
+  expect(await settleScreen(page), "the screen never settled").not.toBeNull();
+}
 
 const alerts = (page: Page) => page.locator("ion-alert");
 const count = async (page: Page, name: string) => (await eventNames(page)).filter((e) => e === name).length;

@@ -1,6 +1,30 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { eventNames, pickPlace } from "./account_tabs.helpers";
+import { settle } from "./screen_settled.helpers";
+
+/** Counts, from the first document on, the snack bars that began to show. */
+async function countSnackBars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { shown: 0 };
+    Reflect.set(window, "__snackBars", counts);
+    document.addEventListener("ionToastWillPresent", () => (counts.shown += 1));
+  });
+}
+
+const snackBarsShown = (page: Page) =>
+  page.evaluate(() => (Reflect.get(window, "__snackBars") as { shown: number }).shown);
+
+/** Another visit of the tab shows no snack bar, once its page has run what it runs when shown. */
+async function visitMyRidesAgainWithoutMessage(page: Page): Promise<void> {
+  const before = await snackBarsShown(page);
+  await page.getByTestId("_bottomNavProfileIcon").click();
+  const loaded = page.waitForEvent("console", (line) => line.text().includes("my rides iz loaded"));
+  await page.getByTestId("_bottomNavMyRidesIcon").click();
+  await loaded;
+  expect(await settle(page), "the screen never settled").not.toBeNull();
+  expect(await snackBarsShown(page)).toBe(before);
+}
 
 async function openMyRides(page: Page): Promise<void> {
   await page.goto("/?arg=integration_test");
@@ -121,6 +145,7 @@ test.describe("my rides in integration_test mode", () => {
   });
 
   test("after the form saved a ride the tab confirms it once", async ({ page }) => {
+    await countSnackBars(page);
     await openMyRides(page);
     await signIn(page);
     await page.getByTestId("usersAddedRidesCard").click();
@@ -132,16 +157,14 @@ test.describe("my rides in integration_test mode", () => {
     await page.screenshot({ path: "test-results/my-rides-success-message.png" });
     // 1.5 s on screen, then gone; another visit of the tab shows no message.
     await expect(toast).toBeHidden({ timeout: 5_000 });
-    await page.getByTestId("_bottomNavProfileIcon").click();
-    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await visitMyRidesAgainWithoutMessage(page);
     await expect(page.getByTestId("_myRidesList")).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
   });
 
   test("a ride posted while both lists are cached is the offered card's last row, confirmed once", async ({
     page,
   }) => {
+    await countSnackBars(page);
     await openMyRides(page);
     await signIn(page);
     await expect(page.getByTestId("addedRidesCard").getByTestId("myRidesCardCount")).toHaveText("1");
@@ -165,11 +188,8 @@ test.describe("my rides in integration_test mode", () => {
     await page.screenshot({ path: "test-results/my-rides-after-post.png" });
     await expect(toast).toBeHidden({ timeout: 5_000 });
 
-    await page.getByTestId("_bottomNavProfileIcon").click();
-    await page.getByTestId("_bottomNavMyRidesIcon").click();
+    await visitMyRidesAgainWithoutMessage(page);
     await expect(offered.getByTestId("myRidesCardCount")).toHaveText("2");
-    await page.waitForTimeout(500);
-    await expect(page.locator("ion-toast.my-rides-snack-bar")).toBeHidden();
   });
 });
 

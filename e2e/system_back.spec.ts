@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickPlace } from "./account_tabs.helpers";
-import { countTransitions, mostTransitions } from "./transitions.helpers";
+import { countTransitions, mostTransitions, traversals } from "./transitions.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -13,6 +13,7 @@ const openModals = (page: Page) => page.locator("ion-modal.show-modal");
 const placeValue = (page: Page, field: string) => page.getByTestId(field).locator("input");
 
 async function open(page: Page, args = "integration_test"): Promise<void> {
+  await countTransitions(page);
   // Nothing leaves the machine (the real mode's service calls fail at once).
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.clock.setFixedTime(now);
@@ -32,6 +33,17 @@ async function openFirstRideDetails(page: Page): Promise<void> {
   await page.locator(".search-history-card").first().locator(".search-history-card__day").first().click();
   await page.getByTestId("searchResultRideRow").first().getByTestId("searchResultRideData").click();
   await expect(page.locator('[data-route-name="RideDetailsPage"]')).toHaveCount(1);
+}
+
+/**
+ * A step in the history onto an entry with nothing left to show (a closed overlay's, a page gone
+ * back from): it has landed once the app has stepped back over it, the second traversal.
+ */
+async function stepOverDeadEntry(page: Page, step: () => Promise<unknown>): Promise<void> {
+  const before = await traversals(page);
+  await step();
+  await expect.poll(() => traversals(page)).toBe(before + 2);
+  await standing(page);
 }
 
 /** The browser's back; the app's address stays. */
@@ -58,8 +70,7 @@ test.describe("system back closes the top overlay only", () => {
     await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Maribor");
     await expectSameDocument(page);
 
-    await page.goForward();
-    await page.waitForTimeout(400);
+    await stepOverDeadEntry(page, () => page.goForward());
     await expect(openModals(page)).toHaveCount(0);
     await expectSameDocument(page);
     await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Maribor");
@@ -92,10 +103,8 @@ test.describe("system back closes the top overlay only", () => {
     await expectSameDocument(page);
 
     // Two forwards re-open neither screen.
-    await page.goForward();
-    await page.waitForTimeout(400);
-    await page.goForward();
-    await page.waitForTimeout(400);
+    await stepOverDeadEntry(page, () => page.goForward());
+    await stepOverDeadEntry(page, () => page.goForward());
     await expect(openModals(page)).toHaveCount(0);
     await expectSameDocument(page);
   });
@@ -155,8 +164,7 @@ test.describe("system back closes the top overlay only", () => {
     await expect(page.locator("[data-route-name]")).toHaveCount(0);
 
     for (let forward = 0; forward < 2; forward++) {
-      await page.goForward();
-      await page.waitForTimeout(400);
+      await stepOverDeadEntry(page, () => page.goForward());
       await expect(page.locator("[data-route-name]")).toHaveCount(0);
       await expectSameDocument(page);
     }
@@ -172,8 +180,7 @@ test.describe("system back closes the top overlay only", () => {
     await expect(page.getByTestId("_homePageListView")).toBeVisible();
     await page.evaluate(() => Reflect.set(window, "__sameDocument", true));
     // The results page's entry lost its records with the reload: the back steps over it to the home page.
-    await back(page);
-    await page.waitForTimeout(400);
+    await stepOverDeadEntry(page, () => back(page));
     await expect(page.locator("[data-route-name]")).toHaveCount(0);
     await expectSameDocument(page);
     await page.goBack();
@@ -187,14 +194,17 @@ test.describe("system back closes the top overlay only", () => {
     await page.getByTestId("_toLocationInput").click();
     const screen = searchScreens(page).last();
     await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
+    const before = await traversals(page);
     // The screen steps back over its entry while the results page is pushed.
     await screen.getByRole("button", { name: "Nazaj" }).evaluate((back) => {
       (back as HTMLElement).click();
       document.querySelector<HTMLElement>("[data-testid=_searchButton]")?.click();
     });
+    // Once the step back has landed and the results page stands, nothing more moves.
+    await expect.poll(() => traversals(page)).toBe(before + 1);
+    await standing(page);
     await expect(page.getByTestId("searchResultsPage")).toBeVisible();
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId("searchResultsPage")).toBeVisible();
+    expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
     await back(page);
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
     await expect(openModals(page)).toHaveCount(0);
@@ -248,8 +258,7 @@ test.describe("forward over a closed page", () => {
     await back(page);
     expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
 
-    await page.goForward();
-    await page.waitForTimeout(400);
+    await stepOverDeadEntry(page, () => page.goForward());
     expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
     await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
 
@@ -313,7 +322,6 @@ test.describe("taps beneath what has been asked for do nothing until it stands",
   test("a day box and a row 30 ms apart: one page slides in, and the row opens once it stands", async ({
     page,
   }) => {
-    await countTransitions(page);
     await open(page);
     // Where the first row stands once the results page is in.
     await page.locator(firstDayBox).click();
@@ -345,8 +353,7 @@ test.describe("system back in the real mode", () => {
     await expect(searchScreens(page).last().locator(".search-delegate__row").first()).toBeVisible();
     await back(page);
     await expect(openModals(page)).toHaveCount(0);
-    await page.goForward();
-    await page.waitForTimeout(400);
+    await stepOverDeadEntry(page, () => page.goForward());
     await expect(openModals(page)).toHaveCount(0);
     await expectSameDocument(page);
     await expect(placeValue(page, "_fromLocationInput")).toHaveValue("Koper");
