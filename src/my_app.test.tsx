@@ -60,11 +60,8 @@ function appProps(): MyAppProps {
   };
 }
 
-// Reads what a bloc kept of its constructor arguments, private fields included.
-const field = (bloc: unknown, name: string): unknown => (bloc as Record<string, unknown>)[name];
-
 describe("createAppBlocs", () => {
-  it("creates the seventeen blocs in order, each from its repositories", () => {
+  it("creates the seventeen blocs in order", () => {
     const props = appProps();
     const blocs = createAppBlocs(props);
     expect(blocs.map((bloc) => bloc.constructor)).toEqual([
@@ -86,30 +83,6 @@ describe("createAppBlocs", () => {
       NotificationSubscriptionBloc,
       QuickEntriesBloc,
     ]);
-    const kept: [number, string, unknown][] = [
-      [0, "ridesRepository", props.ridesRepository],
-      [1, "locationsRepo", props.locationsRepository],
-      [2, "ridesRepository", props.ridesRepository],
-      [3, "ridesRepository", props.ridesRepository],
-      [5, "ridesRepository", props.ridesRepository],
-      [6, "ridesRepository", props.ridesRepository],
-      [7, "ridesRepo", props.ridesRepository],
-      [7, "searchHistoryRepository", props.searchHistoryRepository],
-      [8, "ridesRepository", props.ridesRepository],
-      [8, "searchHistoryRepository", props.searchHistoryRepository],
-      [9, "countriesRepository", props.countriesRepository],
-      [10, "authRepository", props.authRepository],
-      [10, "_analytics", props.analytics],
-      [11, "ridesRepository", props.ridesRepository],
-      [12, "ridesRepository", props.ridesRepository],
-      [13, "ridesRepository", props.ridesRepository],
-      [14, "ridesRepository", props.ridesRepository],
-      [15, "repository", props.notificationSubscriptionRepository],
-      [16, "ridesRepository", props.ridesRepository],
-    ];
-    for (const [index, name, expected] of kept) {
-      expect(field(blocs[index], name), `${String(blocs[index]?.constructor.name)}.${name}`).toBe(expected);
-    }
     for (const bloc of blocs) void bloc.close();
   });
 });

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 
 import { LogOutput } from "../../utils/custom_log_printer";
-import * as errorReporter from "../../utils/error_reporter";
 import { openTestDatabase, type TestDatabase } from "../helpers/database/testing/sqlite_test_support";
 import { CountriesRepository } from "./countries_repository";
 import { LocationsRepository } from "./locations_repository";
@@ -12,7 +11,6 @@ let test: TestDatabase;
 
 beforeEach(async () => {
   LogOutput.setSink(() => undefined);
-  vi.spyOn(errorReporter, "reportErrorToSentry").mockResolvedValue();
   test = await openTestDatabase();
   await test.helper.database;
   await test.helper.whenSeedingsSettled();

@@ -1,10 +1,10 @@
 import { fc, test as propTest } from "@fast-check/vitest";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 
 import { expectStates, releaseAll } from "../../../bloc/testing";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { NotificationSubscription } from "../../models/registered_notification";
-import * as logPrinter from "../../../utils/custom_log_printer";
+import { LogOutput } from "../../../utils/custom_log_printer";
 import {
   isSameSubscription,
   NotificationSubscriptionBloc,
@@ -85,7 +85,7 @@ function setUp() {
   return { repository, bloc };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => LogOutput.setSink(null));
 
 describe("start-up load", () => {
   it("emits nothing and keeps the list empty when the table is missing", async () => {
@@ -123,7 +123,7 @@ describe("start-up load", () => {
   ])("stops without a further state and checks the table when %s", async (_name, breakIt, expected) => {
     const { repository, bloc } = setUp();
     const lines: string[] = [];
-    vi.spyOn(logPrinter, "consoleLine").mockImplementation((...parts) => void lines.push(parts.join(" ")));
+    LogOutput.setSink((_level, line) => void lines.push(line));
     breakIt(repository);
     await expectStates(bloc, () => bloc.loadNotificationsOnStartup(), expected);
     await Promise.resolve();
@@ -200,7 +200,7 @@ describe("toggle", () => {
   it("removes every matching entry on a deletion", async () => {
     const { repository, bloc } = setUp();
     const lines: string[] = [];
-    vi.spyOn(logPrinter, "consoleLine").mockImplementation((...parts) => void lines.push(parts.join(" ")));
+    LogOutput.setSink((_level, line) => void lines.push(line));
     const same = () => new NotificationSubscription(route("A", "B"), day(1));
     const other = new NotificationSubscription(route("B", "A"), day(1));
     repository.stored = [same()];
@@ -287,7 +287,7 @@ describe("toggle races", () => {
       repository.saveSubscription = (subscription) => held(subscription, failures[calls++] ?? false);
       const bloc = new NotificationSubscriptionBloc({ repository });
       bloc.allSubs = [...repository.stored];
-      vi.spyOn(logPrinter, "consoleLine").mockImplementation(() => undefined);
+      LogOutput.setSink(() => undefined);
 
       let accepted = 0;
       for (const action of actions) {

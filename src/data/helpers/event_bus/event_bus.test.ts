@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { LogOutput } from "../../../utils/custom_log_printer";
-import * as errorReporter from "../../../utils/error_reporter";
+import { SentryErrorReporter } from "../../../utils/error_reporter";
 import type { StreamSubscription } from "./broadcast_stream";
 import { BroadcastStreamController } from "./broadcast_stream";
 import { DatabaseInitialisationEvent } from "./database_initialisation_event";
@@ -32,7 +32,9 @@ describe("EventBus", () => {
   });
 
   it("keeps delivering to the other listeners when one throws, and reports the failure", async () => {
-    const report = vi.spyOn(errorReporter, "reportErrorToSentry").mockResolvedValue();
+    LogOutput.setSink(() => undefined);
+    const reports = SentryErrorReporter.recordedReports;
+    const before = reports.length;
     const bus = new EventBus();
     const heard: number[] = [];
     subscriptions.push(
@@ -45,7 +47,10 @@ describe("EventBus", () => {
     bus.fire(new DatePickerSelection(new Date(2)));
     await flush();
     expect(heard).toEqual([1, 2]);
-    expect(report).toHaveBeenCalledTimes(2);
+    await expect
+      .poll(() => reports.slice(before).map((report) => report.error))
+      .toEqual(["Error: listener failed", "Error: listener failed"]);
+    LogOutput.setSink(null);
   });
 
   it("tells a listener of the end of a closed controller, also when it subscribes after the close", async () => {
