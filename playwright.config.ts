@@ -2,8 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 
 import { chromiumLaunchOptions } from "./scripts/chromium_launch.mjs";
 
-// E2E_PORT lets several work trees run their browser runs side by side.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// E2E_PORT lets several work trees run their browser runs side by side; its default is not
+// `npm start`'s (PORT, 4173), so the app can stay served while the browser runs go.
+const port = Number(process.env.E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: "e2e",

@@ -160,9 +160,10 @@ export default defineConfig({
     // Events and states print their class name; keep it through minification.
     rolldownOptions: { output: { keepNames: true } },
   },
+  // `npm start` and `npm run preview` serve here; the browser runs pass a port of their own.
   preview: {
     host: "127.0.0.1",
-    port: 4173,
+    port: Number(process.env.PORT ?? 4173),
     strictPort: true,
   },
   test: {
