@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 import react from "@vitejs/plugin-react";
@@ -145,6 +145,75 @@ function contentSecurityPolicyOfSettings(): Plugin {
   };
 }
 
+// A module script of index.html marked `data-early` is built as an entry of its own and put ahead of
+// the start-up code, so that it runs as soon as the page is parsed, while that code still downloads
+// (merged into the start-up code, as the build does with every module script, it would only run once
+// all of that code had arrived). It goes right before the start-up code's script, after the policy.
+function earlyScripts(): Plugin {
+  const earlyScript = /<script type="module" src="\/([^"]+)" data-early><\/script>\n?/g;
+  let root = process.cwd();
+  const early = new Set<string>();
+  return {
+    name: "early-scripts",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart() {
+      early.clear();
+      const page = join(root, "index.html");
+      if (!existsSync(page)) return;
+      for (const [, src] of readFileSync(page, "utf8").matchAll(earlyScript)) {
+        const id = join(root, src);
+        early.add(id);
+        this.emitFile({ type: "chunk", id });
+      }
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        const stripped = html.replace(earlyScript, "");
+        if (bundle === undefined) return stripped;
+        const tags = Object.values(bundle)
+          .filter(
+            (item) => item.type === "chunk" && item.facadeModuleId !== null && early.has(item.facadeModuleId),
+          )
+          .map((chunk) => `<script type="module" crossorigin src="/${chunk.fileName}"></script>\n    `);
+        const startUp = stripped.indexOf('<script type="module"');
+        if (startUp < 0) throw new Error("index.html has no start-up script to put the early scripts before");
+        return stripped.slice(0, startUp) + tags.join("") + stripped.slice(startUp);
+      },
+    },
+  };
+}
+
+// Chunks whose code runs first on a tap soon after the start (the results page and its long list,
+// loaded right after the first paint) carry the engine's hint to compile all of their functions as
+// they load, in idle time, instead of one by one during that first tap.
+const eagerlyCompiledModules = [/\/src\/pages\/search_results\//, /\/node_modules\/react-virtuoso\//];
+
+function compileEagerly(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-eagerly",
+    apply: "build",
+    // After minification, which drops comments; the source map moves down by the hint's line.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || chunk.isEntry) continue;
+        if (!chunk.moduleIds.some((id) => eagerlyCompiledModules.some((pattern) => pattern.test(id))))
+          continue;
+        chunk.code = hint + chunk.code;
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === "asset" && typeof map.source === "string") {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -152,6 +221,8 @@ export default defineConfig({
     keepSourceMapsBesideServedFolder(),
     oneModulePerIcon(),
     contentSecurityPolicyOfSettings(),
+    earlyScripts(),
+    compileEagerly(),
   ],
   build: {
     target: "es2022",

@@ -181,3 +181,26 @@ test("a start whose back end fails to load shows an error view whose retry start
   await expect(page.locator(".bottom-nav__label")).toHaveText(tabLabels);
   await expect(page.getByTestId("_searchButton")).toBeVisible();
 });
+
+test.describe("the back end's code", () => {
+  for (const [mode, address, own, other] of [
+    ["integration_test", "/?arg=integration_test", "test_back_end", "real_back_end"],
+    ["real", "/", "real_back_end", "test_back_end"],
+  ] as const) {
+    test(`is asked for in the ${mode} mode while the start-up code is still on its way`, async ({ page }) => {
+      const requested: string[] = [];
+      page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+      let releaseStartUp = (): void => undefined;
+      const startUpHeld = new Promise<void>((resolve) => (releaseStartUp = resolve));
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await startUpHeld;
+        await route.continue();
+      });
+      await page.goto(address, { waitUntil: "commit" });
+      await expect.poll(() => requested.some((path) => path.includes(`/${own}-`))).toBe(true);
+      releaseStartUp();
+      await expect(page.getByTestId("_searchButton")).toBeVisible();
+      expect(requested.filter((path) => path.includes(`/${other}-`))).toEqual([]);
+    });
+  }
+});

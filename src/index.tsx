@@ -1,4 +1,3 @@
-import "./back_end_code_request";
 import { main, readStartArgs } from "./main";
 
 // Lets the start-up benchmark tell script loading apart from the first render.
