@@ -214,6 +214,38 @@ function compileEagerly(): Plugin {
   };
 }
 
+// The component runtime of Ionic and of its icons keeps, on each component, a list of the children
+// whose first render it waits for; a child takes itself out by the place it had when it was added,
+// which is wrong once an earlier child has left, so on components that never render again (the app
+// root, the bottom bar) the list grows with every page shown. Here a child takes itself out by
+// identity. A runtime that no longer has this code fails the build, so that an upgrade is looked at.
+const componentRuntimes = ["/node_modules/@ionic/core/components/", "/node_modules/ionicons/components/"];
+const childWaitByPlace =
+  /const (\w+)=(\w+)\["s-p"\]\.push\(new Promise\(\((\w+)=>(\w+)\.(\w+)=\(\)=>\{\2\["s-p"\]\.splice\(\1-1,1\),\3\(\)\}\)\)\)/;
+
+function childWaitsRemovedByIdentity(): Plugin {
+  return {
+    name: "child-waits-removed-by-identity",
+    transform(code, id) {
+      const path = id.replace(/\\/g, "/");
+      if (!componentRuntimes.some((folder) => path.includes(folder)) || !code.includes('["s-p"].push(')) {
+        return null;
+      }
+      if (!childWaitByPlace.test(code))
+        throw new Error(`${id}: the component runtime's child wait has changed`);
+      return {
+        code: code.replace(
+          childWaitByPlace,
+          (_all, wait: string, parent: string, resolve: string, host: string, done: string) =>
+            `const ${wait}=new Promise((${resolve}=>${host}.${done}=()=>{const place=${parent}["s-p"].indexOf(${wait});` +
+            `place>=0&&${parent}["s-p"].splice(place,1),${resolve}()}));${parent}["s-p"].push(${wait})`,
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -223,6 +255,7 @@ export default defineConfig({
     contentSecurityPolicyOfSettings(),
     earlyScripts(),
     compileEagerly(),
+    childWaitsRemovedByIdentity(),
   ],
   build: {
     target: "es2022",

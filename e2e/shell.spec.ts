@@ -204,3 +204,32 @@ test.describe("the back end's code", () => {
     });
   }
 });
+
+test("pages and overlays shown and closed leave no component waiting for their children", async ({
+  page,
+}) => {
+  await page.goto("/?arg=integration_test");
+  const counts = page.locator(".search-history-card .search-history-card__count-text").first();
+  await counts.waitFor();
+  for (let round = 0; round < 3; round++) {
+    await page.locator(".search-history-card .search-history-card__day").first().click();
+    const results = page.getByTestId("searchResultsPage");
+    await results.getByTestId("searchResultRideData").first().waitFor();
+    await results.getByTestId("_kalomaAppBarNavIcon").first().click();
+    await results.waitFor({ state: "detached" });
+    await page.getByTestId("_fromLocationInput").click();
+    const search = page.locator("ion-modal").filter({ has: page.locator(".search-delegate__header") });
+    await search.locator(".search-delegate__row").first().waitFor();
+    await search.getByRole("button", { name: "Nazaj" }).click();
+    await search.waitFor({ state: "detached" });
+    await counts.waitFor();
+  }
+  // Each component's list of children whose first render it awaits ("s-p" in the component runtime).
+  const waiting = await page.evaluate(() =>
+    [...document.querySelectorAll("*")].reduce(
+      (sum, element) => sum + ((element as Element & { "s-p"?: unknown[] })["s-p"]?.length ?? 0),
+      0,
+    ),
+  );
+  expect(waiting).toBe(0);
+});
