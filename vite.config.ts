@@ -246,6 +246,45 @@ function childWaitsRemovedByIdentity(): Plugin {
   };
 }
 
+// The error reports' browser integrations that the app turns off by name (it has catch-all handlers
+// of its own, and breadcrumbs would copy addresses and log lines into reports) are built as stubs of
+// that name: the SDK's default lists still name them, so without the stubs their code and the
+// instrumentation it installs would be built in, never to run.
+const droppedErrorReportIntegrations: Record<string, { factory: string; name: string; extra?: string[] }> = {
+  "integrations/breadcrumbs.js": { factory: "breadcrumbsIntegration", name: "Breadcrumbs" },
+  "integrations/browserapierrors.js": { factory: "browserApiErrorsIntegration", name: "BrowserApiErrors" },
+  "integrations/globalhandlers.js": {
+    factory: "globalHandlersIntegration",
+    name: "GlobalHandlers",
+    // Helpers of the web-worker integration, which the app does not use either.
+    extra: ["_eventFromRejectionWithPrimitive", "_getUnhandledRejectionError"],
+  },
+};
+
+function stubDroppedErrorReportIntegrations(): Plugin {
+  const folder = "/node_modules/@sentry/browser/build/npm/esm/prod/";
+  return {
+    name: "stub-dropped-error-report-integrations",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      const path = id.replace(/\\/g, "/");
+      const at = path.indexOf(folder);
+      if (at < 0) return null;
+      const stub = droppedErrorReportIntegrations[path.slice(at + folder.length)];
+      if (stub === undefined) return null;
+      const unused = (stub.extra ?? []).map(
+        (name) =>
+          `export function ${name}() {\n  throw new Error("${name} is not built into this app");\n}\n`,
+      );
+      return [
+        `export const ${stub.factory} = () => ({ name: ${JSON.stringify(stub.name)} });\n`,
+        ...unused,
+      ].join("");
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -256,7 +295,10 @@ export default defineConfig({
     earlyScripts(),
     compileEagerly(),
     childWaitsRemovedByIdentity(),
+    stubDroppedErrorReportIntegrations(),
   ],
+  // The error-report SDK's own debug logging and tracing code, which the app never turns on.
+  define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
   build: {
     target: "es2022",
     sourcemap: "hidden",
