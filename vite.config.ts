@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs
 import { dirname, join } from "node:path";
 
 import react from "@vitejs/plugin-react";
-import { loadEnv, type Plugin } from "vite";
+import { loadEnv, type Plugin, type Rolldown } from "vite";
 import { defineConfig } from "vitest/config";
 
 // With its extension, as Vite's config loader asks of the config's own modules.
@@ -149,11 +149,15 @@ function contentSecurityPolicyOfSettings(): Plugin {
 // the start-up code, so that it runs as soon as the page is parsed, while that code still downloads
 // (merged into the start-up code, as the build does with every module script, it would only run once
 // all of that code had arrived). It goes right before the start-up code's script, after the policy.
-function earlyScripts(): Plugin {
+// The start-up code still comes as one chunk: without `startUpChunk` the modules it shares with what
+// an early script loads would be split off into chunks of their own.
+function earlyScripts(): { plugin: Plugin; startUpChunk: Rolldown.CodeSplittingGroup } {
   const earlyScript = /<script type="module" src="\/([^"]+)" data-early><\/script>\n?/g;
   let root = process.cwd();
   const early = new Set<string>();
-  return {
+  // The modules an early script runs before the start-up code (its static imports).
+  const earlyModules = new Set<string>();
+  const plugin: Plugin = {
     name: "early-scripts",
     apply: "build",
     configResolved(config) {
@@ -161,12 +165,21 @@ function earlyScripts(): Plugin {
     },
     buildStart() {
       early.clear();
+      earlyModules.clear();
       const page = join(root, "index.html");
       if (!existsSync(page)) return;
       for (const [, src] of readFileSync(page, "utf8").matchAll(earlyScript)) {
         const id = join(root, src);
         early.add(id);
         this.emitFile({ type: "chunk", id });
+      }
+    },
+    buildEnd() {
+      const waiting = [...early];
+      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+        if (earlyModules.has(id)) continue;
+        earlyModules.add(id);
+        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
     },
     transformIndexHtml: {
@@ -185,7 +198,17 @@ function earlyScripts(): Plugin {
       },
     },
   };
+  const startUpChunk: Rolldown.CodeSplittingGroup = {
+    name: "index",
+    tags: ["$initial"],
+    test: (id) => early.size > 0 && !earlyModules.has(id),
+    // The early scripts' modules, which the start-up code imports too, stay with the early scripts.
+    includeDependenciesRecursively: false,
+  };
+  return { plugin, startUpChunk };
 }
+
+const early = earlyScripts();
 
 // Chunks whose code runs first on a tap soon after the start (the results page and its long list,
 // loaded right after the first paint) carry the engine's hint to compile all of their functions as
@@ -246,41 +269,50 @@ function childWaitsRemovedByIdentity(): Plugin {
   };
 }
 
-// The error reports' browser integrations that the app turns off by name (it has catch-all handlers
-// of its own, and breadcrumbs would copy addresses and log lines into reports) are built as stubs of
-// that name: the SDK's default lists still name them, so without the stubs their code and the
-// instrumentation it installs would be built in, never to run.
-const droppedErrorReportIntegrations: Record<string, { factory: string; name: string; extra?: string[] }> = {
-  "integrations/breadcrumbs.js": { factory: "breadcrumbsIntegration", name: "Breadcrumbs" },
-  "integrations/browserapierrors.js": { factory: "browserApiErrorsIntegration", name: "BrowserApiErrors" },
-  "integrations/globalhandlers.js": {
-    factory: "globalHandlersIntegration",
-    name: "GlobalHandlers",
-    // Helpers of the web-worker integration, which the app does not use either.
-    extra: ["_eventFromRejectionWithPrimitive", "_getUnhandledRejectionError"],
-  },
+// Library modules that no path of the app runs, built as stubs, since their libraries' own lists
+// still name them (so their code, and for the error reports the instrumentation it installs, would
+// be built in, never to run):
+// - the error reports' browser integrations that the app turns off by name (it has catch-all
+//   handlers of its own, and breadcrumbs would copy addresses and log lines into reports): stubs of
+//   that name;
+// - the HTTP client's XMLHttpRequest adapter: the service transport asks for the fetch adapter in
+//   browsers and brings its own on phones.
+const integrationStub = (factory: string, name: string, unused: readonly string[] = []): string =>
+  [
+    `export const ${factory} = () => ({ name: ${JSON.stringify(name)} });\n`,
+    ...unused.map(
+      (helper) => `export function ${helper}() {\n  throw new Error("${helper} is not built in");\n}\n`,
+    ),
+  ].join("");
+
+const unusedLibraryModules: Record<string, string> = {
+  "@sentry/browser/build/npm/esm/prod/integrations/breadcrumbs.js": integrationStub(
+    "breadcrumbsIntegration",
+    "Breadcrumbs",
+  ),
+  "@sentry/browser/build/npm/esm/prod/integrations/browserapierrors.js": integrationStub(
+    "browserApiErrorsIntegration",
+    "BrowserApiErrors",
+  ),
+  // With the helpers of the web-worker integration, which the app does not use either.
+  "@sentry/browser/build/npm/esm/prod/integrations/globalhandlers.js": integrationStub(
+    "globalHandlersIntegration",
+    "GlobalHandlers",
+    ["_eventFromRejectionWithPrimitive", "_getUnhandledRejectionError"],
+  ),
+  // An adapter that is not supported where it runs, as the library itself marks one.
+  "axios/lib/adapters/xhr.js": "export default false;\n",
 };
 
-function stubDroppedErrorReportIntegrations(): Plugin {
-  const folder = "/node_modules/@sentry/browser/build/npm/esm/prod/";
+function stubUnusedLibraryModules(): Plugin {
   return {
-    name: "stub-dropped-error-report-integrations",
+    name: "stub-unused-library-modules",
     apply: "build",
     enforce: "pre",
     load(id) {
       const path = id.replace(/\\/g, "/");
-      const at = path.indexOf(folder);
-      if (at < 0) return null;
-      const stub = droppedErrorReportIntegrations[path.slice(at + folder.length)];
-      if (stub === undefined) return null;
-      const unused = (stub.extra ?? []).map(
-        (name) =>
-          `export function ${name}() {\n  throw new Error("${name} is not built into this app");\n}\n`,
-      );
-      return [
-        `export const ${stub.factory} = () => ({ name: ${JSON.stringify(stub.name)} });\n`,
-        ...unused,
-      ].join("");
+      const at = path.lastIndexOf("/node_modules/");
+      return at < 0 ? null : (unusedLibraryModules[path.slice(at + "/node_modules/".length)] ?? null);
     },
   };
 }
@@ -292,10 +324,10 @@ export default defineConfig({
     keepSourceMapsBesideServedFolder(),
     oneModulePerIcon(),
     contentSecurityPolicyOfSettings(),
-    earlyScripts(),
+    early.plugin,
     compileEagerly(),
     childWaitsRemovedByIdentity(),
-    stubDroppedErrorReportIntegrations(),
+    stubUnusedLibraryModules(),
   ],
   // The error-report SDK's own debug logging and tracing code, which the app never turns on.
   define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
@@ -304,7 +336,7 @@ export default defineConfig({
     sourcemap: "hidden",
     chunkSizeWarningLimit: 2048,
     // Events and states print their class name; keep it through minification.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: { output: { keepNames: true, codeSplitting: { groups: [early.startUpChunk] } } },
   },
   // `npm start` and `npm run preview` serve here; the browser runs pass a port of their own.
   preview: {

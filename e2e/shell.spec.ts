@@ -111,15 +111,8 @@ test("starts in the real mode too, never as a blank page", async ({ page }) => {
 });
 
 test.describe("pages off the first screen", () => {
-  const pageChunks = [
-    "location_search_delegate",
-    "search_results_page",
-    "ride_details_page",
-    "my_rides_page",
-    "add_ride_page",
-    "notifications_page",
-    "profile_page",
-  ];
+  // The results page comes in a chunk of its own, the other pages together.
+  const pageChunks = ["location_search_delegate", "search_results_page", "idle_pages"];
 
   test("load when idle after the first paint, so a first tap on a tab fetches no code", async ({ page }) => {
     const requested: string[] = [];
@@ -143,7 +136,7 @@ test.describe("pages off the first screen", () => {
   test("show an error view with a retry when a page's code fails to load", async ({ page }) => {
     let failing = true;
     let attempts = 0;
-    await page.route(/\/assets\/profile_page-[^/]*\.js$/, (route) => {
+    await page.route(/\/assets\/idle_pages-[^/]*\.js$/, (route) => {
       attempts += 1;
       return failing ? route.abort("internetdisconnected") : route.continue();
     });

@@ -9,8 +9,9 @@ import { KalomaAppBar } from "./widgets/kaloma_app_bar";
 import { lazyView, type LoadableView } from "./widgets/lazy_view";
 import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_screen";
 
-// The pages off the first screen: each in its own chunk, loaded when first opened, right after the
-// home page has painted (the results page, the next step of a search) or when the browser is idle.
+// The pages off the first screen, loaded when first opened, or before: the results page (the next
+// step of a search) in a chunk of its own right after the home page has painted, the others together
+// when the browser is idle.
 
 /** A pushed page still loading (or failed to load) keeps its way back. */
 function pushedPageFrame(body: ReactNode): ReactNode {
@@ -30,24 +31,24 @@ export const lazySearchResultsPage = lazyView<SearchResultsPageProps>(
 
 export const lazyRideDetailsPage = lazyView<RideDetailsPageProps>(
   "RideDetailsPage",
-  () => import("./pages/details/ride_details_page").then((module) => module.RideDetailsPage),
+  () => import("./idle_pages").then((module) => module.RideDetailsPage),
   pushedPageFrame,
 );
 
 export const lazyMyRidesPage = lazyView<MyRidesPageProps>("MyRidesPage", () =>
-  import("./pages/my_rides/my_rides_page").then((module) => module.MyRidesPage),
+  import("./idle_pages").then((module) => module.MyRidesPage),
 );
 
 export const lazyAddRidePage = lazyView<AddRidePageProps>("AddRidePage", () =>
-  import("./pages/add_ride/add_ride_page").then((module) => module.AddRidePage),
+  import("./idle_pages").then((module) => module.AddRidePage),
 );
 
 export const lazyNotificationsPage = lazyView<object>("NotificationsPage", () =>
-  import("./pages/notifications/notifications_page").then((module) => module.NotificationsPage),
+  import("./idle_pages").then((module) => module.NotificationsPage),
 );
 
 export const lazyProfilePage = lazyView<ProfilePageProps>("ProfilePage", () =>
-  import("./pages/profile/profile_page").then((module) => module.ProfilePage),
+  import("./idle_pages").then((module) => module.ProfilePage),
 );
 
 /** Loaded right after the first paint: a tap on a history card opens it without waiting for its code. */
