@@ -33,6 +33,7 @@ import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";
 import { isIntegrationTest } from "./start_args";
 import { errorReporterEnvironment } from "./platform/error_reporter_environment";
 import { ErrorScreen } from "./widgets/error_screen";
+import { ScreenWidthProvider } from "./widgets/screen_width";
 import { errorLoadingViewText } from "./widgets/lazy_view";
 
 export { integrationTestArgument, isIntegrationTest, readStartArgs } from "./start_args";
@@ -142,11 +143,13 @@ function runApp(platform: PlatformServices, backEnd: BackEnd): void {
       notificationsEnabled={true}
       databaseHelper={databaseHelper}
       child={
-        <HomePageServicesProvider services={homePageServices}>
-          <SearchResultsServicesProvider services={searchResultsServices}>
-            <ProfileServicesProvider services={profileServices}>{myApp}</ProfileServicesProvider>
-          </SearchResultsServicesProvider>
-        </HomePageServicesProvider>
+        <ScreenWidthProvider>
+          <HomePageServicesProvider services={homePageServices}>
+            <SearchResultsServicesProvider services={searchResultsServices}>
+              <ProfileServicesProvider services={profileServices}>{myApp}</ProfileServicesProvider>
+            </SearchResultsServicesProvider>
+          </HomePageServicesProvider>
+        </ScreenWidthProvider>
       }
     />
   );

@@ -21,6 +21,7 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { ProgressIndicatorForClickableDay } from "./progress_indicator_for_clickable_day";
 import { SearchHistoryCardTitle } from "./search_history_card_title";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
+import { useScreenWidth } from "../../../widgets/screen_width";
 import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import "./search_history_card.css";
 
@@ -91,9 +92,9 @@ function isCurrentRouteProcessed(state: RouteStatisticsState, route: KalomaRoute
   }
 }
 
-function isRouteStringLong(route: KalomaRoute): boolean {
+function isRouteStringLong(route: KalomaRoute, width: number): boolean {
   try {
-    return KalomaRoute.isRouteStringLong(route, window.innerWidth);
+    return KalomaRoute.isRouteStringLong(route, width);
   } catch {
     return false;
   }
@@ -118,6 +119,7 @@ function SearchHistoryCardBody({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Drawn again when the calendar turns, so the boxes always name the phone's own days.
   useCalendarDay();
+  const width = useScreenWidth();
   useBlocListener(RouteStatisticsBloc, (next) => {
     // The very lists of the home page's current state: a reversal changes them in place, so that
     // the cards built again from that state show the reversed route with its counts.
@@ -186,7 +188,7 @@ function SearchHistoryCardBody({
     <div className="search-history-card">
       <SearchHistoryCardTitle
         route={route}
-        twoRows={isRouteStringLong(route)}
+        twoRows={isRouteStringLong(route, width)}
         onRouteTap={() => onHistoryCardTapWith(new Date())}
         onReverse={onReverse}
       />

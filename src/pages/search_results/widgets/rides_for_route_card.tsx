@@ -1,5 +1,5 @@
 import { arrowRedo, chevronForward } from "ionicons/icons";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import type { RidesForRoute } from "../../../data/models/rides_for_route";
@@ -8,16 +8,7 @@ import { AppLocalizations } from "../../../locale/app_localizations";
 import { SearchResultRideRow } from "./search_result_ride_row";
 import { ZeroRidesRow } from "./zero_rides_row";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 360 : window.innerWidth));
-  useEffect(() => {
-    const update = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return width;
-}
+import { useScreenWidth } from "../../../widgets/screen_width";
 
 function isLong(route: KalomaRoute, width: number): boolean {
   try {
