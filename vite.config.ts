@@ -149,11 +149,10 @@ function contentSecurityPolicyOfSettings(): Plugin {
 // the start-up code, so that it runs as soon as the page is parsed, while that code still downloads
 // (merged into the start-up code, as the build does with every module script, it would only run once
 // all of that code had arrived). It goes right before the start-up code's script, after the policy.
-// The start-up code still comes as one chunk: without `startUpChunk` the modules it shares with what
+// The start-up code still comes as one chunk: without that the modules it shares with what
 // an early script loads would be split off into chunks of their own.
-function earlyScripts(): { plugin: Plugin; startUpChunk: Rolldown.CodeSplittingGroup } {
+function earlyScripts(): Plugin {
   const earlyScript = /<script type="module" src="\/([^"]+)" data-early><\/script>\n?/g;
-  let root = process.cwd();
   const early = new Set<string>();
   // The modules an early script runs before the start-up code (its static imports).
   const earlyModules = new Set<string>();
@@ -161,18 +160,14 @@ function earlyScripts(): { plugin: Plugin; startUpChunk: Rolldown.CodeSplittingG
     name: "early-scripts",
     apply: "build",
     configResolved(config) {
-      root = config.root;
+      const page = join(config.root, "index.html");
+      if (!existsSync(page)) return;
+      for (const [, src] of readFileSync(page, "utf8").matchAll(earlyScript))
+        early.add(join(config.root, src));
     },
     buildStart() {
-      early.clear();
       earlyModules.clear();
-      const page = join(root, "index.html");
-      if (!existsSync(page)) return;
-      for (const [, src] of readFileSync(page, "utf8").matchAll(earlyScript)) {
-        const id = join(root, src);
-        early.add(id);
-        this.emitFile({ type: "chunk", id });
-      }
+      for (const id of early) this.emitFile({ type: "chunk", id });
     },
     buildEnd() {
       const waiting = [...early];
@@ -181,6 +176,17 @@ function earlyScripts(): { plugin: Plugin; startUpChunk: Rolldown.CodeSplittingG
         earlyModules.add(id);
         waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
+    },
+    outputOptions(options) {
+      if (early.size === 0) return null;
+      const startUpChunk: Rolldown.CodeSplittingGroup = {
+        name: "index",
+        tags: ["$initial"],
+        test: (id) => !earlyModules.has(id),
+        // The early scripts' modules, which the start-up code imports too, stay with the early scripts.
+        includeDependenciesRecursively: false,
+      };
+      return { ...options, codeSplitting: { groups: [startUpChunk] } };
     },
     transformIndexHtml: {
       order: "post",
@@ -198,17 +204,8 @@ function earlyScripts(): { plugin: Plugin; startUpChunk: Rolldown.CodeSplittingG
       },
     },
   };
-  const startUpChunk: Rolldown.CodeSplittingGroup = {
-    name: "index",
-    tags: ["$initial"],
-    test: (id) => early.size > 0 && !earlyModules.has(id),
-    // The early scripts' modules, which the start-up code imports too, stay with the early scripts.
-    includeDependenciesRecursively: false,
-  };
-  return { plugin, startUpChunk };
+  return plugin;
 }
-
-const early = earlyScripts();
 
 // Chunks whose code runs first on a tap soon after the start (the results page and its long list,
 // loaded right after the first paint) carry the engine's hint to compile all of their functions as
@@ -324,7 +321,7 @@ export default defineConfig({
     keepSourceMapsBesideServedFolder(),
     oneModulePerIcon(),
     contentSecurityPolicyOfSettings(),
-    early.plugin,
+    earlyScripts(),
     compileEagerly(),
     childWaitsRemovedByIdentity(),
     stubUnusedLibraryModules(),
@@ -336,7 +333,7 @@ export default defineConfig({
     sourcemap: "hidden",
     chunkSizeWarningLimit: 2048,
     // Events and states print their class name; keep it through minification.
-    rolldownOptions: { output: { keepNames: true, codeSplitting: { groups: [early.startUpChunk] } } },
+    rolldownOptions: { output: { keepNames: true } },
   },
   // `npm start` and `npm run preview` serve here; the browser runs pass a port of their own.
   preview: {
