@@ -62,19 +62,19 @@ export function useSearchScreen<A, T>(
     resolve?.(result.current);
   }, [presence]);
 
-  const element = (
-    <IonModal
-      isOpen={open}
-      onDidPresent={presence.onDidPresent}
-      onDidDismiss={onDidDismiss}
-      className={className}
-      aria-label={label}
-    >
-      {opening !== undefined && (
+  // Only an opened screen has its modal: a closed one would cost the page's first drawing its setup.
+  const element =
+    opening === undefined ? null : (
+      <IonModal
+        isOpen={open}
+        onDidPresent={presence.onDidPresent}
+        onDidDismiss={onDidDismiss}
+        className={className}
+        aria-label={label}
+      >
         <SearchScreenBody key={opening.serial}>{render(opening.args, close)}</SearchScreenBody>
-      )}
-    </IonModal>
-  );
+      </IonModal>
+    );
   return { element, show };
 }
 

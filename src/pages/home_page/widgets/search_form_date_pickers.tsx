@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
-import { useRef, type ComponentProps, type ReactNode } from "react";
+import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
 
 import { useCloseOnSystemBack } from "../../../overlay_history";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
@@ -14,6 +14,17 @@ export function dayFromIso(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (match === null) return undefined;
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/**
+ * Whether a picker's modal is there: from its opening until it has been dismissed. A closed picker
+ * has none, so that it costs the page's first drawing nothing.
+ */
+function useMountedWhileOpen(isOpen: boolean): [mounted: boolean, dismissed: () => void] {
+  const [mounted, setMounted] = useState(isOpen);
+  if (isOpen && !mounted) setMounted(true);
+  const dismissed = useCallback(() => setMounted(false), []);
+  return [mounted || isOpen, dismissed];
 }
 
 /** What a picker shows: the IonDatetime settings other than its value handling. */
@@ -43,8 +54,10 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const picked = useRef<T | undefined>(undefined);
+  const [mounted, dismissed] = useMountedWhileOpen(isOpen);
   // The system back cancels.
   const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  if (!mounted) return null;
   return (
     <IonModal
       ref={modal}
@@ -56,6 +69,7 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
       onDidPresent={presence.onDidPresent}
       onDidDismiss={() => {
         presence.onDidDismiss();
+        dismissed();
         onClose(picked.current);
       }}
     >
@@ -95,7 +109,9 @@ export interface DatetimeWheelSheetProps<T> {
 export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactNode {
   const { isOpen, className, settings, read, onChanged, onClose } = props;
   const modal = useRef<HTMLIonModalElement>(null);
+  const [mounted, dismissed] = useMountedWhileOpen(isOpen);
   const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  if (!mounted) return null;
   return (
     <IonModal
       ref={modal}
@@ -106,6 +122,7 @@ export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactN
       initialBreakpoint={0.34}
       onDidDismiss={() => {
         presence.onDidDismiss();
+        dismissed();
         onClose();
       }}
     >
