@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 
 import { afterNextPaint } from "../utils/after_next_paint";
+import { whenIdle } from "../utils/when_idle";
 import { reportErrorToSentry } from "../utils/error_reporter";
 import { CenteredCircularProgressIndicator } from "./centered_circular_progress_indicator";
 import { ErrorScreen } from "./error_screen";
@@ -101,16 +102,6 @@ export function lazyView<P extends object>(
   View.displayName = `Lazy(${name})`;
 
   return { View, load, isLoaded: () => snapshot.status === "loaded" };
-}
-
-/** Runs `callback` when the browser is next idle (soon after, where it cannot tell). */
-function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(callback, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 50);
-  return () => clearTimeout(id);
 }
 
 /**

@@ -47,6 +47,16 @@ export class MockKalomaApi extends BaseKalomaApi {
     return true;
   }
 
+  /**
+   * Loads the ride documents now and, when `later` calls back, reads the search answer once, its
+   * result dropped: the first search then runs code that has run before (the reader of the real
+   * answers, too) and waits for no download.
+   */
+  async prepareRides(later: (read: () => void) => void): Promise<void> {
+    const documents = await MockData.rideDocuments();
+    later(() => void readRides(documents.jsonSearchResult));
+  }
+
   override async fetchRides(_args: { searchRequest: RideSearchRequest }): Promise<RidesSearchResult> {
     return readRides((await MockData.rideDocuments()).jsonSearchResult);
   }
