@@ -13,11 +13,24 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("Nothing to tap");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(60);
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The touches carry their own times, 60 ms apart: one gesture even when a busy machine delivers
+  // them late.
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const [type, at] of [
+    ["touchStart", 0],
+    ["touchEnd", 0.02],
+    ["touchStart", 0.06],
+    ["touchEnd", 0.08],
+  ] as const) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [point],
+      timestamp: start + at,
+    });
+  }
+  await cdp.detach();
 }
 
 /** Waits until what the taps started has finished: entrances and exits ended, no request's spinner left. */

@@ -237,6 +237,21 @@ async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/**
+ * Entrances run fifty times slower until the returned restore, as on a busy phone: a second tap a few
+ * milliseconds after the first lands while what the first asked for comes in, however late this
+ * machine delivers it.
+ */
+async function slowEntrances(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.02 });
+  return async () => {
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await cdp.detach();
+  };
+}
+
 /** Once what was asked for stands: taps reach the app again. */
 async function standing(page: Page): Promise<void> {
   await expect(page.getByTestId("tapShield")).toHaveCount(0);
@@ -278,10 +293,13 @@ test.describe("taps beneath what has been asked for do nothing until it stands",
     }) => {
       await open(page);
       const dayBox = await middleOf(page, firstDayBox);
+      const restore = await slowEntrances(page);
       await tapAt(page, await middleOf(page, ".search-form-card-field >> nth=2"));
       await page.waitForTimeout(gap);
       await tapAt(page, dayBox);
+      await restore();
       await expect(page.locator("ion-modal.calendar-date-picker")).toBeVisible();
+      await standing(page);
       expect(await pushedPages(page)).toEqual([]);
 
       await back(page);
@@ -305,10 +323,13 @@ test.describe("taps beneath what has been asked for do nothing until it stands",
     const row = page.getByTestId("searchResultRideRow").first();
     const heart = (await row.getByTestId("rowHeart").boundingBox())!;
     const data = (await row.getByTestId("searchResultRideData").boundingBox())!;
+    const restore = await slowEntrances(page);
     await tapAt(page, { x: heart.x + heart.width / 2, y: heart.y + heart.height / 2 });
     await page.waitForTimeout(10);
     await tapAt(page, { x: data.x + data.width / 2, y: data.y + data.height / 2 });
+    await restore();
     await expect(page.locator("ion-alert")).toBeVisible();
+    await standing(page);
     expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
 
     await back(page);
@@ -331,9 +352,11 @@ test.describe("taps beneath what has been asked for do nothing until it stands",
     await back(page);
     await expect(page.locator("[data-route-name]")).toHaveCount(0);
 
+    const restore = await slowEntrances(page);
     await tapAt(page, await middleOf(page, firstDayBox));
     await page.waitForTimeout(30);
     await tapAt(page, row);
+    await restore();
     await expect(page.getByTestId("_ridesResultsList")).toBeVisible();
     await standing(page);
     expect(await pushedPages(page)).toEqual(["SearchResultsPage"]);
