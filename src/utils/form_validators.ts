@@ -1,24 +1,16 @@
 import { consoleLine } from "./custom_log_printer";
-import type { JsonObject } from "./json_reader";
 
 /**
- * The service's validation errors of a refused ride: field key to a list of message texts (the
- * "error" member of the answer), read from the service as it came.
+ * The service's validation errors of a refused ride, as the service client reads them: the first
+ * message of each field key it names, none where its messages do not begin with a text.
  */
-export type ValidationErrors = JsonObject;
+export type ValidationErrors = { readonly [field: string]: string | null };
 
-/**
- * The first message of the first key the map holds. A key whose value is not a list starting with a
- * text gives no message (the service sends at least one text per key it names).
- */
+/** The message of the first key the map holds (none when that key has no message). */
 function firstMessage(errors: ValidationErrors | null | undefined, keys: readonly string[]): string | null {
   if (errors === null || errors === undefined) return null;
   for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(errors, key)) continue;
-    const messages = errors[key];
-    if (!Array.isArray(messages)) return null;
-    const first: unknown = messages[0];
-    return typeof first === "string" ? first : null;
+    if (Object.prototype.hasOwnProperty.call(errors, key)) return errors[key] ?? null;
   }
   return null;
 }

@@ -67,6 +67,14 @@ export function failedWithoutAnswer(error: unknown): boolean {
   return false;
 }
 
+/**
+ * The body's "error" member, by which the service refuses a request (for a ride, a map of field keys
+ * to message lists); undefined when the body is no JSON object.
+ */
+export function errorMember(body: unknown): unknown {
+  return isJsonObject(body) ? body["error"] : undefined;
+}
+
 /** The text form of a body: the text itself, or the JSON text of a decoded value. */
 export function bodyText(body: unknown): string {
   if (typeof body === "string") return body;

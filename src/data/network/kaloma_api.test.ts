@@ -16,7 +16,8 @@ import { RouteStatisticsRequest } from "../models/route_statistics";
 import { BaseKalomaApi } from "./base_kaloma_api";
 import { Exception } from "../../utils/handle_error";
 import { HttpFailure } from "./http_answer";
-import { KalomaApi, wwwAuthenticateValue } from "./kaloma_api";
+import { KalomaApi } from "./kaloma_api";
+import { wwwAuthenticateValue } from "./service_transport";
 import { closedPortAddress, jsonAnswer, LocalTestServer, type CannedAnswer } from "./local_test_server";
 
 const server = new LocalTestServer();
@@ -288,12 +289,12 @@ describe("answers and failures", () => {
     [
       "200 with a list instead of an object",
       jsonAnswer([1, 2]),
-      "Error Exception: The answer's body is not a JSON object occured while Fetching rides",
+      'Error JsonFormatException: Member "body" should be an object, found a list occured while Fetching rides',
     ],
     [
       "200 with an empty body",
       { status: 200 },
-      "Error Exception: The answer's body is not a JSON object occured while Fetching rides",
+      'Error JsonFormatException: Member "body" should be an object, found a text occured while Fetching rides',
     ],
   ])("%s", async (_case, answer, text) => {
     server.respond = () => answer;

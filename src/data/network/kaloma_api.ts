@@ -2,7 +2,7 @@ import { BuildSettings } from "../../utils/build_settings";
 import { createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";
-import { isJsonObject, type JsonObject } from "../../utils/json_reader";
+import { asJsonObject } from "../../utils/json_reader";
 import type { AppChannel } from "../../platform/app_channel";
 import type { NativeHttp } from "../../platform/native_http";
 import type { PushMessaging } from "../../platform/push_messaging";
@@ -16,10 +16,15 @@ import { RidesSearchResult, type RideModel } from "../models/rides_search_result
 import { RouteStatisticsResult, type RouteStatisticsRequest } from "../models/route_statistics";
 import { BaseKalomaApi } from "./base_kaloma_api";
 import { Exception, handleError } from "../../utils/handle_error";
-import { answerText, HttpFailure, type HttpAnswer } from "./http_answer";
-import { ServiceTransport, type ServiceTransportSettings } from "./service_transport";
-
-export { defaultRequestTimeoutMs, wwwAuthenticateValue } from "./service_transport";
+import { answerText, type HttpAnswer } from "./http_answer";
+import { RideFormAnswer } from "./ride_form_answer";
+import {
+  formBody,
+  sendsUserAgent,
+  ServiceTransport,
+  type FormField,
+  type ServiceTransportSettings,
+} from "./service_transport";
 
 export interface KalomaApiSettings extends ServiceTransportSettings {
   /** Field name of the client marker that ends the push-subscription form. */
@@ -36,54 +41,18 @@ export interface KalomaApiServices {
   readonly nativeHttp?: NativeHttp | null;
 }
 
-function runsInPlainBrowser(): boolean {
-  return typeof window !== "undefined" && typeof XMLHttpRequest !== "undefined";
-}
-
 export function defaultKalomaApiSettings(nativePlatform: boolean): KalomaApiSettings {
   return {
     baseAddress: BuildSettings.serviceBaseAddress,
     userAgent: BuildSettings.userAgent,
     clientMarkerField: BuildSettings.pushClientMarkerField,
-    sendUserAgent: nativePlatform || !runsInPlainBrowser(),
+    sendUserAgent: sendsUserAgent(nativePlatform),
   };
-}
-
-type FormField = readonly [name: string, value: string | null | undefined];
-
-/** Form-encoded body: fields in the given order, a null value sent as its bare name. */
-export function formBody(fields: readonly FormField[]): string {
-  return fields
-    .map(([name, value]) =>
-      value === null || value === undefined
-        ? new URLSearchParams([[name, ""]]).toString().slice(0, -1)
-        : new URLSearchParams([[name, value]]).toString(),
-    )
-    .join("&");
 }
 
 /** One query member, "&key=value", with the value encoded; nothing when the value is null. */
 function queryMember(key: string, value: string | null | undefined): string {
   return value === null || value === undefined ? "" : `&${key}=${encodeURIComponent(value)}`;
-}
-
-function requireObject(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new Exception("The answer's body is not a JSON object");
-  return body;
-}
-
-/**
- * A 4xx refusal of a ride form request (create, change, delete) that carries the service's field
- * messages: the form shows them, so it is handed on as an answer instead of a failure.
- */
-function refusalWithMessages(error: unknown): HttpAnswer | null {
-  if (!(error instanceof HttpFailure) || error.kind !== "badStatus" || error.answer === null) return null;
-  const status = error.answer.statusCode;
-  if (status === null || status < 400 || status > 499) return null;
-  const body = error.answer.body;
-  if (!isJsonObject(body)) return null;
-  const messages = body["error"];
-  return messages === null || messages === undefined ? null : error.answer;
 }
 
 /** The service client over one HTTP client instance. */
@@ -150,7 +119,7 @@ export class KalomaApi extends BaseKalomaApi {
     try {
       const answer = await this._getJson(this._getFetchRidesQueryString(searchRequest));
       if (answer.statusCode !== 200) throw new Exception("fetchRides");
-      return RidesSearchResult.fromJson(requireObject(answer.body));
+      return RidesSearchResult.fromJson(asJsonObject(answer.body, "body"));
     } catch (error) {
       return handleError({ error, message: "Fetching rides" });
     }
@@ -162,7 +131,7 @@ export class KalomaApi extends BaseKalomaApi {
     try {
       const answer = await this._postJson("/api/search/aggregate/", request.toJson());
       if (answer.body === null) return null;
-      return RouteStatisticsResult.fromJson(requireObject(answer.body));
+      return RouteStatisticsResult.fromJson(asJsonObject(answer.body, "body"));
     } catch (error) {
       return handleError({ error, message: "Fetching route statitistics" });
     }
@@ -171,7 +140,7 @@ export class KalomaApi extends BaseKalomaApi {
   override async fetchUsersAddedRides(): Promise<RidesSearchResult> {
     try {
       const answer = await this._getJson("/api/carshare/list/");
-      return RidesSearchResult.fromJson(requireObject(answer.body));
+      return RidesSearchResult.fromJson(asJsonObject(answer.body, "body"));
     } catch (error) {
       return handleError({ error, message: "Fetching users added rides" });
     }
@@ -180,7 +149,7 @@ export class KalomaApi extends BaseKalomaApi {
   override async fetchUsersBookmarkedRides(): Promise<RidesSearchResult> {
     try {
       const answer = await this._getJson(`/api/search/bookmarks/?nocache=${Date.now()}`);
-      return RidesSearchResult.fromJson(requireObject(answer.body));
+      return RidesSearchResult.fromJson(asJsonObject(answer.body, "body"));
     } catch (error) {
       return handleError({ error, message: "Fetching users bookmarked rides" });
     }
@@ -192,7 +161,7 @@ export class KalomaApi extends BaseKalomaApi {
       this._logger.i(`add ride repsonse ${answerText(answer)}`);
       return answer;
     } catch (error) {
-      const refusal = refusalWithMessages(error);
+      const refusal = RideFormAnswer.refusalIn(error);
       if (refusal !== null) {
         this._logger.i(`add ride repsonse ${answerText(refusal)}`);
         return refusal;
@@ -205,7 +174,7 @@ export class KalomaApi extends BaseKalomaApi {
     try {
       return await this._transport.send({ method: "DELETE", url: `/api/carshare/delete/${rideId}/` });
     } catch (error) {
-      return refusalWithMessages(error) ?? handleError({ error, message: "deleting ride" });
+      return RideFormAnswer.refusalIn(error) ?? handleError({ error, message: "deleting ride" });
     }
   }
 
@@ -220,7 +189,7 @@ export class KalomaApi extends BaseKalomaApi {
   override async getQuickRides(): Promise<RideModel[]> {
     try {
       const answer = await this._getJson("/api/carshare/suggest/");
-      return QuickRideResponse.fromJson(requireObject(answer.body)).rides;
+      return QuickRideResponse.fromJson(asJsonObject(answer.body, "body")).rides;
     } catch (error) {
       return handleError({ error, message: "fetching quick rides" });
     }

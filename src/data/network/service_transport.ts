@@ -25,6 +25,24 @@ export interface ServiceTransportSettings {
   readonly requestTimeoutMs?: number;
 }
 
+/** Plain browsers refuse to set "User-Agent"; phones (their native layer) and Node send it. */
+export function sendsUserAgent(nativePlatform: boolean): boolean {
+  return nativePlatform || typeof window === "undefined" || typeof XMLHttpRequest === "undefined";
+}
+
+export type FormField = readonly [name: string, value: string | null | undefined];
+
+/** Form-encoded body: fields in the given order, a null value sent as its bare name. */
+export function formBody(fields: readonly FormField[]): string {
+  return fields
+    .map(([name, value]) =>
+      value === null || value === undefined
+        ? new URLSearchParams([[name, ""]]).toString().slice(0, -1)
+        : new URLSearchParams([[name, value]]).toString(),
+    )
+    .join("&");
+}
+
 export interface ServiceRequest {
   readonly method: "GET" | "POST" | "DELETE";
   /** A path after the base address, or a whole address of the service. */

@@ -1,5 +1,6 @@
 import type { BaseKalomaApi } from "../network/base_kaloma_api";
-import type { HttpAnswer } from "../network/http_answer";
+import { BookmarkAnswer } from "../network/bookmark_answer";
+import { RideFormAnswer } from "../network/ride_form_answer";
 import type { RideSearchRequest } from "../models/ride_search_request";
 import type { RideModel, RidesSearchResult } from "../models/rides_search_result";
 import type { RouteStatisticsRequest, RouteStatisticsResult } from "../models/route_statistics";
@@ -9,7 +10,10 @@ export interface RideSearchEvent {
   readonly searchRequest: RideSearchRequest;
 }
 
-/** Passes the blocs' ride requests on to the service client; failures pass through unchanged. */
+/**
+ * Passes the blocs' ride requests on to the service client and hands the answers on as the network
+ * edge reads them; failures pass through unchanged.
+ */
 export class RidesRepository {
   constructor(readonly api: BaseKalomaApi) {}
 
@@ -29,16 +33,16 @@ export class RidesRepository {
     return this.api.fetchUsersAddedRides();
   }
 
-  addRide(ride: RideModel): Promise<HttpAnswer> {
-    return this.api.addRide(ride);
+  async addRide(ride: RideModel): Promise<RideFormAnswer> {
+    return RideFormAnswer.read(await this.api.addRide(ride));
   }
 
-  deleteRide(rideId: string): Promise<HttpAnswer> {
-    return this.api.deleteRide(rideId);
+  async deleteRide(rideId: string): Promise<RideFormAnswer> {
+    return RideFormAnswer.read(await this.api.deleteRide(rideId));
   }
 
-  setRideBookmark(rideId: string, state: string | null): Promise<HttpAnswer> {
-    return this.api.setRideBookmark(rideId, state);
+  async setRideBookmark(rideId: string, state: string | null): Promise<BookmarkAnswer> {
+    return BookmarkAnswer.read(await this.api.setRideBookmark(rideId, state));
   }
 
   getQuickRides(): Promise<RideModel[]> {

@@ -20,6 +20,8 @@ import { AppTab } from "../../data/models/app_tab";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
 import { Exception } from "../../utils/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
+import { BookmarkAnswer } from "../../data/network/bookmark_answer";
+import { RideFormAnswer } from "../../data/network/ride_form_answer";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
 import { AppConfig } from "../../app_config";
@@ -53,7 +55,7 @@ describe("a post answered after the form has gone", () => {
                 s.schedule(Promise.resolve(new RidesSearchResult([...offered])), "offered rides"),
               fetchUsersBookmarkedRides: () =>
                 s.schedule(Promise.resolve(new RidesSearchResult([])), "saved rides"),
-              setRideBookmark: () => Promise.resolve({ statusCode: 200, body: {} }),
+              setRideBookmark: () => Promise.resolve(BookmarkAnswer.read({ statusCode: 200, body: {} })),
             };
             const kinds: PostKind[] = [...failures, "ok"];
             let posts = 0;
@@ -61,17 +63,20 @@ describe("a post answered after the form has gone", () => {
               {
                 addRide: (ride: RideModel) => {
                   const kind = kinds[posts++] ?? "ok";
-                  return s.schedule(Promise.resolve(kind), `post answered ${kind}`).then((k): HttpAnswer => {
-                    if (k === "500") throw new Exception("refused", new HttpFailure("badStatus", "500"));
-                    if (k === "429") return { statusCode: 429, body: { error: { detail: ["Počasi"] } } };
-                    if (k === "never")
-                      throw new Exception("no answer", new HttpFailure("noAnswer", "timed out"));
-                    // The service lists the ride from its answer on.
-                    offered.push(Object.assign(new RideModel(), { ...ride, id: 99 }));
-                    return { statusCode: 200, body: { id: 99 } };
-                  });
+                  const answered = s.schedule(Promise.resolve(kind), `post answered ${kind}`);
+                  return answered
+                    .then((k): HttpAnswer => {
+                      if (k === "500") throw new Exception("refused", new HttpFailure("badStatus", "500"));
+                      if (k === "429") return { statusCode: 429, body: { error: { detail: ["Počasi"] } } };
+                      if (k === "never")
+                        throw new Exception("no answer", new HttpFailure("noAnswer", "timed out"));
+                      // The service lists the ride from its answer on.
+                      offered.push(Object.assign(new RideModel(), { ...ride, id: 99 }));
+                      return { statusCode: 200, body: { id: 99 } };
+                    })
+                    .then((answer) => RideFormAnswer.read(answer));
                 },
-                deleteRide: () => Promise.resolve({ statusCode: 200, body: {} }),
+                deleteRide: () => Promise.resolve(RideFormAnswer.read({ statusCode: 200, body: {} })),
               },
               null,
             );

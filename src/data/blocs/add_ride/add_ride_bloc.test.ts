@@ -6,6 +6,7 @@ import { RideSubmitedEvent } from "../../helpers/event_bus/ride_submited_event";
 import { RideModel } from "../../models/rides_search_result";
 import { Exception } from "../../../utils/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../network/http_answer";
+import { RideFormAnswer } from "../../network/ride_form_answer";
 import { AddRideBloc, type AddRideRepository } from "./add_ride_bloc";
 import { DeleteRide, PostRide } from "./add_ride_event";
 import {
@@ -19,18 +20,19 @@ import {
 
 type Reply = HttpAnswer | Error;
 
+/** A repository over a service that gives this reply; its answers are read as the real one reads them. */
 function repository(reply: Reply) {
   const calls: string[] = [];
   const repo: AddRideRepository = {
     addRide: async (ride) => {
       calls.push(`add ${ride.from}`);
       if (reply instanceof Error) throw reply;
-      return reply;
+      return RideFormAnswer.read(reply);
     },
     deleteRide: async (id) => {
       calls.push(`delete ${id}`);
       if (reply instanceof Error) throw reply;
-      return reply;
+      return RideFormAnswer.read(reply);
     },
   };
   return { repo, calls };
@@ -99,8 +101,8 @@ describe("AddRideBloc posting", () => {
     ],
     ["status 201", { statusCode: 201, body: { id: 3 } }, null, false],
     ["no body", { statusCode: 200, body: null }, null, false],
-    ["an id that is a text", { statusCode: 200, body: { id: "42" } }, "TypeError", false],
-    ["a body that is no map", { statusCode: 200, body: "<html>" }, "TypeError", false],
+    ["an id that is a text", { statusCode: 200, body: { id: "42" } }, "JsonFormatException", false],
+    ["a body that is no map", { statusCode: 200, body: "<html>" }, "JsonFormatException", false],
     ["a raised failure", new Error("offline"), "offline", false],
     ["a request without an answer", noAnswer, "connecting", true],
   ];
@@ -113,18 +115,18 @@ describe("AddRideBloc posting", () => {
       const newRide = ride();
       const states = await expectStates(bloc, () => bloc.add(new PostRide(newRide, false)), [
         new SubmitingRide(),
-        new ErrorSubmitingRide(newRide, { statusCode: null, body: null }),
+        new ErrorSubmitingRide(newRide, RideFormAnswer.failed("")),
       ]);
       const error = states[1] as ErrorSubmitingRide;
       expect(error.ride).toBe(newRide);
       expect(String(error)).toBe("ErrorSubmitingNewRide");
       expect(error.withoutAnswer).toBe(withoutAnswer);
       if (failureText === null) {
-        expect(error.response).toBe(reply);
+        expect(error.response.response).toBe(reply);
       } else {
-        expect(error.response.body).toBeNull();
-        expect(error.response.statusCode).toBeNull();
-        expect(error.response.statusMessage).toContain(failureText);
+        expect(error.response.response.body).toBeNull();
+        expect(error.response.response.statusCode).toBeNull();
+        expect(error.response.response.statusMessage).toContain(failureText);
       }
       expect(newRide.from).toBe("Ljubljana (BTC)");
       await flushBus();
@@ -172,7 +174,7 @@ describe("AddRideBloc deleting and resetting", () => {
     const bloc = new AddRideBloc(repo, null);
     const states = await expectStates(bloc, () => bloc.add(new DeleteRide(ride("Celje", 1))), [
       new SubmitingRide(),
-      new ErrorSubmitingRide(null, { statusCode: null, body: null }),
+      new ErrorSubmitingRide(null, RideFormAnswer.failed("")),
     ]);
     expect((states[1] as ErrorSubmitingRide).ride).toBeNull();
   });

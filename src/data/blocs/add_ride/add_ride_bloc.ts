@@ -3,7 +3,7 @@ import { consoleLine, createLogger } from "../../../utils/custom_log_printer";
 import { eventBus } from "../../helpers/event_bus/event_bus";
 import { RideSubmitedEvent } from "../../helpers/event_bus/ride_submited_event";
 import { RideModel } from "../../models/rides_search_result";
-import { bodyText, failedWithoutAnswer, type HttpAnswer } from "../../network/http_answer";
+import { RideFormAnswer } from "../../network/ride_form_answer";
 import type { RidesRepository } from "../../repositories/rides_repository";
 import type { SearchHistoryRepository } from "../../repositories/search_history_repository";
 import { type AddRideEvent, DeleteRide, PostRide, ResetToInitialState } from "./add_ride_event";
@@ -19,30 +19,9 @@ import {
 
 export type AddRideRepository = Pick<RidesRepository, "addRide" | "deleteRide">;
 
-/** The "error" member of a body; looking it up in a body that is not a map fails. */
-function errorMember(body: unknown): unknown {
-  if (typeof body !== "object" || Array.isArray(body)) {
-    throw new TypeError(`The answer body is not a map: ${bodyText(body)}`);
-  }
-  return (body as Record<string, unknown>)["error"];
-}
-
-function hasBody(answer: HttpAnswer | null | undefined): answer is HttpAnswer {
-  return answer !== null && answer !== undefined && answer.body !== null && answer.body !== undefined;
-}
-
-/** The service took the request: a body, status 200 and no "error". */
-function isAccepted(answer: HttpAnswer): boolean {
-  return hasBody(answer) && answer.statusCode === 200 && (errorMember(answer.body) ?? null) === null;
-}
-
 /** A ride's text form for the log: its id and its route. */
 function rideText(ride: RideModel): string {
   return `RideModel(id: ${String(ride.id)}, ${String(ride.from)} -> ${String(ride.to)})`;
-}
-
-function failureAnswer(error: unknown): HttpAnswer {
-  return { statusCode: null, statusMessage: String(error), body: null };
 }
 
 /** Posts, changes and deletes the signed-in user's rides and reports each answer as a state. */
@@ -72,66 +51,46 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
     yield new SubmitingRide(ride);
     let next: AddRideState;
     try {
-      const answer = await this.ridesRepository.addRide(ride);
-      next = this._postOutcome(ride, event.isEdit, answer);
+      next = this._postOutcome(ride, event.isEdit, await this.ridesRepository.addRide(ride));
     } catch (error) {
       consoleLine("____RideBLOc, error adding ride");
       consoleLine(String(error));
-      next = new ErrorSubmitingRide(ride, failureAnswer(error), failedWithoutAnswer(error));
+      next = new ErrorSubmitingRide(ride, RideFormAnswer.failed(error));
     }
     yield next;
   }
 
-  private _postOutcome(ride: RideModel, isEdit: boolean, answer: HttpAnswer | null): AddRideState {
-    if (hasBody(answer)) {
-      const error = errorMember(answer.body);
-      if (error !== null && error !== undefined) {
-        this._logger.e(`Error submiting ride:  ${bodyText(error)}`);
-        return new ErrorSubmitingRide(ride, answer);
-      }
+  private _postOutcome(ride: RideModel, isEdit: boolean, answer: RideFormAnswer): AddRideState {
+    if (answer.refused) {
+      this._logger.e(`Error submiting ride:  ${answer.refusalText}`);
+      return new ErrorSubmitingRide(ride, answer);
     }
-    if (answer === null || !isAccepted(answer)) {
-      return new ErrorSubmitingRide(ride, answer ?? failureAnswer("No answer"));
-    }
+    if (!answer.accepted) return new ErrorSubmitingRide(ride, answer);
     if (isEdit) return new SuccessfullyEditedRide(ride);
-    ride.id = this._idOf(answer.body as Record<string, unknown>);
+    ride.id = answer.newRideId();
     this._logger.i(`Successfully submited new ride, ${rideText(ride)}`);
     eventBus.fire(new RideSubmitedEvent(ride));
     RideModel.setupRideAfterPosting(ride);
     return new SuccessfullySubmitedNewRide(ride);
   }
 
-  /** The id the service gave the new ride: a JSON whole number, or nothing. */
-  private _idOf(body: Record<string, unknown>): number | null {
-    const id = body["id"];
-    if (id === undefined || id === null) return null;
-    if (typeof id !== "number" || !Number.isInteger(id)) {
-      throw new TypeError(`The new ride's id is not a whole number: ${bodyText(id)}`);
-    }
-    return id;
-  }
-
   private async *_mapDeleteRideToState(event: DeleteRide): AsyncGenerator<AddRideState> {
     yield new SubmitingRide(event.ride);
     let next: AddRideState;
     try {
-      const answer = await this.ridesRepository.deleteRide(String(event.ride.id));
-      next = this._deleteOutcome(event.ride, answer);
+      next = this._deleteOutcome(event.ride, await this.ridesRepository.deleteRide(String(event.ride.id)));
     } catch (error) {
-      next = new ErrorSubmitingRide(null, failureAnswer(error), failedWithoutAnswer(error));
+      next = new ErrorSubmitingRide(null, RideFormAnswer.failed(error));
     }
     yield next;
   }
 
-  private _deleteOutcome(ride: RideModel, answer: HttpAnswer | null): AddRideState {
-    if (hasBody(answer)) {
-      const error = errorMember(answer.body);
-      if (error !== null && error !== undefined) {
-        consoleLine(`_____NEW ERROR FROM API ${bodyText(error)}`);
-        return new ErrorSubmitingRide(null, answer);
-      }
+  private _deleteOutcome(ride: RideModel, answer: RideFormAnswer): AddRideState {
+    if (answer.refused) {
+      consoleLine(`_____NEW ERROR FROM API ${answer.refusalText}`);
+      return new ErrorSubmitingRide(null, answer);
     }
-    if (answer !== null && isAccepted(answer)) return new SuccessfullyDeletedRide(ride);
-    return new ErrorSubmitingRide(null, answer ?? failureAnswer("No answer"));
+    if (answer.accepted) return new SuccessfullyDeletedRide(ride);
+    return new ErrorSubmitingRide(null, answer);
   }
 }

@@ -1,8 +1,7 @@
 import { Equatable } from "../../../bloc";
-import type { HttpAnswer } from "../../network/http_answer";
 import type { RideModel } from "../../models/rides_search_result";
+import type { RideFormAnswer } from "../../network/ride_form_answer";
 import type { ValidationErrors } from "../../../utils/form_validators";
-import { isJsonObject } from "../../../utils/json_reader";
 
 // No state declares fields for equality: a new state of the current state's class is dropped.
 export abstract class AddRideState extends Equatable {}
@@ -40,23 +39,24 @@ export class SuccessfullyDeletedRide extends AddRideState {
 
 /**
  * The request failed or the service refused it. `ride` is unset after a delete; when the request
- * raised, `response` holds only the failure's text as its status message, and `withoutAnswer` tells
- * a request that got no answer at all (no connection, no answer in time) from a refused one.
+ * raised, `response` holds only the failure's text as its status message.
  */
 export class ErrorSubmitingRide extends AddRideState {
   constructor(
     readonly ride: RideModel | null,
-    readonly response: HttpAnswer,
-    readonly withoutAnswer = false,
+    readonly response: RideFormAnswer,
   ) {
     super();
   }
 
-  /** The service's messages per field (the body's "error" member when it is a map), or none. */
+  /** The first message per field of the service's refusal, or none. */
   get fieldMessages(): ValidationErrors | null {
-    const body = this.response.body;
-    const error = isJsonObject(body) ? body["error"] : null;
-    return isJsonObject(error) ? error : null;
+    return this.response.fieldMessages;
+  }
+
+  /** The request got no answer at all (no connection, none in time), as against a refused one. */
+  get withoutAnswer(): boolean {
+    return this.response.withoutAnswer;
   }
 
   override toString(): string {

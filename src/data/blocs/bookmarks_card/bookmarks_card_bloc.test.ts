@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { expectStates, releaseAll } from "../../../bloc/testing";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
 import type { HttpAnswer } from "../../network/http_answer";
 import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { BookmarkCardDeleted, BookmarkCardErrorDeleting, BookmarksCardLoading } from "./bookmarks_card_state";
@@ -14,7 +15,7 @@ function blocAnswering(answer: () => Promise<HttpAnswer | null>) {
   const bloc = new BookmarksCardBloc({
     setRideBookmark: async (id: string, state: string | null) => {
       calls.push([id, state]);
-      return (await answer()) as HttpAnswer;
+      return BookmarkAnswer.read(await answer());
     },
   });
   return { bloc, calls };
@@ -68,7 +69,10 @@ describe("saved-ride removals racing their answers", () => {
     let requests = 0;
     const answer = s.scheduleFunction(async (id: string, refused: boolean) => {
       if (!refused) atService.delete(id);
-      return { statusCode: 200, body: refused ? { error: "no" } : { status: "success" } };
+      return BookmarkAnswer.read({
+        statusCode: 200,
+        body: refused ? { error: "no" } : { status: "success" },
+      });
     });
     const bloc = new BookmarksCardBloc({
       setRideBookmark: (id) => answer(id, refusals[requests++] ?? false),

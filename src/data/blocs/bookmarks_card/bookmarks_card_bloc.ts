@@ -1,7 +1,7 @@
 import { Bloc } from "../../../bloc";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import type { RidesRepository } from "../../repositories/rides_repository";
-import { requireBookmarkSaved } from "../ride_details/ride_details_bloc";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
 import { BookmarksCardDeleteEvent, type BookmarksCardEvent } from "./bookmarks_card_event";
 import {
   BookmarkCardDeleted,
@@ -22,11 +22,11 @@ export class BookmarksCardBloc extends Bloc<BookmarksCardEvent, BookmarksCardSta
 
   private async *_mapDeleteToState(event: BookmarksCardDeleteEvent): AsyncGenerator<BookmarksCardState> {
     yield new BookmarksCardLoading();
-    try {
-      // A double may answer with nothing at all; an answer without data counts as a success.
-      requireBookmarkSaved(await this.ridesRepository.setRideBookmark(event.id, null));
-    } catch (error) {
-      consoleLine(`___ error saving bookmark: ${error instanceof Error ? error.message : String(error)}`);
+    const answer = await this.ridesRepository
+      .setRideBookmark(event.id, null)
+      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    if (!answer.saved) {
+      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new BookmarkCardErrorDeleting(event.id);
       return;
     }

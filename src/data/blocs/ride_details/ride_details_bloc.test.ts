@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { expectStates, releaseAll } from "../../../bloc/testing";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
 import type { HttpAnswer } from "../../network/http_answer";
 import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { applySavedBookmark, newBookmarkState } from "../ride_row_bookmark/ride_row_bookmark_bloc";
@@ -18,9 +19,9 @@ import {
 class Bookmarks implements BookmarkRepository {
   sent: [string, string | null][] = [];
   constructor(readonly answer: () => Promise<HttpAnswer>) {}
-  setRideBookmark(rideId: string, state: string | null) {
+  async setRideBookmark(rideId: string, state: string | null) {
     this.sent.push([rideId, state]);
-    return this.answer();
+    return BookmarkAnswer.read(await this.answer());
   }
 }
 
@@ -87,7 +88,10 @@ describe("RideDetailsBloc races", () => {
           saved = state !== null;
           lastAccepted = state;
         }
-        return { statusCode: 200, body: refused ? { error: "no" } : { status: "success" } };
+        return BookmarkAnswer.read({
+          statusCode: 200,
+          body: refused ? { error: "no" } : { status: "success" },
+        });
       });
       const bloc = new RideDetailsBloc({
         setRideBookmark: (_id, state) => answer(state, refusals[requests++] ?? false),

@@ -1,6 +1,6 @@
 import { Bloc } from "../../../bloc";
 import { consoleLine } from "../../../utils/custom_log_printer";
-import type { HttpAnswer } from "../../network/http_answer";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
 import type { RidesRepository } from "../../repositories/rides_repository";
 import { RideDetailsResetState, RideDetailsSetBookmark, type RideDetailsEvent } from "./ride_details_event";
 import {
@@ -12,20 +12,6 @@ import {
 } from "./ride_details_state";
 
 export type BookmarkRepository = Pick<RidesRepository, "setRideBookmark">;
-
-/**
- * Raises unless a bookmark answer counts as a success: an answer came and its body, when it is a
- * map, has no "error" member.
- */
-export function requireBookmarkSaved(answer: HttpAnswer | null | undefined): void {
-  if (answer === null || answer === undefined) throw new Error("null response");
-  const body = answer.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return;
-  const error = (body as Record<string, unknown>).error;
-  if (error !== undefined && error !== null) {
-    throw new Error(typeof error === "string" ? error : JSON.stringify(error));
-  }
-}
 
 /** Saves or clears the bookmark of the ride on the details page. */
 export class RideDetailsBloc extends Bloc<RideDetailsEvent, RideDetailsState> {
@@ -49,10 +35,11 @@ export class RideDetailsBloc extends Bloc<RideDetailsEvent, RideDetailsState> {
 
   private async *_mapSetBookmarkToState(event: RideDetailsSetBookmark): AsyncGenerator<RideDetailsState> {
     yield new SavingBookmark();
-    try {
-      requireBookmarkSaved(await this.ridesRepository.setRideBookmark(event.id, event.state));
-    } catch (error) {
-      consoleLine(`___ error saving bookmark: ${String(error)}`);
+    const answer = await this.ridesRepository
+      .setRideBookmark(event.id, event.state)
+      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    if (!answer.saved) {
+      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new ErrorSavingBookmark(event.id);
       return;
     }

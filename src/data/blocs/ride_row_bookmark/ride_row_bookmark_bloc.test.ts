@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { expectStates, releaseAll } from "../../../bloc/testing";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
 import type { HttpAnswer } from "../../network/http_answer";
 import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { applySavedBookmark, RideRowBookmarkBloc } from "./ride_row_bookmark_bloc";
@@ -27,7 +28,7 @@ function setUp(
   const bloc = new RideRowBookmarkBloc({
     setRideBookmark: (id, state) => {
       sent.push([id, state]);
-      return answer();
+      return answer().then((reply) => BookmarkAnswer.read(reply));
     },
   });
   return { bloc, sent };
@@ -108,7 +109,10 @@ describe("RideRowBookmarkBloc races", () => {
       // Each answer is held until the scheduler releases it; the service changes only on a success.
       const answer = s.scheduleFunction(async (id: string, state: string | null, refused: boolean) => {
         if (!refused) service.set(id, state !== null);
-        return { statusCode: 200, body: refused ? { error: "no" } : { status: "success" } };
+        return BookmarkAnswer.read({
+          statusCode: 200,
+          body: refused ? { error: "no" } : { status: "success" },
+        });
       });
       const bloc = new RideRowBookmarkBloc({
         setRideBookmark: (id, state) => answer(id, state, refusals[requests++] ?? false),

@@ -2,7 +2,8 @@ import { Bloc } from "../../../bloc";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import type { RideModel } from "../../models/rides_search_result";
 import type { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
-import { requireBookmarkSaved, type BookmarkRepository } from "../ride_details/ride_details_bloc";
+import { BookmarkAnswer } from "../../network/bookmark_answer";
+import type { RidesRepository } from "../../repositories/rides_repository";
 import { RideRowResetState, RideRowSetBookmark, type RideRowBookmarkEvent } from "./ride_row_bookmark_event";
 import {
   InitialRideRowState,
@@ -32,7 +33,7 @@ export function applySavedBookmark(ride: RideModel, sent: string | null, cache: 
 
 /** Saves the bookmarks of the result rows; one instance serves every row. */
 export class RideRowBookmarkBloc extends Bloc<RideRowBookmarkEvent, RideRowBookmarkState> {
-  constructor(readonly ridesRepository: BookmarkRepository) {
+  constructor(readonly ridesRepository: Pick<RidesRepository, "setRideBookmark">) {
     super(new InitialRideRowState());
     this.on(RideRowSetBookmark, (event) => this._mapSetBookmarkToState(event));
     this.on(RideRowResetState, () => [new InitialRideRowState()]);
@@ -52,10 +53,11 @@ export class RideRowBookmarkBloc extends Bloc<RideRowBookmarkEvent, RideRowBookm
 
   private async *_mapSetBookmarkToState(event: RideRowSetBookmark): AsyncGenerator<RideRowBookmarkState> {
     yield new RideRowSavingState(event.ride);
-    try {
-      requireBookmarkSaved(await this.ridesRepository.setRideBookmark(event.id, event.state));
-    } catch (error) {
-      consoleLine(`___ error saving bookmark: ${String(error)}`);
+    const answer = await this.ridesRepository
+      .setRideBookmark(event.id, event.state)
+      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    if (!answer.saved) {
+      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new RideRowErrorSavingState(event.ride);
       return;
     }

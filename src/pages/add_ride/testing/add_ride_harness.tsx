@@ -11,6 +11,7 @@ import type { BottomNavigationEvent } from "../../../data/blocs/bottom_navigatio
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import type { HttpAnswer } from "../../../data/network/http_answer";
+import { RideFormAnswer } from "../../../data/network/ride_form_answer";
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
@@ -43,11 +44,11 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
         posted.push({ ride: r, json: r.toJson() });
         const answer = options.postAnswer?.() ?? { statusCode: 200, body: { id: 1212 } };
         if (answer instanceof Error) throw answer;
-        return answer;
+        return RideFormAnswer.read(await answer);
       },
       deleteRide: async (id: string) => {
         deleted.push(id);
-        return { statusCode: 200, body: { status: "success" } };
+        return RideFormAnswer.read({ statusCode: 200, body: { status: "success" } });
       },
     },
     null,

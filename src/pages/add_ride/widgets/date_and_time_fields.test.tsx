@@ -6,6 +6,7 @@ import { QuickRideSelectedEvent } from "../../../data/helpers/event_bus/quick_ri
 import { RideModel } from "../../../data/models/rides_search_result";
 import type { PlatformName } from "../../../platform/platform_name";
 import type { TimeOfDay } from "../../../utils/date_time_utils";
+import type { ValidationErrors } from "../../../utils/form_validators";
 import { DateAndTimeFields } from "./date_and_time_fields";
 import { RideFormController, RideFormScope } from "./ride_form_scope";
 import { ScrollController } from "./scroll_controller";
@@ -36,7 +37,7 @@ vi.mock("../../home_page/widgets/search_form_date_pickers", () => ({
 function setUp(
   options: {
     editMode?: boolean;
-    errors?: Record<string, unknown> | null;
+    errors?: ValidationErrors | null;
     ride?: RideModel;
     platformName?: PlatformName;
   } = {},
@@ -47,7 +48,7 @@ function setUp(
   const scroll = new ScrollController();
   const animateTo = vi.spyOn(scroll, "animateTo").mockResolvedValue(undefined);
   const calls = { date: [] as Date[], time: [] as unknown[], failed: 0 };
-  const view = (errors: Record<string, unknown> | null) => (
+  const view = (errors: ValidationErrors | null) => (
     <RideFormScope.Provider value={form}>
       <DateAndTimeFields
         ride={ride}
@@ -66,7 +67,7 @@ function setUp(
     form,
     animateTo,
     calls,
-    rerender: (errors: Record<string, unknown> | null) => rendered.rerender(view(errors)),
+    rerender: (errors: ValidationErrors | null) => rendered.rerender(view(errors)),
   };
 }
 
@@ -88,7 +89,7 @@ describe("DateAndTimeFields", () => {
   it("shows the service's date and time messages at validation and reports each failure", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { form, calls, rerender } = setUp();
-    rerender({ date: ["Datum je v preteklosti"], time: ["Ura manjka"], num_people: ["x"] });
+    rerender({ date: "Datum je v preteklosti", time: "Ura manjka", num_people: "x" });
     act(() => void form.validate());
     expect(screen.getByText("Datum je v preteklosti")).toBeTruthy();
     expect(screen.getByText("Ura manjka")).toBeTruthy();

@@ -8,6 +8,7 @@ import type { AuthenticationState } from "../../../data/blocs/authentication/aut
 import { BookmarksCardBloc } from "../../../data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
+import { BookmarkAnswer } from "../../../data/network/bookmark_answer";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import { InMemoryAnalytics } from "../../../platform/analytics";
@@ -47,9 +48,11 @@ export function createAccountHarness(options: AccountHarnessOptions = {}) {
   const rides = {
     fetchUsersBookmarkedRides: async () => new RidesSearchResult(options.bookmarks?.() ?? []),
     fetchUsersAddedRides: async () => new RidesSearchResult(options.added?.() ?? []),
-    setRideBookmark: async (id: string, state: string | null): Promise<HttpAnswer> => {
+    setRideBookmark: async (id: string, state: string | null): Promise<BookmarkAnswer> => {
       bookmarkCalls.push([id, state]);
-      return options.bookmarkAnswer?.() ?? { statusCode: 200, body: { status: "success" } };
+      return BookmarkAnswer.read(
+        (await options.bookmarkAnswer?.()) ?? { statusCode: 200, body: { status: "success" } },
+      );
     },
   };
   const myRidesListBloc = new MyRidesListBloc(rides);

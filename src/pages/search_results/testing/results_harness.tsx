@@ -20,6 +20,7 @@ import type { DialogContext } from "../../../data/helpers/auth/dialog_context";
 import type { ViewContext } from "../../../data/network/view_context";
 import type { NotificationSubscription } from "../../../data/models/registered_notification";
 import { RidesSearchResult } from "../../../data/models/rides_search_result";
+import { BookmarkAnswer } from "../../../data/network/bookmark_answer";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import type { AuthRepository } from "../../../data/repositories/auth_repository";
 import type { RideSearchEvent } from "../../../data/repositories/rides_repository";
@@ -95,7 +96,9 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
   const bookmarks = {
     setRideBookmark: (id: string, state: string | null) => {
       bookmarkRequests.push([id, state]);
-      return (options.bookmarkAnswer ?? (async () => ({ statusCode: 200, body: { status: "success" } })))();
+      const answer =
+        options.bookmarkAnswer ?? (async () => ({ statusCode: 200, body: { status: "success" } }));
+      return answer().then((reply) => BookmarkAnswer.read(reply));
     },
   };
   const authenticationBloc = new AuthenticationBloc({
