@@ -6,10 +6,12 @@ import { AccountKeys, AccountStore } from "../helpers/auth/account_store";
 import { AuthHelper } from "../helpers/auth/auth_helper";
 import type { BaseAuthHelper } from "../helpers/auth/base_auth_helper";
 import { BaseKalomaApi } from "../network/base_kaloma_api";
+import { AccountStatus } from "../network/account_status";
 import type { HttpAnswer } from "../network/http_answer";
 import { KalomaApi } from "../network/kaloma_api";
 import { closedPortAddress } from "../network/local_test_server";
 import { MockKalomaApi } from "../network/mock_kaloma_api";
+import { TokenAnswer } from "../network/token_answer";
 import { AuthRepository } from "./auth_repository";
 
 const answer = (body: unknown): HttpAnswer => ({ statusCode: 200, body });
@@ -36,8 +38,8 @@ describe("saveAuthDataToSharedPrefs", () => {
     const { platform, repository } = setUp();
     await platform.credentialStore.write(AccountKeys.authtoken, "older-refresh-token");
     await repository.saveAuthDataToSharedPrefs(
-      answer({ is_authenticated: "true" }),
-      answer({ access_token: "acc-123456", refresh_token: "new-refresh-token" }),
+      AccountStatus.read(answer({ is_authenticated: "true" })),
+      TokenAnswer.read(answer({ access_token: "acc-123456", refresh_token: "new-refresh-token" })),
     );
     expect(await platform.preferences.getString(AccountKeys.authAccount)).toBe("");
     expect(await platform.credentialStore.read(AccountKeys.password)).toBe("acc-123456");
@@ -53,8 +55,10 @@ describe("saveAuthDataToSharedPrefs", () => {
   ])("stores an account with %s whole, and reads it back with an empty name", async (_case, name) => {
     const { platform, repository } = setUp();
     await repository.saveAuthDataToSharedPrefs(
-      answer({ is_authenticated: "true", ...name }),
-      answer({ access_token: "acc-123456", expires_in: 1_900_000_000_000 }),
+      AccountStatus.read(answer({ is_authenticated: "true", ...name })),
+      TokenAnswer.read(answer({ access_token: "acc-123456", expires_in: 5 })).withExpiresIn(
+        1_900_000_000_000,
+      ),
     );
     await repository.savePhoneNumbersToSharedPrefs(["041000111"]);
 
@@ -75,14 +79,12 @@ describe("saveAuthDataToSharedPrefs", () => {
   });
 
   it.each([
-    ["username", answer({ username: 5 }), answer({ access_token: "acc-123456" })],
-    ["access_token", answer({ username: "janez" }), answer({ access_token: ["acc"] })],
-    ["expires_in", answer({ username: "janez" }), answer({ access_token: "acc-123456", expires_in: "soon" })],
-  ])("writes nothing when %s has the wrong kind", async (key, status, token) => {
-    const { platform, repository } = setUp();
-    await expect(repository.saveAuthDataToSharedPrefs(status, token)).rejects.toThrow(key);
-    expect(platform.preferences.entries.size).toBe(0);
-    expect(platform.credentialStore.keys).toEqual([]);
+    ["username", () => AccountStatus.read(answer({ username: 5 }))],
+    ["access_token", () => TokenAnswer.read(answer({ access_token: ["acc"] }))],
+    ["account status answer", () => AccountStatus.read(answer("<html>"))],
+    ["token answer", () => TokenAnswer.read(answer(null))],
+  ])("refuses an answer whose %s has the wrong kind before anything is written", (member, read) => {
+    expect(read).toThrow(member);
   });
 });
 

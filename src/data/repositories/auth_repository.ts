@@ -1,33 +1,14 @@
 import { BuildSettings } from "../../utils/build_settings";
-import { consoleLine, createLogger, registerSecret, type Logger } from "../../utils/custom_log_printer";
-import { isJsonObject, type JsonObject } from "../../utils/json_reader";
+import { consoleLine, createLogger, type Logger } from "../../utils/custom_log_printer";
 import type { AccountStore } from "../helpers/auth/account_store";
 import type { RedeemedCode } from "../helpers/auth/authorization_session";
 import type { BaseAuthHelper } from "../helpers/auth/base_auth_helper";
 import type { ViewContext } from "../network/view_context";
 import type { User } from "../models/user";
+import { AccountStatus } from "../network/account_status";
 import { BaseKalomaApi } from "../network/base_kaloma_api";
-import type { HttpAnswer } from "../network/http_answer";
-
-function optionalMember<T>(
-  body: JsonObject,
-  key: string,
-  test: (v: unknown) => v is T,
-  kind: string,
-): T | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (!test(value)) throw new TypeError(`The answer's "${key}" is not ${kind}`);
-  return value;
-}
-
-const isText = (v: unknown): v is string => typeof v === "string";
-const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-function bodyObject(answer: HttpAnswer, what: string): JsonObject {
-  if (!isJsonObject(answer.body)) throw new TypeError(`The ${what} answer is not a JSON object`);
-  return answer.body;
-}
+import { TokenAnswer } from "../network/token_answer";
+import { UserProfile } from "../network/user_profile";
 
 /** Stands between the sign-in bloc and the service client, the sign-in helper and the account store. */
 export class AuthRepository {
@@ -75,7 +56,7 @@ export class AuthRepository {
     }
   }
 
-  /** The token answer, or null when the exchange failed or gave no JSON object. Never fails. */
+  /** The token answer, or null when the exchange failed or its answer does not read. Never fails. */
   async getAccessToken(
     grantType: string,
     clientId: string,
@@ -83,21 +64,11 @@ export class AuthRepository {
     code: string,
     redirectUri: string,
     codeVerifier: string | null = null,
-  ): Promise<HttpAnswer | null> {
+  ): Promise<TokenAnswer | null> {
     try {
-      const answer = await this.api.getAccessToken(
-        grantType,
-        clientId,
-        clientSecret,
-        code,
-        redirectUri,
-        codeVerifier,
+      return TokenAnswer.read(
+        await this.api.getAccessToken(grantType, clientId, clientSecret, code, redirectUri, codeVerifier),
       );
-      const body = bodyObject(answer, "token");
-      for (const key of ["access_token", "refresh_token"]) {
-        if (typeof body[key] === "string") registerSecret(body[key]);
-      }
-      return answer;
     } catch (error) {
       consoleLine("Error getting access token!");
       consoleLine(String(error));
@@ -105,32 +76,22 @@ export class AuthRepository {
     }
   }
 
-  getAccountStatus(): Promise<HttpAnswer> {
-    return this.api.getAccountStatus().then((answer) => {
-      if (isJsonObject(answer.body) && typeof answer.body.apikey === "string")
-        registerSecret(answer.body.apikey);
-      return answer;
-    });
+  async getAccountStatus(): Promise<AccountStatus> {
+    return AccountStatus.read(await this.api.getAccountStatus());
   }
 
-  getUserProfile(): Promise<HttpAnswer> {
-    return this.api.getUserProfile();
+  async getUserProfile(): Promise<UserProfile> {
+    return UserProfile.read(await this.api.getUserProfile());
   }
 
-  /**
-   * Writes the signed-in account. Every value is checked before the first write, so a value of the
-   * wrong kind leaves the stored account as it was.
-   */
-  async saveAuthDataToSharedPrefs(accountStatus: HttpAnswer, tokenAnswer: HttpAnswer): Promise<void> {
-    const status = bodyObject(accountStatus, "account status");
-    const token = bodyObject(tokenAnswer, "token");
+  /** Writes the signed-in account (its answers were checked as they were read). */
+  async saveAuthDataToSharedPrefs(accountStatus: AccountStatus, tokenAnswer: TokenAnswer): Promise<void> {
     // Without a user name the account is still whole: an empty name keeps it readable at the next start.
-    const username = optionalMember(status, "username", isText, "a text") ?? "";
-    const accessToken = optionalMember(token, "access_token", isText, "a text");
-    const tokenExpires = optionalMember(token, "expires_in", isInteger, "a whole number");
+    const username = accountStatus.username ?? "";
+    const tokenExpires = tokenAnswer.expiresIn;
     if (tokenExpires !== null) consoleLine(`_____ expires in from API => ${tokenExpires}`);
     await this._accountStore.saveAccount(
-      { username, accessToken, tokenExpires, lastLogin: Date.now() },
+      { username, accessToken: tokenAnswer.accessToken, tokenExpires, lastLogin: Date.now() },
       this._accountType,
     );
   }

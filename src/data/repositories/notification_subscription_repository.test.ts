@@ -5,7 +5,6 @@ import { InMemoryPushMessaging } from "../../platform/push_messaging";
 import { MockDatabaseHelper } from "../helpers/database/mocks/mock_database_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { NotificationSubscription } from "../models/registered_notification";
-import type { HttpAnswer } from "../network/http_answer";
 import { KalomaApi } from "../network/kaloma_api";
 import {
   closedPortAddress,
@@ -13,10 +12,7 @@ import {
   LocalTestServer,
   type CannedAnswer,
 } from "../network/local_test_server";
-import {
-  isSubscriptionConfirmed,
-  NotificationSubscriptionRepository,
-} from "./notification_subscription_repository";
+import { NotificationSubscriptionRepository } from "./notification_subscription_repository";
 
 const server = new LocalTestServer();
 
@@ -46,28 +42,6 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.received.length = 0;
   server.respond = () => ({ status: 200, headers: { "content-type": "text/plain" }, body: "success" });
-});
-
-describe("isSubscriptionConfirmed", () => {
-  it.each<[string, HttpAnswer, boolean]>([
-    ["the plain text", { statusCode: 200, body: "success" }, true],
-    ["a JSON member", { statusCode: 200, body: { status: "success" } }, true],
-    ["a sentence with the word", { statusCode: 200, body: "Registration success." }, true],
-    ["a word that begins with it", { statusCode: 200, body: "Subscription successful" }, true],
-    ["a member with such a word", { statusCode: 200, body: { message: "subscribed successfully" } }, true],
-    ["a member with the word in a sentence", { statusCode: 200, body: { message: "a success" } }, true],
-    ["an unsuccessful text", { statusCode: 200, body: "unsuccessful" }, false],
-    ["an unsuccessful text in capitals", { statusCode: 200, body: "Subscription UNSUCCESSFUL" }, false],
-    ["the word in other letter case", { statusCode: 200, body: "Success" }, true],
-    ["a member in other letter case", { statusCode: 200, body: { status: "SUCCESS" } }, true],
-    ["an unsuccessful member", { statusCode: 200, body: { status: "unsuccessful" } }, false],
-    ["the letters glued to a word", { statusCode: 200, body: "not_successful" }, false],
-    ["a member named success", { statusCode: 200, body: { success: false } }, false],
-    ["another accepted status", { statusCode: 201, body: "success" }, false],
-    ["an empty body", { statusCode: 200, body: "" }, false],
-  ])("%s", (_case, answer, expected) => {
-    expect(isSubscriptionConfirmed(answer)).toBe(expected);
-  });
 });
 
 describe("saveSubscription", () => {

@@ -5,6 +5,7 @@ import { SampleRideDocuments } from "../sample_documents/sample_ride_documents";
 import { AuthHelper } from "../helpers/auth/auth_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";
+import { RideModel } from "../models/rides_search_result";
 import { KalomaApi } from "../network/kaloma_api";
 import { jsonAnswer, LocalTestServer } from "../network/local_test_server";
 import { RidesRepository } from "./rides_repository";
@@ -47,5 +48,22 @@ describe("RidesRepository", () => {
     server.respond = () => jsonAnswer({ message: "Iskanje ni uspelo" }, 500);
     await expect(repository().fetchRides(event)).rejects.toThrow("Iskanje ni uspelo");
     await expect(repository().setRideBookmark("5", null)).rejects.toThrow("Iskanje ni uspelo");
+  });
+
+  it("hands the ride form's and the bookmark's answers on as the network edge reads them", async () => {
+    server.respond = () => jsonAnswer({ status: "error", error: { time: ["Ura manjka."] } }, 400);
+    const refused = await repository().addRide(new RideModel());
+    expect([refused.accepted, refused.refused, refused.fieldMessages]).toEqual([
+      false,
+      true,
+      { time: "Ura manjka." },
+    ]);
+    server.respond = () => jsonAnswer({ id: 77 });
+    expect((await repository().addRide(new RideModel())).newRideId()).toBe(77);
+    server.respond = () => jsonAnswer({ error: "Ni dovoljeno." });
+    expect(await repository().setRideBookmark("5", "bookmark")).toMatchObject({
+      saved: false,
+      refusal: "Ni dovoljeno.",
+    });
   });
 });

@@ -430,12 +430,12 @@ describe("failed sign-in", () => {
     [
       "a profile of the wrong shape",
       () => (answers["/api/accounts/profile/"] = profileAnswer({ phone_numbers: "041" })),
-      /not a list of texts/,
+      /Member "phone_numbers" should be a list/,
     ],
     [
       "a user name that is not a text",
       () => (answers["/api/accounts/status/"] = statusAnswer({ username: 7 })),
-      /"username" is not a text/,
+      /Member "username" should be a text/,
     ],
   ])("%s: error state, no bearer and no account left behind", async (_case, arrange, message) => {
     arrange();

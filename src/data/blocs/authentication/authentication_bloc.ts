@@ -2,7 +2,6 @@ import { Bloc } from "../../../bloc";
 import { BuildSettings } from "../../../utils/build_settings";
 import { createLogger, type Logger } from "../../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { isJsonObject, type JsonObject } from "../../../utils/json_reader";
 import type { Analytics } from "../../../platform/analytics";
 import { authRedirectUri } from "../../helpers/auth/authorization_page";
 import type { AuthenticationEventSink, ViewContext } from "../../network/view_context";
@@ -43,21 +42,6 @@ export interface AuthenticationBlocOptions {
 
 function textForm(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
-}
-
-function requireObject(body: unknown, what: string): JsonObject {
-  if (!isJsonObject(body)) throw new Exception(`The ${what} answer is not a JSON object`);
-  return body;
-}
-
-/** The profile's "phone_numbers": a list of texts, or null when the profile has none. */
-function phoneNumbersOf(profile: JsonObject): string[] | null {
-  const value = profile.phone_numbers;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) {
-    throw new Exception('The profile\'s "phone_numbers" is not a list of texts');
-  }
-  return [...(value as string[])];
 }
 
 /** The sign-in state of the whole app. */
@@ -134,9 +118,8 @@ export class AuthenticationBloc
       if (user.lastLogin === null || user.lastLogin + profileRefreshAfterMs < Date.now()) {
         // A failed refresh keeps the stored account signed in with its stored numbers.
         try {
-          const profile = requireObject((await this.authRepository.getUserProfile()).body, "profile");
+          const { phoneNumbers } = await this.authRepository.getUserProfile();
           if (signal.aborted) return;
-          const phoneNumbers = phoneNumbersOf(profile);
           if (phoneNumbers !== null) {
             await this.authRepository.savePhoneNumbersToSharedPrefs(phoneNumbers);
             user.phoneNumbers = phoneNumbers;
@@ -189,25 +172,22 @@ export class AuthenticationBloc
       );
       if (signal.aborted) return;
       if (tokenAnswer === null) throw new Exception("The code exchange gave no token answer");
-      const token = requireObject(tokenAnswer.body, "token");
-      const accessToken = token.access_token;
-      if (typeof accessToken !== "string" || accessToken === "") {
+      const accessToken = tokenAnswer.accessToken;
+      if (accessToken === null || accessToken === "") {
         throw new Exception("The token answer holds no access token");
       }
       BaseKalomaApi.bearer = accessToken;
 
       const expiresIn = Date.now() + tokenLifetimeMs;
-      const storedToken = { ...tokenAnswer, body: { ...token, expires_in: expiresIn } };
+      const storedToken = tokenAnswer.withExpiresIn(expiresIn);
       this._logger.i(`Expires in ${expiresIn}`);
 
       const accountStatus = await this.authRepository.getAccountStatus();
-      const profileAnswer = await this.authRepository.getUserProfile();
+      const profile = await this.authRepository.getUserProfile();
       if (signal.aborted) return;
-      const status = requireObject(accountStatus.body, "account status");
-      const profile = requireObject(profileAnswer.body, "profile");
-      const phoneNumbers = phoneNumbersOf(profile);
+      const phoneNumbers = profile.phoneNumbers;
 
-      if (status.is_authenticated !== "true") throw new Exception("User account not confirmed");
+      if (!accountStatus.isAuthenticated) throw new Exception("User account not confirmed");
 
       accountWritten = true;
       await this.authRepository.saveAuthDataToSharedPrefs(accountStatus, storedToken);
@@ -220,9 +200,7 @@ export class AuthenticationBloc
       void this._analytics.logLogin().catch((error: unknown) => this._report("AuthBloc, logLogin()", error));
 
       // A confirmed account may have no user name yet: the profile page says so.
-      const email = typeof profile.email === "string" && profile.email !== "" ? profile.email : null;
-      const accountName = typeof status.username === "string" ? status.username : null;
-      yield new AuthStateAuthenticated(email ?? accountName, phoneNumbers);
+      yield new AuthStateAuthenticated(profile.email ?? accountStatus.username, phoneNumbers);
     } catch (error) {
       // A newer return has taken over: the token and the stored account are its business.
       if (signal.aborted) return;
