@@ -6,18 +6,20 @@ import {
   DamagedDatabaseException,
   errorMessage,
   isDamageError,
-  SingleInstanceOpener,
-  SqliteConnection,
   SqliteException,
   type SqlRow,
-  type SqlRunResult,
   type SqliteDatabase,
   type SqliteDriver,
-  type SqliteEngine,
   type SqliteOpenOptions,
-  type SqlStatement,
   type SqlValue,
 } from "./sqlite_driver";
+import type { SqlStatement } from "./sql_statement";
+import {
+  SingleInstanceOpener,
+  SqliteConnection,
+  type SqlRunResult,
+  type SqliteEngine,
+} from "./sqlite_connection";
 
 /** The plugin keeps its own files by name; a path holding "/" is a file of another app (opened as is). */
 function isFullPath(path: string): boolean {

@@ -4,18 +4,20 @@ import { createLogger } from "../utils/custom_log_printer";
 import {
   DamagedDatabaseException,
   errorMessage,
-  SingleInstanceOpener,
-  SqliteConnection,
   SqliteException,
   type SqlRow,
-  type SqlRunResult,
   type SqliteDatabase,
   type SqliteDriver,
-  type SqliteEngine,
   type SqliteOpenOptions,
-  type SqlStatement,
   type SqlValue,
 } from "./sqlite_driver";
+import type { SqlStatement } from "./sql_statement";
+import {
+  SingleInstanceOpener,
+  SqliteConnection,
+  type SqlRunResult,
+  type SqliteEngine,
+} from "./sqlite_connection";
 
 /** A stored database file with the number of saves it has had (0 for a file stored without). */
 export interface StoredFile {

@@ -2,7 +2,6 @@ import {
   DamagedDatabaseException,
   errorMessage,
   isDamageError,
-  queryStatement,
   type SqlRow,
   type SqliteDatabase,
   type SqliteDriver,
@@ -10,6 +9,7 @@ import {
   type SqliteOpenOptions,
   type SqlValue,
 } from "../../../platform/sqlite_driver";
+import { queryStatement } from "../../../platform/sql_statement";
 import { PlatformSqliteDriver, sqlitePlatform } from "../../../platform/sqlite_driver_platform";
 import { consoleLine, createLogger, type Logger } from "../../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
