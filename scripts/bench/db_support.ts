@@ -23,6 +23,8 @@ export async function createDatabase(
   DbInitState.resetState();
   const store = new MemoryFileStore();
   const driver = new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store });
+  // Each creation is a start of its own, over its own file.
+  KalomaDatabase.openHandle = undefined;
   const helper = new KalomaDatabase({ driver, isAndroid: false, assets });
   await helper.database;
   await helper.whenSeedingsSettled();

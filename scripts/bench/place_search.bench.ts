@@ -100,5 +100,6 @@ async function createDatabaseFrom(bytes: Uint8Array): Promise<KalomaDatabase> {
   const store = new MemoryFileStore();
   await store.write("kaloma.db", bytes);
   const driver = new SqlJsDriver({ loadSqlJs: loadNodeSqlJs, store });
+  KalomaDatabase.openHandle = undefined;
   return new KalomaDatabase({ driver, isAndroid: false, assets: await loadAssets() });
 }

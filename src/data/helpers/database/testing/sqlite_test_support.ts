@@ -28,6 +28,11 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
+/** Anything that holds a helper: a test database, or a page of its own. */
+export interface HelperOf {
+  readonly helper: KalomaDatabase;
+}
+
 export interface TestDatabaseOptions {
   readonly directory?: string;
   readonly isAndroid?: boolean;
@@ -48,6 +53,8 @@ export async function newTempDirectory(): Promise<string> {
 export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const directory = options.directory ?? (await newTempDirectory());
   const driver = createNodeSqlJsDriver(directory, options.store);
+  // A helper of its own is a start of its own: it opens its own file.
+  KalomaDatabase.openHandle = undefined;
   const helper = new KalomaDatabase({
     driver,
     isAndroid: options.isAndroid ?? false,
@@ -66,8 +73,10 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
     dispose: async () => {
       subscription.cancel();
       await helper.whenSeedingsSettled();
-      const handle = await helper.initDB().catch(() => undefined);
+      // The open handle is the process's one: the last helper's, which an earlier one closes.
+      const handle = await KalomaDatabase.openHandle?.catch(() => undefined);
       await handle?.close();
+      KalomaDatabase.openHandle = undefined;
       await rm(directory, { recursive: true, force: true });
       DbInitState.resetState();
     },
@@ -105,7 +114,7 @@ export function busDelivered(): Promise<void> {
 }
 
 /** Waits until the helper's file is open, its seedings have settled and the bus has delivered. */
-export async function settled(t: TestDatabase): Promise<TestDatabase> {
+export async function settled<T extends HelperOf>(t: T): Promise<T> {
   await t.helper.database;
   await t.helper.whenSeedingsSettled();
   await busDelivered();
@@ -144,3 +153,32 @@ export function databaseTestHooks(): {
     },
   };
 }
+
+export async function rows(t: HelperOf, sql: string): Promise<Record<string, unknown>[]> {
+  return (await t.helper.database).rawQuery(sql);
+}
+
+/** What a start leaves in the file: the row counts, and the rows that would stand twice. */
+export async function contents(t: HelperOf): Promise<Record<string, unknown>> {
+  const [counts] = await rows(
+    t,
+    `SELECT (SELECT COUNT(*) FROM Countries) AS countries,
+      (SELECT COUNT(*) FROM Locations) AS places,
+      (SELECT COUNT(*) - COUNT(DISTINCT name || '|' || country || '|' || lat || '|' || lng) FROM Locations) AS placesTwice,
+      (SELECT COUNT(*) FROM SearchHistory) AS routes,
+      (SELECT COUNT(*) - COUNT(DISTINCT locationFrom || '|' || locationTo) FROM SearchHistory) AS routesTwice,
+      (SELECT COUNT(*) FROM Notification) AS subscriptions`,
+  );
+  return { ...counts, version: await (await t.helper.database).getVersion() };
+}
+
+/** A new install: every country and place, the eight default routes, no subscription. */
+export const complete = {
+  countries: 28,
+  places: 1214,
+  placesTwice: 0,
+  routes: 8,
+  routesTwice: 0,
+  subscriptions: 0,
+  version: 3,
+};
