@@ -242,6 +242,40 @@ function requirePlace(json: JsonObject, key: string, value: string | null): stri
   return value;
 }
 
+/** The names of the text members that both the service's rides and its quick-entry templates carry. */
+interface RideTextKeys {
+  readonly from: string;
+  readonly fromCountry: string;
+  readonly to: string;
+  readonly toCountry: string;
+  readonly time: string;
+  readonly contact: string;
+  readonly comment: string;
+  readonly carInfo: string;
+}
+
+const serviceRideKeys: RideTextKeys = {
+  from: "from",
+  fromCountry: "from_country",
+  to: "to",
+  toCountry: "to_country",
+  time: "time",
+  contact: "contact",
+  comment: "comment",
+  carInfo: "car_info",
+};
+
+const quickEntryKeys: RideTextKeys = {
+  from: "transpfrom",
+  fromCountry: "transpfromcountry",
+  to: "transpto",
+  toCountry: "transptocountry",
+  time: "transptime",
+  contact: "transpphone",
+  comment: "transpdescr",
+  carInfo: "transpcarinfo",
+};
+
 /** ISO 8601 in UTC ("…Z"), also for a date read at the service's own offset. */
 function isoTextOrEmpty(date: Date | null): string {
   return date === null ? "" : new Date(date.getTime()).toISOString();
@@ -309,16 +343,9 @@ export class RideModel {
       ride.scoreNegative = readOptionalInt(json, "score_negative");
       ride.scorePositive = readOptionalInt(json, "score_positive");
       ride.tivraScore = readDecimal(json, "tivra_score");
-      ride.from = readOptionalString(json, "from");
-      ride.fromCountry = readOptionalString(json, "from_country");
-      ride.to = readOptionalString(json, "to");
-      ride.toCountry = readOptionalString(json, "to_country");
-      ride.contact = readOptionalString(json, "contact");
+      ride._readTexts(json, serviceRideKeys);
       ride.author = readOptionalString(json, "author");
-      ride.carInfo = readOptionalString(json, "car_info");
       ride.bookmark = readOptionalString(json, "bookmark");
-      ride.time = readOptionalString(json, "time");
-      ride.comment = readOptionalString(json, "comment");
       ride.localizedFromCity = readOptionalString(json, "_localizedFromCity");
       ride.localizedToCity = readOptionalString(json, "_localizedToCity");
       ride.date = readOptionalString(json, "date");
@@ -347,17 +374,10 @@ export class RideModel {
   static fromQuickRideResult(json: JsonObject): RideModel {
     const ride = new RideModel();
     ride.type = 0;
-    ride.from = readOptionalString(json, "transpfrom");
-    ride.fromCountry = readOptionalString(json, "transpfromcountry");
-    ride.to = readOptionalString(json, "transpto");
-    ride.toCountry = readOptionalString(json, "transptocountry");
+    ride._readTexts(json, quickEntryKeys);
     ride.price = readOptionalNumber(json, "transpprice");
     ride.numPeople = readOptionalInt(json, "transpppl");
     ride.type = readOptionalInt(json, "transptype");
-    ride.time = readOptionalString(json, "transptime");
-    ride.contact = readOptionalString(json, "transpphone");
-    ride.comment = readOptionalString(json, "transpdescr");
-    ride.carInfo = readOptionalString(json, "transpcarinfo");
     return ride;
   }
 
@@ -422,6 +442,17 @@ export class RideModel {
 
   getFullToName(): string | null {
     return this.isToSubLocation === true ? `${this.to} (${this.toSublocation})` : this.to;
+  }
+
+  private _readTexts(json: JsonObject, keys: RideTextKeys): void {
+    this.from = readOptionalString(json, keys.from);
+    this.fromCountry = readOptionalString(json, keys.fromCountry);
+    this.to = readOptionalString(json, keys.to);
+    this.toCountry = readOptionalString(json, keys.toCountry);
+    this.time = readOptionalString(json, keys.time);
+    this.contact = readOptionalString(json, keys.contact);
+    this.comment = readOptionalString(json, keys.comment);
+    this.carInfo = readOptionalString(json, keys.carInfo);
   }
 
   private _splitFrom(name: string): void {

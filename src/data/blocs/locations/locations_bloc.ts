@@ -5,6 +5,7 @@ import { LocationsCountException } from "../../../utils/kaloma_exceptions";
 import { DatabaseInitialisationEvent } from "../../helpers/event_bus/database_initialisation_event";
 import { DbInitState } from "../../helpers/event_bus/db_init_state";
 import { eventBus } from "../../helpers/event_bus/event_bus";
+import type { Location } from "../../models/location";
 import type { LocationsRepository } from "../../repositories/locations_repository";
 import {
   FetchLocations,
@@ -30,6 +31,10 @@ export type LocationsBlocRepository = Pick<
 
 const expectedLocationsCount = 1214;
 const defaultCountryCode = "SI";
+
+function wrongCountText(count: number): string {
+  return `SearchLocDelegate, wrong locations count. Got ${String(count)} instead of ${expectedLocationsCount}`;
+}
 
 /** Answers place searches by name within one country, repairing a damaged places table first. */
 export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
@@ -76,19 +81,10 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
       yield new LocationsLoading();
       const count = await this.locationsRepo.countLocations();
       if (count !== expectedLocationsCount) {
-        this._logger.e(
-          `SearchLocDelegate, wrong locations count. Got ${String(count)} instead of ${expectedLocationsCount}`,
-        );
+        this._logger.e(wrongCountText(count));
         throw new LocationsCountException(`Wrong locations count: ${String(count)}`);
       }
-      const results = await this.locationsRepo.queryLocations(event.query, event.countryCode);
-      this.latestLocationQuery = event.query;
-      // An empty answer to the empty query means the country has no places (the count check
-      // vouches for the table); only an absent answer is a failure there.
-      if (this.latestLocationQuery === "" && (results === null || results === undefined)) {
-        throw new Error();
-      }
-      yield new SuccessLoadingLocations(results, event.countryCode, event.query);
+      yield await this._placesOf(event);
     } catch (error) {
       if (error instanceof LocationsCountException) {
         this._logger.i("LocationsCountException");
@@ -108,19 +104,11 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
       yield new SanitisingLocations();
       await this.locationsRepo.sanitizeLocationsTable();
       const count = await this.locationsRepo.countLocations();
-      if (count !== expectedLocationsCount) {
-        throw new LocationsCountException(
-          `SearchLocDelegate, wrong locations count. Got ${String(count)} instead of ${expectedLocationsCount}`,
-        );
-      }
+      if (count !== expectedLocationsCount) throw new LocationsCountException(wrongCountText(count));
       this._logger.i(`DB locations table after sanitizing: ${String(count)}`);
-      const results = await this.locationsRepo.queryLocations(event.query, event.countryCode);
-      this._logger.i(`after sanitizing results: ${String(results)}`);
-      this.latestLocationQuery = event.query;
-      if (this.latestLocationQuery === "" && (results === null || results === undefined)) {
-        throw new Error();
-      }
-      yield new SuccessLoadingLocations(results, event.countryCode, event.query);
+      yield await this._placesOf(event, (results) =>
+        this._logger.i(`after sanitizing results: ${String(results)}`),
+      );
     } catch (error) {
       if (error instanceof LocationsCountException) {
         void reportErrorToSentry(`LocationsCountException: ${error.message}`, error.message);
@@ -133,6 +121,20 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
       this._checkDbSanity();
       yield new ErrorLoadingLocations("Error while sanitizing locations");
     }
+  }
+
+  /** The answer to the query of a table that holds every place; `answered` sees it first. */
+  private async _placesOf(
+    { query, countryCode }: FetchLocations | SanitizeLocationsTable,
+    answered?: (results: Location[] | null) => void,
+  ): Promise<SuccessLoadingLocations> {
+    const results = await this.locationsRepo.queryLocations(query, countryCode);
+    answered?.(results);
+    this.latestLocationQuery = query;
+    // An empty answer to the empty query means the country has no places (the count check vouches
+    // for the table); only an absent answer is a failure there.
+    if (query === "" && (results === null || results === undefined)) throw new Error();
+    return new SuccessLoadingLocations(results, countryCode, query);
   }
 
   private _checkDbSanity(): void {
