@@ -7,6 +7,7 @@ cd "$(dirname "$0")/.."
 
 date_tests=(
   src/utils/date_time_utils.test.ts
+  src/utils/iso8601.test.ts
   src/data/models/registered_notification.test.ts
   src/data/models/kaloma_route.test.ts
   src/data/models/rides_search_result.test.ts
