@@ -19,12 +19,6 @@ import { NotificationSubscriptionRepository } from "./data/repositories/notifica
 import { RidesRepository } from "./data/repositories/rides_repository";
 import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
 import { MyApp } from "./my_app";
-import { HomePageServicesProvider, type HomePageServices } from "./pages/home_page/home_page_services";
-import { ProfileServicesProvider, type ProfileServices } from "./pages/profile/profile_services";
-import {
-  SearchResultsServicesProvider,
-  type SearchResultsServices,
-} from "./pages/search_results/search_results_services";
 import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
 import { AppConfig } from "./app_config";
 import { loadRealBackEnd, loadTestBackEnd } from "./back_end_code";
@@ -35,6 +29,7 @@ import { errorReporterEnvironment } from "./platform/error_reporter_environment"
 import { ErrorScreen } from "./widgets/error_screen";
 import { ScreenWidthProvider } from "./widgets/screen_width";
 import { errorLoadingViewText } from "./widgets/lazy_view";
+import { PlatformProvider } from "./widgets/platform_context";
 
 export { integrationTestArgument, isIntegrationTest, readStartArgs } from "./start_args";
 
@@ -119,36 +114,15 @@ function runApp(platform: PlatformServices, backEnd: BackEnd): void {
       hardwareBackButton={platform.hardwareBackButton}
     />
   );
-  const homePageServices: HomePageServices = {
-    preferences: platform.preferences,
-    createAnalytics: () => platform.analytics,
-    connectivity: platform.connectivity,
-    appChannel: platform.appChannel,
-    platformName: () => platform.platformName,
-  };
-  const searchResultsServices: SearchResultsServices = {
-    createAnalytics: () => platform.analytics,
-    urlLauncher: platform.urlLauncher,
-    clipboard: platform.clipboard,
-    platformName: () => platform.platformName,
-    appChannel: platform.appChannel,
-    signInHelper: backEnd.signInHelper,
-  };
-  const profileServices: ProfileServices = {
-    urlLauncher: platform.urlLauncher,
-    signOutHelper: backEnd.signInHelper,
-  };
   const appConfig = (
     <AppConfig
       notificationsEnabled={true}
       databaseHelper={databaseHelper}
       child={
         <ScreenWidthProvider>
-          <HomePageServicesProvider services={homePageServices}>
-            <SearchResultsServicesProvider services={searchResultsServices}>
-              <ProfileServicesProvider services={profileServices}>{myApp}</ProfileServicesProvider>
-            </SearchResultsServicesProvider>
-          </HomePageServicesProvider>
+          <PlatformProvider platform={{ ...platform, signInHelper: backEnd.signInHelper }}>
+            {myApp}
+          </PlatformProvider>
         </ScreenWidthProvider>
       }
     />

@@ -6,15 +6,16 @@ import { AuthenticationBloc } from "../data/blocs/authentication/authentication_
 import { LoginEvent } from "../data/blocs/authentication/authentication_event";
 import { InMemoryAnalytics } from "../platform/analytics";
 import { NotifyCard } from "./notify_card";
+import { createTestPlatform, withTestPlatform } from "./testing/test_platform";
 
-function renderCard(props: Parameters<typeof NotifyCard>[0], login = vi.fn()) {
+function renderCard(
+  props: Parameters<typeof NotifyCard>[0],
+  login = vi.fn(),
+  platform = createTestPlatform(),
+) {
   // Only the sign-in start is used: an object of the bloc's class with that one method.
   const bloc = Object.assign(Object.create(AuthenticationBloc.prototype) as AuthenticationBloc, { login });
-  render(
-    <BlocProvider blocs={[bloc]}>
-      <NotifyCard {...props} />
-    </BlocProvider>,
-  );
+  render(withTestPlatform(<BlocProvider blocs={[bloc]}>{<NotifyCard {...props} />}</BlocProvider>, platform));
   return { login };
 }
 
@@ -35,7 +36,8 @@ describe("NotifyCard", () => {
   });
 
   it("asks for sign-in and then logs one event per press", async () => {
-    const analytics = new InMemoryAnalytics();
+    const platform = createTestPlatform();
+    const { analytics } = platform;
     const order: string[] = [];
     const login = vi.fn(() => order.push("login"));
     const logEvent = analytics.logEvent.bind(analytics);
@@ -43,7 +45,7 @@ describe("NotifyCard", () => {
       order.push(name);
       return logEvent(name, params);
     };
-    renderCard({ cardText: "x", pageName: "ProfilePage", analytics }, login);
+    renderCard({ cardText: "x", pageName: "ProfilePage" }, login, platform);
     fireEvent.click(screen.getByTestId("notifyCardLoginButton"));
     fireEvent.click(screen.getByTestId("notifyCardLoginButton"));
     await waitFor(() =>
@@ -54,7 +56,8 @@ describe("NotifyCard", () => {
   });
 
   it("logs the event in the same step even when the sign-in later fails", async () => {
-    const analytics = new InMemoryAnalytics();
+    const platform = createTestPlatform();
+    const { analytics } = platform;
     // The real bloc over a repository whose sign-in start fails after the event was added.
     const repository = {
       api: { onBearerRefused: () => () => undefined },
@@ -74,9 +77,12 @@ describe("NotifyCard", () => {
       add(event);
     };
     render(
-      <BlocProvider blocs={[bloc]}>
-        <NotifyCard cardText="x" pageName="MyRidesPage" analytics={analytics} />
-      </BlocProvider>,
+      withTestPlatform(
+        <BlocProvider blocs={[bloc]}>
+          <NotifyCard cardText="x" pageName="MyRidesPage" />
+        </BlocProvider>,
+        platform,
+      ),
     );
     fireEvent.click(screen.getByTestId("notifyCardLoginButton"));
     await waitFor(() => expect(analytics.names).toEqual(["login_clicked_MyRidesPage"]));

@@ -1,17 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 import { useBloc } from "../bloc";
 import { AuthenticationBloc } from "../data/blocs/authentication/authentication_bloc";
 import { AppLocalizations } from "../locale/app_localizations";
-import { CapacitorAnalytics, createWebAnalytics, type Analytics } from "../platform/analytics";
-import { isNativePlatform } from "../platform/platform_name";
 import { HexColor } from "../utils/hex_color";
 import { fontStack } from "../utils/font_stack";
-
-/** The analytics client a view owns: the phone's service, or the web build's recorder. */
-export function createViewAnalytics(): Analytics {
-  return isNativePlatform() ? new CapacitorAnalytics() : createWebAnalytics();
-}
+import { usePlatform } from "./platform_context";
 
 /** An asset path of the app ("assets/images/x.png") as an address from the site's root. */
 export function assetUrl(path: string): string {
@@ -24,8 +18,6 @@ export interface NotifyCardProps {
   readonly pageName?: string;
   /** Shown unless false. */
   readonly showButton?: boolean;
-  /** The card's own client unless one is given (tests). */
-  readonly analytics?: Analytics;
   readonly testId?: string;
 }
 
@@ -111,18 +103,16 @@ export function NotifyCard({
   imgSrc,
   pageName,
   showButton = true,
-  analytics,
   testId = "notifyCard",
 }: NotifyCardProps): ReactNode {
   const texts = AppLocalizations.of();
   const authenticationBloc = useBloc(AuthenticationBloc);
-  // Created with the card and kept for its life.
-  const [ownAnalytics] = useState<Analytics>(() => analytics ?? createViewAnalytics());
+  const { analytics } = usePlatform();
 
   // Nothing awaits it: a failing sign-in request or event reaches the app-wide handler.
   const onPressed = async (): Promise<void> => {
     authenticationBloc.login({ authenticationBloc });
-    await ownAnalytics.logEvent(`login_clicked_${pageName ?? ""}`);
+    await analytics.logEvent(`login_clicked_${pageName ?? ""}`);
   };
 
   return (

@@ -22,13 +22,6 @@ import { AppTab } from "../../data/models/app_tab";
 import { Location } from "../../data/models/location";
 import { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
-import type { Analytics } from "../../platform/analytics";
-import {
-  CapacitorKeyboardVisibility,
-  InMemoryKeyboardVisibility,
-  type KeyboardVisibility,
-} from "../../platform/keyboard_visibility";
-import { isNativePlatform, type PlatformName } from "../../platform/platform_name";
 import { consoleLine, createLogger } from "../../utils/custom_log_printer";
 import { DateTimeUtils, type TimeOfDay } from "../../utils/date_time_utils";
 import { SearchType } from "../../utils/enum_from_to";
@@ -39,7 +32,7 @@ import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
 import { KalomaGradientBlueToWhite } from "../../widgets/kaloma_gradient_blue_to_white";
 import { LocationFormField, type LocationFormFieldHandle } from "../../widgets/location_form_field";
-import { createViewAnalytics } from "../../widgets/notify_card";
+import { usePlatform } from "../../widgets/platform_context";
 import { useLocationsSearch } from "../../widgets/other/locations_search_screen";
 import { DateAndTimeFields } from "./widgets/date_and_time_fields";
 import { QuickEntriesWidget } from "./widgets/quick_rides/quick_entries_widget";
@@ -53,24 +46,11 @@ import { fontStack } from "../../utils/font_stack";
 
 const logger = createLogger("_AddRideFormState");
 
-// The web build has no phone keyboard events: its notifier reports only what tests set.
-let webKeyboardVisibility: InMemoryKeyboardVisibility | null = null;
-
-export function defaultKeyboardVisibility(): KeyboardVisibility {
-  if (isNativePlatform()) return new CapacitorKeyboardVisibility();
-  webKeyboardVisibility ??= new InMemoryKeyboardVisibility();
-  return webKeyboardVisibility;
-}
-
 export interface AddRideFormProps {
   /** The ride to edit, or null for a new ride. */
   readonly ride: RideModel | null;
   /** The screen is taller than 840 logical pixels. */
   readonly isBigScreen: boolean;
-  /** Phone facilities (tests); by default the phone's or the web build's. */
-  readonly keyboardVisibility?: KeyboardVisibility;
-  readonly analytics?: Analytics;
-  readonly platformName?: PlatformName;
 }
 
 type TypedField = "numOfPpl" | "price" | "car" | "phone" | "comment";
@@ -227,10 +207,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   const changesTaken = useRef(false);
   const [formController] = useState(() => new RideFormController());
   const [formScrollController] = useState(() => new ScrollController());
-  const [analytics] = useState<Analytics>(() => props.analytics ?? createViewAnalytics());
-  const [keyboardVisibility] = useState<KeyboardVisibility>(
-    () => props.keyboardVisibility ?? defaultKeyboardVisibility(),
-  );
+  const { analytics, keyboardVisibility } = usePlatform();
   const locationsSearch = useLocationsSearch();
   const fromFieldRef = useRef<LocationFormFieldHandle>(null);
   const toFieldRef = useRef<LocationFormFieldHandle>(null);
@@ -601,7 +578,6 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
         editMode={editMode}
         errorsFromApi={errorsFromApi}
         formScrollController={formScrollController}
-        platformName={props.platformName}
         onDateChanged={(date) => {
           logger.d(`onDateChanged ${date.toISOString()}`);
           setSelectedDate(date);

@@ -27,7 +27,6 @@ import { AppTab } from "../../data/models/app_tab";
 import { RideFormChange } from "../../data/models/ride_form_change";
 import { Exception } from "../../utils/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
-import { InMemoryKeyboardVisibility } from "../../platform/keyboard_visibility";
 import { AddRideForm } from "./add_ride_form";
 import { AddRidePage, isBigScreen } from "./add_ride_page";
 import { createAddRideHarness, emitState, ride } from "./testing/add_ride_harness";
@@ -99,7 +98,7 @@ describe("AddRideForm in new mode", () => {
 
   it("saves the typed texts into the ride, reading 3,5 as 3.5 and keeping a seats text that is no number out", async () => {
     const harness = createAddRideHarness({ authState: signedIn() });
-    harness.render(<AddRideForm ride={null} isBigScreen={false} analytics={harness.analytics} />);
+    harness.render(<AddRideForm ride={null} isBigScreen={false} />);
     fireEvent.change(input("addRidePrice"), { target: { value: "3,5" } });
     fireEvent.change(input("addRideNumOfPlaces"), { target: { value: "tri" } });
     fireEvent.change(input("addRideCarField"), { target: { value: "Fiat" } });
@@ -288,7 +287,7 @@ describe("AddRideForm in edit mode", () => {
   it("shows the ride with the time without ob, fixes the places, price and phone, and saves as a change", async () => {
     const harness = createAddRideHarness({ authState: signedIn() });
     const edited = offered();
-    harness.render(<AddRideForm ride={edited} isBigScreen={false} analytics={harness.analytics} />);
+    harness.render(<AddRideForm ride={edited} isBigScreen={false} />);
     expect(screen.getByText("Uredi kaloma")).toBeTruthy();
     expect(screen.queryByTestId("quickEntriesHeader")).toBeNull();
     expect(
@@ -494,14 +493,10 @@ describe("AddRideForm focus, scrolling and keyboard", () => {
     [null, 75],
     [1, 45],
   ])("leaves blank room under the footer while the keyboard is up (ride id %s: %i px)", (id, spacer) => {
-    const keyboard = new InMemoryKeyboardVisibility();
     const harness = createAddRideHarness({ authState: signedIn() });
+    const { keyboard } = harness;
     const { unmount } = harness.render(
-      <AddRideForm
-        ride={id === null ? null : ride({ id, time: "10:00" })}
-        isBigScreen
-        keyboardVisibility={keyboard}
-      />,
+      <AddRideForm ride={id === null ? null : ride({ id, time: "10:00" })} isBigScreen />,
     );
     const spacerBox = screen.getByTestId("addRideKeyboardSpacer");
     act(() => keyboard.setVisible(true));
@@ -518,9 +513,9 @@ describe("AddRideForm focus, scrolling and keyboard", () => {
   ])("with %s focused, the keyboard coming up brings the form to 350 at once: %s", async (testId, jumps) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const animateTo = vi.spyOn(ScrollController.prototype, "animateTo").mockResolvedValue(undefined);
-    const keyboard = new InMemoryKeyboardVisibility();
     const harness = createAddRideHarness({ authState: signedIn() });
-    harness.render(<AddRideForm ride={null} isBigScreen keyboardVisibility={keyboard} />);
+    const { keyboard } = harness;
+    harness.render(<AddRideForm ride={null} isBigScreen />);
     act(() => input(testId).focus());
     act(() => keyboard.setVisible(true));
     act(() => vi.advanceTimersByTime(1));

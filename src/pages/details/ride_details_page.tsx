@@ -6,7 +6,8 @@ import type { RideModel } from "../../data/models/rides_search_result";
 import { useRouteArguments } from "../../root_navigator";
 import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsAppBar } from "../search_results/widgets/ride_details_app_bar";
-import { useResultsAnalytics, useSignInChannelHandler } from "../search_results/search_results_services";
+import { usePlatform } from "../../widgets/platform_context";
+import { useSignInChannelHandler } from "../../widgets/use_sign_in_channel_handler";
 import type { DetailsScaffold } from "./details_scaffold";
 import { DetailsComment, _buildSpacingForEmptyCommentField } from "./widgets/details_comment";
 import { DetailsDriverInfo } from "./widgets/details_driver_info";
@@ -35,7 +36,7 @@ const _RideDetailsPageState = function RideDetailsPageState({
 }): ReactNode {
   const rideDetailsBloc = useBloc(RideDetailsBloc);
   const installChannelHandler = useSignInChannelHandler();
-  const analytics = useResultsAnalytics();
+  const { analytics } = usePlatform();
   const snackBars = useSnackBarPresenter();
   const scaffoldKey = useRef<DetailsScaffold>(null);
 

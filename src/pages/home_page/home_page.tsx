@@ -1,19 +1,8 @@
 import { IonSpinner } from "@ionic/react";
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useReducer,
-  useRef,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type RefObject } from "react";
 
 import { useBloc, useBlocState } from "../../bloc";
-import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
-import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import { HomePageBloc } from "../../data/blocs/home_page/home_page_bloc";
-import { NotificationSubscriptionBloc } from "../../data/blocs/notification_subscription/notification_subscription_bloc";
 import {
   ErrorLoadingRoutesStats,
   ErrorLoadingSearchHistory,
@@ -26,25 +15,19 @@ import type { RideSearchRequest } from "../../data/models/ride_search_request";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { RouteNames, useRootNavigator } from "../../root_navigator";
 import { afterNextPaint } from "../../utils/after_next_paint";
-import { AppConfig } from "../../app_config";
-import { createLogger } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
-import { reportErrorToSentry } from "../../utils/error_reporter";
 import { ErrorCard } from "../../widgets/error_card";
 import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
 import { useCalendarDay } from "../../widgets/use_calendar_day";
 import { HomePageHeader } from "./home_page_header";
-import { useHomePageServices } from "./home_page_services";
 import type { ScaffoldHandle } from "./scaffold_key";
 import { SearchFormCard } from "./widgets/search_form_card";
 import { SearchHistoryCard } from "./widgets/search_history_card";
 import { SearchHistoryCardLoadingStats } from "./widgets/search_history_card_loading_stats";
+import { useHomePageStartUp } from "./use_home_page_start_up";
 import "./home_page.css";
-
-const notTheFirstTimeInApp = "NotTheFirstTimeInApp";
-const logger = createLogger("HomePage");
 
 /** The body of the search tab: the search form and the recent routes with their ride counts. */
 export function HomePage() {
@@ -54,17 +37,12 @@ export function HomePage() {
 /** The page state: created anew each time the search tab becomes current. */
 const _HomePageState = function HomePageState() {
   const homePageBloc = useBloc(HomePageBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const notificationSubscriptionBloc = useBloc(NotificationSubscriptionBloc);
   const state = useBlocState(HomePageBloc);
-  const services = useHomePageServices();
-  const appConfig = AppConfig.of();
   const navigator = useRootNavigator();
   const snackBars = useSnackBarPresenter();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const scrollController = useRef<HTMLDivElement>(null);
   const scaffoldKey = useRef<ScaffoldHandle>(null);
-  const mounted = useRef(false);
+  useHomePageStartUp();
 
   useImperativeHandle(
     scaffoldKey,
@@ -74,51 +52,6 @@ const _HomePageState = function HomePageState() {
     }),
     [snackBars],
   );
-
-  // First life-cycle step, each time a page state is created.
-  useEffect(() => {
-    mounted.current = true;
-    const handleFirstTimeInApp = () => {
-      if (services.platformName() !== "android") return;
-      appConfig.databaseHelper.notificationsMigratedController.stream.listen(() => undefined, {
-        onDone: () => notificationSubscriptionBloc.androidNotificationMigration(),
-      });
-    };
-    const _checkIfFirstTimeInApp = async () => {
-      const preferences = services.preferences;
-      if (await preferences.containsKey(notTheFirstTimeInApp)) {
-        notificationSubscriptionBloc.loadNotificationsOnStartup();
-      } else {
-        handleFirstTimeInApp();
-        void preferences.setBool(notTheFirstTimeInApp, true);
-      }
-    };
-    _checkIfFirstTimeInApp().catch((error: unknown) => void reportErrorToSentry(error));
-
-    setTimeout(() => {
-      // _checkExistingAuthData
-      authenticationBloc.add(new AppStarted());
-      // _handleAuthOnOlderAndroidVersions: the bloc is held here, so a code that arrives after
-      // this page state was replaced still reaches it.
-      if (services.platformName() !== "android") return;
-      services.appChannel
-        .invokeMethod<string>("getAccessCodeFromOnCreate")
-        .then((answer) => {
-          if (mounted.current) rebuild();
-          if (answer !== null && answer !== undefined) authenticationBloc.add(new GetAccessToken(answer));
-        })
-        .catch((error: unknown) => {
-          logger.e("getAccessCodeFromOnCreate failed", error);
-          void reportErrorToSentry(error);
-        });
-    }, 0);
-
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once per page state, as its first life-cycle step.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // While the initial state stays current, every build asks for a load, once the frame it built has
   // painted: an answer that comes at once (the in-memory back end) does not hold back the first frame.

@@ -5,7 +5,7 @@ import {
   BookmarkCardErrorDeleting,
 } from "../../data/blocs/bookmarks_card/bookmarks_card_state";
 import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
-import { useBookmarkErrorSnackBar } from "../search_results/search_results_services";
+import { useBookmarkErrorSnackBar } from "../../widgets/bookmark_error_snack_bar";
 
 /**
  * Ends the removals of saved rides wherever the user is by then: a clearing the service refused puts

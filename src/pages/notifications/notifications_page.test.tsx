@@ -11,14 +11,11 @@ import {
 import { KalomaRoute } from "../../data/models/kaloma_route";
 import { NotificationSubscription } from "../../data/models/registered_notification";
 import type { RideSearchRequest } from "../../data/models/ride_search_request";
-import { InMemoryAnalytics } from "../../platform/analytics";
-import { InMemoryAppChannel } from "../../platform/app_channel";
-import { InMemoryConnectivity } from "../../platform/connectivity";
-import { InMemoryPreferences } from "../../platform/preferences";
 import { useRouteArguments } from "../../root_navigator";
 import { IonicDialogPresenterProvider } from "../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
-import { HomePageServicesProvider } from "../home_page/home_page_services";
+import { PlatformProvider } from "../../widgets/platform_context";
+import { createTestPlatform } from "../../widgets/testing/test_platform";
 import { createAccountHarness } from "../my_rides/testing/account_pages_harness";
 import { NotificationsPage } from "./notifications_page";
 
@@ -58,18 +55,10 @@ function renderPage(subs: NotificationSubscription[], saveAnswer = -1) {
   const homePageBloc = Object.assign(Object.create(HomePageBloc.prototype) as HomePageBloc, {
     addToSearchHistory: (request: RideSearchRequest) => history.push(request),
   });
-  const connectivity = new InMemoryConnectivity();
-  const analytics = new InMemoryAnalytics();
+  const platform = createTestPlatform();
+  const { connectivity, analytics } = platform;
   render(
-    <HomePageServicesProvider
-      services={{
-        preferences: new InMemoryPreferences(),
-        createAnalytics: () => analytics,
-        connectivity,
-        appChannel: new InMemoryAppChannel(),
-        platformName: () => "android",
-      }}
-    >
+    <PlatformProvider platform={platform}>
       <BlocProvider blocs={[bloc, homePageBloc, authenticationBloc]}>
         <IonicDialogPresenterProvider>
           <IonicSnackBarPresenterProvider>
@@ -82,7 +71,7 @@ function renderPage(subs: NotificationSubscription[], saveAnswer = -1) {
           </IonicSnackBarPresenterProvider>
         </IonicDialogPresenterProvider>
       </BlocProvider>
-    </HomePageServicesProvider>,
+    </PlatformProvider>,
   );
   return { saved, history, connectivity, analytics };
 }

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from "@ionic/react";
 import { trash } from "ionicons/icons";
-import { useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 
 import { useBloc, useBlocState } from "../../bloc";
 import { HomePageBloc } from "../../data/blocs/home_page/home_page_bloc";
@@ -14,7 +14,7 @@ import { OtherUtils } from "../../utils/other_utils";
 import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
 import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { NotifyCard } from "../../widgets/notify_card";
-import { useHomePageServices } from "../home_page/home_page_services";
+import { usePlatform } from "../../widgets/platform_context";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
 import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
@@ -29,14 +29,13 @@ export function NotificationsPage(): ReactNode {
   // Rebuilds on every state; what is shown is the bloc's list as it is now.
   useBlocState(NotificationSubscriptionBloc);
   const homePageBloc = useBloc(HomePageBloc);
-  const services = useHomePageServices();
-  const [analytics] = useState(() => services.createAnalytics());
+  const { analytics, connectivity } = usePlatform();
   const navigator = useRootNavigator();
   const dialogs = useDialogPresenter();
   const snackBars = useSnackBarPresenter();
 
   const connectivityAvailable = async (): Promise<boolean> => {
-    const result = await services.connectivity.checkConnectivity();
+    const result = await connectivity.checkConnectivity();
     if (result !== "none") return true;
     snackBars.showSnackBar({
       message: texts.notConnectedToInternet,

@@ -9,13 +9,11 @@ import {
   AuthStateUnauthenticated,
   type AuthenticationState,
 } from "../../data/blocs/authentication/authentication_state";
-import type { DialogContext } from "../../data/helpers/auth/dialog_context";
-import { InMemoryUrlLauncher } from "../../platform/url_launcher";
 import { BuildSettings } from "../../utils/build_settings";
 import { createAccountHarness, renderTabPage } from "../my_rides/testing/account_pages_harness";
 import { ProfilePage } from "./profile_page";
-import { ProfileServicesProvider, type SignOutHelper } from "./profile_services";
 import { IonicDialogPresenterProvider } from "../../widgets/ionic_dialog_presenter";
+import { createTestPlatform } from "../../widgets/testing/test_platform";
 
 let harness: ReturnType<typeof createAccountHarness>;
 afterEach(async () => {
@@ -24,24 +22,22 @@ afterEach(async () => {
 
 function renderProfile(state: AuthenticationState) {
   harness = createAccountHarness({ authState: state });
-  const urlLauncher = new InMemoryUrlLauncher();
-  const dialogs: DialogContext[] = [];
+  const platform = createTestPlatform();
+  const { urlLauncher, signInHelper } = platform;
   // Signs out at once, as confirming the dialog does.
-  const signOutHelper: SignOutHelper = {
-    showLogoutDialog: (context) => {
-      dialogs.push(context);
-      context.authenticationBloc.loggedOut();
-    },
+  signInHelper.showLogoutDialog = (context) => {
+    signInHelper.signOutDialogs.push(context);
+    context.authenticationBloc.loggedOut();
   };
   renderTabPage(
     <IonicDialogPresenterProvider>
-      <ProfileServicesProvider services={{ urlLauncher, signOutHelper }}>
-        <ProfilePage accessTokenFromOnCreate="" />
-      </ProfileServicesProvider>
+      <ProfilePage accessTokenFromOnCreate="" />
     </IonicDialogPresenterProvider>,
     harness.blocs,
+    [],
+    platform,
   );
-  return { urlLauncher, dialogs };
+  return { urlLauncher, dialogs: signInHelper.signOutDialogs };
 }
 
 const base = BuildSettings.serviceBaseAddress.replace(/\/+$/, "");

@@ -25,7 +25,7 @@ import {
 } from "../../widgets/notify_card";
 import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
 import { InfoItem } from "./info_item";
-import { useProfileServices } from "./profile_services";
+import { usePlatform } from "../../widgets/platform_context";
 import "./profile_page.css";
 
 export const profileNotLoggedInImage = "assets/images/profile_not_logged_in.png";
@@ -115,7 +115,7 @@ export function ProfilePageItems({ state }: { readonly state: AuthenticationStat
 export function ProfileCard({ username }: { readonly username: string | null }): ReactNode {
   const texts = AppLocalizations.of();
   const dialogContext = useDialogContext();
-  const { signOutHelper } = useProfileServices();
+  const { signInHelper } = usePlatform();
   const shownName = username === null || username === "" ? noUsernameText : username;
   return (
     <div className="profile-card" data-testid="profileCard">
@@ -129,7 +129,7 @@ export function ProfileCard({ username }: { readonly username: string | null }):
         <AccountButton
           label={texts.logMeOut}
           testId="logoutButton"
-          onPress={() => signOutHelper?.showLogoutDialog(dialogContext)}
+          onPress={() => signInHelper.showLogoutDialog(dialogContext)}
         />
         <div style={{ height: 15 }} />
       </div>
@@ -155,7 +155,7 @@ export function getBoxDecoration(index: number): CSSProperties {
 
 /** One information link; index 4 is the blank space below the last one. */
 export function InfoItemCard({ index }: { readonly index: number }): ReactNode {
-  const { urlLauncher } = useProfileServices();
+  const { urlLauncher } = usePlatform();
   const item = InfoItem.allItems[index];
   if (item === undefined) return <div style={{ height: 90 }} data-testid="infoItemSpace" />;
   return (

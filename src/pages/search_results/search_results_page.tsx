@@ -15,7 +15,7 @@ import { DateTimeUtils } from "../../utils/date_time_utils";
 import { ErrorCard } from "../../widgets/error_card";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../widgets/kaloma_background";
-import { useSignInChannelHandler } from "./search_results_services";
+import { useSignInChannelHandler } from "../../widgets/use_sign_in_channel_handler";
 import { SearchResultsListScreen } from "./widgets/search_results_list_screen";
 import "./search_results.css";
 

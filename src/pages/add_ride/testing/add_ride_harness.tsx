@@ -17,6 +17,8 @@ import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
+import { PlatformProvider } from "../../../widgets/platform_context";
+import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
@@ -80,7 +82,7 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
       return options.quickRides?.() ?? Promise.resolve([]);
     },
   });
-  const analytics = new InMemoryAnalytics();
+  const platform = createTestPlatform();
   const blocs = [addRideBloc, authenticationBloc, bottomNavigationBloc, myRidesListBloc, quickEntriesBloc];
   return {
     addRideBloc,
@@ -88,7 +90,9 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     bottomNavigationBloc,
     myRidesListBloc,
     quickEntriesBloc,
-    analytics,
+    platform,
+    analytics: platform.analytics,
+    keyboard: platform.keyboardVisibility,
     posted,
     deleted,
     navEvents,
@@ -98,17 +102,19 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     },
     render: (ui: ReactNode) => {
       const tree = (
-        <BlocProvider blocs={blocs}>
-          <IonicDialogPresenterProvider>
-            <IonicSnackBarPresenterProvider>
-              <MemoryRouter>
-                {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
-                <RideFormOutcomes />
-                {ui}
-              </MemoryRouter>
-            </IonicSnackBarPresenterProvider>
-          </IonicDialogPresenterProvider>
-        </BlocProvider>
+        <PlatformProvider platform={platform}>
+          <BlocProvider blocs={blocs}>
+            <IonicDialogPresenterProvider>
+              <IonicSnackBarPresenterProvider>
+                <MemoryRouter>
+                  {/* Mounted app-wide beside the tab bodies, as the navigation page does. */}
+                  <RideFormOutcomes />
+                  {ui}
+                </MemoryRouter>
+              </IonicSnackBarPresenterProvider>
+            </IonicDialogPresenterProvider>
+          </BlocProvider>
+        </PlatformProvider>
       );
       return render(tree);
     },

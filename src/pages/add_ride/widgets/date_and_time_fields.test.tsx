@@ -10,6 +10,7 @@ import type { ValidationErrors } from "../../../utils/form_validators";
 import { DateAndTimeFields } from "./date_and_time_fields";
 import { RideFormController, RideFormScope } from "./ride_form_scope";
 import { ScrollController } from "./scroll_controller";
+import { createTestPlatform, withTestPlatform } from "../../../widgets/testing/test_platform";
 
 // The pickers need an Ionic overlay host that jsdom lacks; stubs show which one is open and at what.
 vi.mock("./time_pickers", () => {
@@ -48,20 +49,22 @@ function setUp(
   const scroll = new ScrollController();
   const animateTo = vi.spyOn(scroll, "animateTo").mockResolvedValue(undefined);
   const calls = { date: [] as Date[], time: [] as unknown[], failed: 0 };
-  const view = (errors: ValidationErrors | null) => (
-    <RideFormScope.Provider value={form}>
-      <DateAndTimeFields
-        ride={ride}
-        editMode={options.editMode ?? false}
-        errorsFromApi={errors}
-        formScrollController={scroll}
-        platformName={options.platformName ?? "android"}
-        onDateChanged={(date) => calls.date.push(date)}
-        onTimeChanged={(time) => calls.time.push(time)}
-        onValidationFailedCallback={() => calls.failed++}
-      />
-    </RideFormScope.Provider>
-  );
+  const platform = createTestPlatform({ platformName: options.platformName ?? "android" });
+  const view = (errors: ValidationErrors | null) =>
+    withTestPlatform(
+      <RideFormScope.Provider value={form}>
+        <DateAndTimeFields
+          ride={ride}
+          editMode={options.editMode ?? false}
+          errorsFromApi={errors}
+          formScrollController={scroll}
+          onDateChanged={(date) => calls.date.push(date)}
+          onTimeChanged={(time) => calls.time.push(time)}
+          onValidationFailedCallback={() => calls.failed++}
+        />
+      </RideFormScope.Provider>,
+      platform,
+    );
   const rendered = render(view(options.errors ?? null));
   return {
     form,

@@ -5,11 +5,11 @@ import { eventBus } from "../../../data/helpers/event_bus/event_bus";
 import { QuickRideSelectedEvent } from "../../../data/helpers/event_bus/quick_ride_selected_event";
 import type { RideModel } from "../../../data/models/rides_search_result";
 import { AppLocalizations } from "../../../locale/app_localizations";
-import { currentPlatformName, type PlatformName } from "../../../platform/platform_name";
 import { consoleLine, createLogger } from "../../../utils/custom_log_printer";
 import { DateTimeUtils, TimeOfDay } from "../../../utils/date_time_utils";
 import { FormValidators, type ValidationErrors } from "../../../utils/form_validators";
 import { AddRideInputType, KalomaStyles } from "../../../utils/kaloma_styles";
+import { usePlatform } from "../../../widgets/platform_context";
 import { CalendarDatePicker, WheelDatePicker } from "../../home_page/widgets/search_form_date_pickers";
 import { RideTextField } from "./ride_text_field";
 import { easeIn, type ScrollController } from "./scroll_controller";
@@ -25,8 +25,6 @@ export interface DateAndTimeFieldsProps {
   readonly onTimeChanged: (time: TimeOfDay | null) => void;
   readonly onValidationFailedCallback: () => void;
   readonly formScrollController: ScrollController;
-  /** The phone platform whose pickers open (tests); the web build behaves as Android. */
-  readonly platformName?: PlatformName;
 }
 
 type OpenPicker = "androidDate" | "iosDate" | "androidTime" | "iosTime" | null;
@@ -49,7 +47,8 @@ function initialWheelTimeOf(ride: RideModel): TimeOfDay {
 export function DateAndTimeFields(props: DateAndTimeFieldsProps): ReactNode {
   const { ride, editMode, errorsFromApi, formScrollController } = props;
   const texts = AppLocalizations.of();
-  const platformName = props.platformName ?? currentPlatformName();
+  // The web build behaves as Android.
+  const { platformName } = usePlatform();
   const [selectedDate, setSelectedDate] = useState<Date>(() => {
     logger.i(
       ride.dateIso8601 === null

@@ -5,7 +5,7 @@ import type { RideModel } from "../../../data/models/rides_search_result";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { OtherUtils } from "../../../utils/other_utils";
-import { useSearchResultsServices } from "../../search_results/search_results_services";
+import { usePlatform } from "../../../widgets/platform_context";
 import type { ScaffoldKey } from "../details_scaffold";
 import { DetailsDivider, DetailsField } from "./details_field";
 import { KalomaRatingRowItem, ratingPlace, TivraRatingRowItem } from "./rating_row_items";
@@ -35,7 +35,7 @@ export function DetailsDriverInfo({
   readonly scaffoldKey: ScaffoldKey;
 }): ReactNode {
   const texts = AppLocalizations.of();
-  const { clipboard } = useSearchResultsServices();
+  const { clipboard } = usePlatform();
   const place = ratingPlace(ride);
 
   const copyNumber = () => {

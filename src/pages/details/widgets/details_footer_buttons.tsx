@@ -8,7 +8,8 @@ import type { Clipboard } from "../../../platform/clipboard";
 import type { PlatformName } from "../../../platform/platform_name";
 import type { UrlLauncher } from "../../../platform/url_launcher";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { logWithoutWaiting, useSearchResultsServices } from "../../search_results/search_results_services";
+import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { usePlatform } from "../../../widgets/platform_context";
 import type { ScaffoldKey } from "../details_scaffold";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import { smsUrl, telUrl } from "./contact_links";
@@ -84,8 +85,8 @@ export interface DetailsFooterButtonsProps {
 /** Call and text-message buttons side by side. */
 export function DetailsFooterButtons({ ride, scaffoldKey, analytics }: DetailsFooterButtonsProps): ReactNode {
   const texts = AppLocalizations.of();
-  const { urlLauncher, clipboard, platformName } = useSearchResultsServices();
-  const services: ContactServices = { urlLauncher, clipboard, platformName: platformName(), scaffoldKey };
+  const { urlLauncher, clipboard, platformName } = usePlatform();
+  const services: ContactServices = { urlLauncher, clipboard, platformName, scaffoldKey };
   const log = (name: string) => logWithoutWaiting(analytics, name);
 
   return (

@@ -20,14 +20,12 @@ import type { RideSearchRequest } from "../../../data/models/ride_search_request
 import type { RouteStatisticsRequest, RouteStatisticsResult } from "../../../data/models/route_statistics";
 import type { AuthRepository } from "../../../data/repositories/auth_repository";
 import { InMemoryAnalytics } from "../../../platform/analytics";
-import { InMemoryAppChannel } from "../../../platform/app_channel";
-import { InMemoryConnectivity } from "../../../platform/connectivity";
 import type { PlatformName } from "../../../platform/platform_name";
-import { InMemoryPreferences } from "../../../platform/preferences";
 import { useRouteArguments } from "../../../root_navigator";
 import { AppConfig } from "../../../app_config";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
-import { HomePageServicesProvider, type HomePageServices } from "../home_page_services";
+import { PlatformProvider } from "../../../widgets/platform_context";
+import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 export const place = (name: string, country = "SI") => new Location({ name, nameAscii: name, country });
 
@@ -122,20 +120,11 @@ export function createHarness(options: HarnessOptions = {}) {
   // The sign-in itself is not under test here: the events are only recorded.
   authenticationBloc.add = (event: AuthenticationEvent) => void authEvents.push(event);
 
-  const analytics = new InMemoryAnalytics();
-  const connectivity = new InMemoryConnectivity("wifi");
-  const preferences = new InMemoryPreferences();
-  const appChannel = new InMemoryAppChannel();
+  const platform = createTestPlatform({ platformName: options.platform ?? "android" });
+  const { analytics, connectivity, preferences, appChannel } = platform;
   const subscriptions = new RecordingSubscriptionRepository();
   const notificationSubscriptionBloc = new NotificationSubscriptionBloc({ repository: subscriptions });
   const notificationsMigratedController = new BroadcastStreamController<string>();
-  const services: HomePageServices = {
-    preferences,
-    createAnalytics: () => analytics,
-    connectivity,
-    appChannel,
-    platformName: () => options.platform ?? "android",
-  };
   const databaseHelper = { notificationsMigratedController } as unknown as BaseDatabaseHelper;
 
   const wrap = (ui: ReactNode) => (
@@ -154,14 +143,14 @@ export function createHarness(options: HarnessOptions = {}) {
               notificationSubscriptionBloc,
             ]}
           >
-            <HomePageServicesProvider services={services}>
+            <PlatformProvider platform={platform}>
               <IonicSnackBarPresenterProvider>
                 <Routes>
                   <Route path="/" element={ui} />
                   <Route path="/SearchResultsPage" element={<PushedRequest />} />
                 </Routes>
               </IonicSnackBarPresenterProvider>
-            </HomePageServicesProvider>
+            </PlatformProvider>
           </BlocProvider>
         }
       />

@@ -11,13 +11,13 @@ import type { Location } from "../../../data/models/location";
 import { LocationType } from "../../../data/models/location_type";
 import { RideSearchRequest } from "../../../data/models/ride_search_request";
 import { AppLocalizations } from "../../../locale/app_localizations";
-import { useAnalytics, useHomePageServices } from "../home_page_services";
 import { RouteNames, useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { SearchType } from "../../../utils/enum_from_to";
 import { KalomaStyles } from "../../../utils/kaloma_styles";
 import { LocationInput, SearchFormCardField } from "../../../widgets/location_input";
 import { useCalendarDay } from "../../../widgets/use_calendar_day";
+import { usePlatform } from "../../../widgets/platform_context";
 import { useLocationsSearch } from "../../../widgets/other/locations_search_screen";
 import type { ScaffoldKey } from "../scaffold_key";
 import { CalendarDatePicker, WheelDatePicker } from "./search_form_date_pickers";
@@ -69,8 +69,7 @@ export function buildSearchRequest(
  */
 export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   const homePageBloc = useBloc(HomePageBloc);
-  const analytics = useAnalytics();
-  const services = useHomePageServices();
+  const { analytics, connectivity, platformName } = usePlatform();
   const navigator = useRootNavigator();
   const texts = AppLocalizations.of();
   const locationsSearch = useLocationsSearch();
@@ -144,7 +143,7 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   };
 
   const connectivityAvailable = async (): Promise<boolean> => {
-    const online = (await services.connectivity.checkConnectivity()) !== "none";
+    const online = (await connectivity.checkConnectivity()) !== "none";
     if (!online) scaffoldKey.current?.showSnackBar(texts.notConnectedToInternet, snackBarDurationMs);
     return online;
   };
@@ -190,9 +189,8 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   };
 
   const onDateFieldTap = () => {
-    const platform = services.platformName();
-    if (platform === "android") setCalendarOpen(true);
-    else if (platform === "ios") setWheelOpen(true);
+    if (platformName === "android") setCalendarOpen(true);
+    else if (platformName === "ios") setWheelOpen(true);
   };
 
   return (

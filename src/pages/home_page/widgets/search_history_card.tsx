@@ -14,7 +14,7 @@ import { KalomaRoute } from "../../../data/models/kaloma_route";
 import { RideSearchRequest } from "../../../data/models/ride_search_request";
 import type { RouteStatistics } from "../../../data/models/route_statistics";
 import { AppLocalizations } from "../../../locale/app_localizations";
-import { useAnalytics } from "../home_page_services";
+import { usePlatform } from "../../../widgets/platform_context";
 import { createLogger } from "../../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
@@ -114,7 +114,7 @@ function SearchHistoryCardBody({
 }: SearchHistoryCardProps & { route: KalomaRoute }) {
   const routeStatisticsBloc = useBloc(RouteStatisticsBloc);
   const state = useBlocState(RouteStatisticsBloc);
-  const analytics = useAnalytics();
+  const { analytics } = usePlatform();
   const texts = AppLocalizations.of();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Drawn again when the calendar turns, so the boxes always name the phone's own days.

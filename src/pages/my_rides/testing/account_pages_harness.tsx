@@ -14,6 +14,8 @@ import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import { useRouteArguments } from "../../../root_navigator";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
+import { PlatformProvider } from "../../../widgets/platform_context";
+import { createTestPlatform, type TestPlatform } from "../../../widgets/testing/test_platform";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
@@ -76,23 +78,29 @@ function PushedPage({ name }: { readonly name: string }): ReactNode {
   return <div data-testid={`pushed_${name}`}>{JSON.stringify(Object.keys(args ?? {}))}</div>;
 }
 
-/** Renders a tab page under the blocs, with a root stack that shows which page was pushed. */
+/**
+ * Renders a tab page under the blocs and the platform (new in-memory facilities unless given), with
+ * a root stack that shows which page was pushed.
+ */
 export function renderTabPage(
   page: ReactNode,
   blocs: readonly Bloc<Equatable, Equatable>[],
   extraBlocs: readonly Bloc<Equatable, Equatable>[] = [],
+  platform: TestPlatform = createTestPlatform(),
 ) {
   return render(
-    <BlocProvider blocs={[...blocs, ...extraBlocs]}>
-      <IonicSnackBarPresenterProvider>
-        <MemoryRouter>
-          <Routes>
-            <Route path="/" element={page} />
-            <Route path="/RideDetailsPage" element={<PushedPage name="RideDetailsPage" />} />
-            <Route path="/SearchResultsPage" element={<PushedPage name="SearchResultsPage" />} />
-          </Routes>
-        </MemoryRouter>
-      </IonicSnackBarPresenterProvider>
-    </BlocProvider>,
+    <PlatformProvider platform={platform}>
+      <BlocProvider blocs={[...blocs, ...extraBlocs]}>
+        <IonicSnackBarPresenterProvider>
+          <MemoryRouter>
+            <Routes>
+              <Route path="/" element={page} />
+              <Route path="/RideDetailsPage" element={<PushedPage name="RideDetailsPage" />} />
+              <Route path="/SearchResultsPage" element={<PushedPage name="SearchResultsPage" />} />
+            </Routes>
+          </MemoryRouter>
+        </IonicSnackBarPresenterProvider>
+      </BlocProvider>
+    </PlatformProvider>,
   );
 }

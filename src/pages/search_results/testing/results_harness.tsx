@@ -16,8 +16,6 @@ import { RideDetailsRedesignBloc } from "../../../data/blocs/ride_details_redesi
 import { RideRowBookmarkBloc } from "../../../data/blocs/ride_row_bookmark/ride_row_bookmark_bloc";
 import { RideBloc } from "../../../data/blocs/rides/ride_bloc";
 import type { BaseDatabaseHelper } from "../../../data/helpers/database/base_database_helper";
-import type { DialogContext } from "../../../data/helpers/auth/dialog_context";
-import type { ViewContext } from "../../../data/network/view_context";
 import type { NotificationSubscription } from "../../../data/models/registered_notification";
 import { RidesSearchResult } from "../../../data/models/rides_search_result";
 import { BookmarkAnswer } from "../../../data/network/bookmark_answer";
@@ -25,17 +23,15 @@ import type { HttpAnswer } from "../../../data/network/http_answer";
 import type { AuthRepository } from "../../../data/repositories/auth_repository";
 import type { RideSearchEvent } from "../../../data/repositories/rides_repository";
 import { InMemoryAnalytics } from "../../../platform/analytics";
-import { InMemoryAppChannel, type MethodCall } from "../../../platform/app_channel";
-import { InMemoryClipboard } from "../../../platform/clipboard";
 import type { PlatformName } from "../../../platform/platform_name";
-import { InMemoryUrlLauncher } from "../../../platform/url_launcher";
 import { RootStack, RouteNames, useRootNavigator } from "../../../root_navigator";
 import { AppConfig } from "../../../app_config";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsPage } from "../../details/ride_details_page";
 import { SearchResultsPage } from "../search_results_page";
-import { SearchResultsServicesProvider, type SearchResultsServices } from "../search_results_services";
+import { PlatformProvider } from "../../../widgets/platform_context";
+import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 /** A subscription store that answers like the repository: -1 after a deletion, a row id after an insert. */
 export class ToggleSubscriptions {
@@ -128,26 +124,9 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
   const rideRowBookmarkBloc = new RideRowBookmarkBloc(bookmarks);
   const rideDetailsBloc = new RideDetailsBloc(bookmarks);
 
-  const analytics = new InMemoryAnalytics();
-  const urlLauncher = new InMemoryUrlLauncher();
-  const clipboard = new InMemoryClipboard();
-  const appChannel = new InMemoryAppChannel();
-  const signInDialogs: DialogContext[] = [];
-  const channelCalls: [MethodCall, ViewContext][] = [];
-  const services: SearchResultsServices = {
-    createAnalytics: () => analytics,
-    urlLauncher,
-    clipboard,
-    platformName: () => options.platform ?? "android",
-    appChannel,
-    signInHelper: {
-      showSigninDialog: (context) => signInDialogs.push(context) > 0,
-      handleCallFromNativeCode: async (call, context) => {
-        channelCalls.push([call, context]);
-        return "";
-      },
-    },
-  };
+  const platform = createTestPlatform({ platformName: options.platform ?? "android" });
+  const { analytics, urlLauncher, clipboard, appChannel } = platform;
+  const { signInDialogs, channelCalls } = platform.signInHelper;
   const databaseHelper = {} as BaseDatabaseHelper;
 
   const setAuthState = (state: AuthenticationState) =>
@@ -176,9 +155,9 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
             >
               <IonicDialogPresenterProvider>
                 <IonicSnackBarPresenterProvider>
-                  <SearchResultsServicesProvider services={services}>
+                  <PlatformProvider platform={platform}>
                     <RootStack home={home} findPage={(name) => pages[name]} />
-                  </SearchResultsServicesProvider>
+                  </PlatformProvider>
                 </IonicSnackBarPresenterProvider>
               </IonicDialogPresenterProvider>
             </BlocProvider>

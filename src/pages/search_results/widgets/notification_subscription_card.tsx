@@ -14,7 +14,8 @@ import type { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { AppConfig } from "../../../app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
-import { logWithoutWaiting, useResultsAnalytics } from "../search_results_services";
+import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { usePlatform } from "../../../widgets/platform_context";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface NotificationSubscriptionCardProps {
@@ -52,7 +53,7 @@ const _NotificationSubscriptionCardState = function NotificationSubscriptionCard
 }): ReactNode {
   const bloc = useBloc(NotificationSubscriptionBloc);
   const state = useBlocState(NotificationSubscriptionBloc);
-  const analytics = useResultsAnalytics();
+  const { analytics } = usePlatform();
   const texts = AppLocalizations.of();
 
   let subscribed = bloc.isRouteInSubsList({ route, date });

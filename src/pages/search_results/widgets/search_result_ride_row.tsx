@@ -20,12 +20,9 @@ import type { RideModel } from "../../../data/models/rides_search_result";
 import { RouteNames, useRootNavigator } from "../../../root_navigator";
 import { OtherUtils } from "../../../utils/other_utils";
 import { useDialogContext } from "../../../widgets/ionic_dialog_presenter";
-import {
-  logWithoutWaiting,
-  useBookmarkErrorSnackBar,
-  useResultsAnalytics,
-  useSearchResultsServices,
-} from "../search_results_services";
+import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { useBookmarkErrorSnackBar } from "../../../widgets/bookmark_error_snack_bar";
+import { usePlatform } from "../../../widgets/platform_context";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 
 export interface SearchResultRideRowProps {
@@ -113,8 +110,7 @@ function RowHeart({ ride }: { readonly ride: RideModel }): ReactNode {
   const state = useBlocState(RideRowBookmarkBloc);
   // The details page changes the same ride in place; its states rebuild the heart too.
   useBlocState(RideDetailsBloc);
-  const analytics = useResultsAnalytics();
-  const { signInHelper } = useSearchResultsServices();
+  const { analytics, signInHelper } = usePlatform();
   const dialogContext = useDialogContext();
   const showBookmarkError = useBookmarkErrorSnackBar();
 
