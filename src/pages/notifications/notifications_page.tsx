@@ -15,7 +15,7 @@ import { useDialogPresenter } from "../../widgets/ionic_dialog_presenter";
 import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
 import { NotifyCard } from "../../widgets/notify_card";
 import { usePlatform } from "../../widgets/platform_context";
-import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
+import { TabPageScaffold } from "../../widgets/tab_page_scaffold";
 import { KalomaIcon } from "../../widgets/kaloma_icon";
 import { tappableRowClassName, tappableProps } from "../../widgets/tappable";
 import "./notifications_page.css";

@@ -23,7 +23,7 @@ import {
   accountTextStyle,
   NotifyCard,
 } from "../../widgets/notify_card";
-import { TabPageScaffold } from "../my_rides/tab_page_scaffold";
+import { TabPageScaffold } from "../../widgets/tab_page_scaffold";
 import { InfoItem } from "./info_item";
 import { usePlatform } from "../../widgets/platform_context";
 import "./profile_page.css";

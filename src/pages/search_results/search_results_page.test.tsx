@@ -14,7 +14,7 @@ import { RideSearchRequest } from "../../data/models/ride_search_request";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
 import { RouteNames } from "../../root_navigator";
 import { createResultsHarness, Opener } from "./testing/results_harness";
-import { ZeroRidesRow } from "./widgets/zero_rides_row";
+import { ZeroRidesRow } from "../../widgets/zero_rides_row";
 
 function ride(id: number, from: string, to: string, extra: Partial<RideModel> = {}): RideModel {
   return Object.assign(new RideModel(), {

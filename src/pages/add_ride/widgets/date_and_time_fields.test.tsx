@@ -13,7 +13,7 @@ import { ScrollController } from "./scroll_controller";
 import { createTestPlatform, withTestPlatform } from "../../../widgets/testing/test_platform";
 
 // The pickers need an Ionic overlay host that jsdom lacks; stubs show which one is open and at what.
-vi.mock("./time_pickers", () => {
+vi.mock("../../../widgets/time_pickers", () => {
   const timeStub = (testId: string) =>
     function TimeStub({ isOpen, initialTime }: { isOpen: boolean; initialTime: TimeOfDay }) {
       return isOpen ? <div data-testid={testId}>{`${initialTime.hour}:${initialTime.minute}`}</div> : null;
@@ -21,7 +21,7 @@ vi.mock("./time_pickers", () => {
   return { TimePickerDialog: timeStub("openTimeDialog"), WheelTimePicker: timeStub("openTimeWheel") };
 });
 const wheel = vi.hoisted(() => ({ turn: (_day: Date) => undefined as void }));
-vi.mock("../../home_page/widgets/search_form_date_pickers", () => ({
+vi.mock("../../../widgets/date_pickers", () => ({
   CalendarDatePicker: () => null,
   WheelDatePicker: ({
     isOpen,

@@ -10,10 +10,10 @@ import { DateTimeUtils, TimeOfDay } from "../../../utils/date_time_utils";
 import { FormValidators, type ValidationErrors } from "../../../utils/form_validators";
 import { AddRideInputType, KalomaStyles } from "../../../utils/kaloma_styles";
 import { usePlatform } from "../../../widgets/platform_context";
-import { CalendarDatePicker, WheelDatePicker } from "../../home_page/widgets/search_form_date_pickers";
+import { CalendarDatePicker, WheelDatePicker } from "../../../widgets/date_pickers";
 import { RideTextField } from "./ride_text_field";
 import { easeIn, type ScrollController } from "./scroll_controller";
-import { TimePickerDialog, WheelTimePicker } from "./time_pickers";
+import { TimePickerDialog, WheelTimePicker } from "../../../widgets/time_pickers";
 
 const logger = createLogger("DateAndTimeWidget");
 

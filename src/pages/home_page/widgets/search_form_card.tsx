@@ -20,7 +20,7 @@ import { useCalendarDay } from "../../../widgets/use_calendar_day";
 import { usePlatform } from "../../../widgets/platform_context";
 import { useLocationsSearch } from "../../../widgets/other/locations_search_screen";
 import type { ScaffoldKey } from "../scaffold_key";
-import { CalendarDatePicker, WheelDatePicker } from "./search_form_date_pickers";
+import { CalendarDatePicker, WheelDatePicker } from "../../../widgets/date_pickers";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import "./search_form_card.css";
 

@@ -6,7 +6,7 @@ import type { RidesForRoute } from "../../../data/models/rides_for_route";
 import type { RideModel } from "../../../data/models/rides_search_result";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { SearchResultRideRow } from "./search_result_ride_row";
-import { ZeroRidesRow } from "./zero_rides_row";
+import { ZeroRidesRow } from "../../../widgets/zero_rides_row";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 import { useScreenWidth } from "../../../widgets/screen_width";
 

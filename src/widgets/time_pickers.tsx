@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { TimeOfDay } from "../../../utils/date_time_utils";
-import { DatetimeDialog, DatetimeWheelSheet } from "../../home_page/widgets/search_form_date_pickers";
+import { TimeOfDay } from "../utils/date_time_utils";
+import { DatetimeDialog, DatetimeWheelSheet } from "./date_pickers";
 
 function pad2(value: number): string {
   return String(value).padStart(2, "0");

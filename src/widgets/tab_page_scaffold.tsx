@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
-import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
-import { KalomaBackground } from "../../widgets/kaloma_background";
+import { KalomaAppBar } from "./kaloma_app_bar";
+import { KalomaBackground } from "./kaloma_background";
 import "./tab_page_scaffold.css";
 
 export interface TabPageScaffoldProps {

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
 
-import { useCloseOnSystemBack } from "../../../overlay_history";
-import { DateTimeUtils } from "../../../utils/date_time_utils";
+import { useCloseOnSystemBack } from "../overlay_history";
+import { DateTimeUtils } from "../utils/date_time_utils";
 
 /** "YYYY-MM-DD" of a local date. */
 export function isoDay(date: Date): string {

@@ -1,14 +1,14 @@
 import { arrowForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 
-import { useBloc } from "../../../bloc";
-import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
-import { UpdateTabBottomNavEvent } from "../../../data/blocs/bottom_navigation/bottom_navigation_event";
-import { AppTab } from "../../../data/models/app_tab";
-import { AppLocalizations } from "../../../locale/app_localizations";
-import { KalomaIcon } from "../../../widgets/kaloma_icon";
-import "../../../theme/shared_views.css";
-import "../search_results.css";
+import { useBloc } from "../bloc";
+import { BottomNavigationBloc } from "../data/blocs/bottom_navigation/bottom_navigation_bloc";
+import { UpdateTabBottomNavEvent } from "../data/blocs/bottom_navigation/bottom_navigation_event";
+import { AppTab } from "../data/models/app_tab";
+import { AppLocalizations } from "../locale/app_localizations";
+import { KalomaIcon } from "./kaloma_icon";
+import "../theme/shared_views.css";
+import "../pages/search_results/search_results.css";
 
 export interface ZeroRidesRowProps {
   readonly text: string;
