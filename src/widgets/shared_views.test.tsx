@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 
+import { BlocProvider } from "../bloc";
+import { BottomNavigationBloc } from "../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import type { DialogPresenter } from "../data/helpers/auth/dialog_presenter";
 import { useRootNavigator } from "../root_navigator";
 import { backgroundTopOffset, KalomaBackground } from "./kaloma_background";
@@ -9,6 +11,7 @@ import { appBarTitleSize, KalomaAppBar } from "./kaloma_app_bar";
 import { ErrorCard } from "./error_card";
 import { ErrorScreen } from "./error_screen";
 import { IonicDialogPresenterProvider, useDialogPresenter } from "./ionic_dialog_presenter";
+import { ZeroRidesRow } from "./zero_rides_row";
 
 describe("KalomaAppBar", () => {
   it.each([
@@ -127,6 +130,23 @@ describe("error views", () => {
     view.unmount();
     render(<ErrorScreen message="Napaka" onRetryPressed={null} />);
     expect(() => fireEvent.click(screen.getByText("Poizkusi ponovno"))).not.toThrow();
+  });
+});
+
+describe("ZeroRidesRow", () => {
+  it("switches to the add tab from the row's button, and shows no button without the flag", async () => {
+    const bottomNavigationBloc = new BottomNavigationBloc();
+    render(
+      <BlocProvider blocs={[bottomNavigationBloc]}>
+        <ZeroRidesRow text="Ne ponujaš nobenega kalomaa." showAddButton={true} />
+        <ZeroRidesRow text="Za izbrano relacijo ni kalomaov" showAddButton={false} />
+      </BlocProvider>,
+    );
+    const rows = screen.getAllByTestId("zeroRidesRow");
+    expect(within(rows[1]!).queryByTestId("zeroRidesAddButton")).toBeNull();
+    fireEvent.click(within(rows[0]!).getByTestId("zeroRidesAddButton"));
+    await bottomNavigationBloc.settled();
+    expect(bottomNavigationBloc.state.toString()).toBe("AddRidePageActive");
   });
 });
 

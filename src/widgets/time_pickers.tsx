@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 
 import { TimeOfDay } from "../utils/date_time_utils";
-import { DatetimeDialog, DatetimeWheelSheet } from "./date_pickers";
+import { DatetimeDialog, DatetimeWheelSheet } from "./datetime_dialog";
+import "./time_pickers.css";
 
 function pad2(value: number): string {
   return String(value).padStart(2, "0");

@@ -8,7 +8,7 @@ import { AppTab } from "../data/models/app_tab";
 import { AppLocalizations } from "../locale/app_localizations";
 import { KalomaIcon } from "./kaloma_icon";
 import "../theme/shared_views.css";
-import "../pages/search_results/search_results.css";
+import "./zero_rides_row.css";
 
 export interface ZeroRidesRowProps {
   readonly text: string;

@@ -14,7 +14,6 @@ import { RideSearchRequest } from "../../data/models/ride_search_request";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
 import { RouteNames } from "../../root_navigator";
 import { createResultsHarness, Opener } from "./testing/results_harness";
-import { ZeroRidesRow } from "../../widgets/zero_rides_row";
 
 function ride(id: number, from: string, to: string, extra: Partial<RideModel> = {}): RideModel {
   return Object.assign(new RideModel(), {
@@ -134,23 +133,6 @@ describe("search results page", () => {
     act(() => harness.setAuthState(new AuthStateUnauthenticated()));
     expect(await screen.findByTestId("_ridesResultsList")).toBeTruthy();
     expect(harness.searches).toHaveLength(1);
-  });
-});
-
-describe("empty-route row", () => {
-  it("switches to the add tab from the row's button, and shows no button without the flag", async () => {
-    const harness = createResultsHarness();
-    harness.render(
-      <>
-        <ZeroRidesRow text="Ne ponujaš nobenega kalomaa." showAddButton={true} />
-        <ZeroRidesRow text="Za izbrano relacijo ni kalomaov" showAddButton={false} />
-      </>,
-    );
-    const rows = await screen.findAllByTestId("zeroRidesRow");
-    expect(within(rows[1]!).queryByTestId("zeroRidesAddButton")).toBeNull();
-    fireEvent.click(within(rows[0]!).getByTestId("zeroRidesAddButton"));
-    await harness.bottomNavigationBloc.settled();
-    expect(harness.bottomNavigationBloc.state.toString()).toBe("AddRidePageActive");
   });
 });
 
