@@ -5,6 +5,7 @@ import type { RideDetailsPageProps } from "./pages/details/ride_details_page";
 import type { MyRidesPageProps } from "./pages/my_rides/my_rides_page";
 import type { ProfilePageProps } from "./pages/profile/profile_page";
 import type { SearchResultsPageProps } from "./pages/search_results/search_results_page";
+import { useRootNavigator } from "./root_navigator";
 import { KalomaAppBar } from "./widgets/kaloma_app_bar";
 import { lazyView, type LoadableView } from "./widgets/lazy_view";
 import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_screen";
@@ -14,13 +15,18 @@ import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_sc
 // when the browser is idle.
 
 /** A pushed page still loading (or failed to load) keeps its way back. */
-function pushedPageFrame(body: ReactNode): ReactNode {
+function PushedPageFrame({ children }: { readonly children: ReactNode }): ReactNode {
+  const navigator = useRootNavigator();
   return (
     <div className="lazy-view">
-      <KalomaAppBar title="" backArrow={true} navigationIcon={true} />
-      {body}
+      <KalomaAppBar title="" backArrow={true} navigationIcon={true} pop={navigator.pop} />
+      {children}
     </div>
   );
+}
+
+function pushedPageFrame(body: ReactNode): ReactNode {
+  return <PushedPageFrame>{body}</PushedPageFrame>;
 }
 
 export const lazySearchResultsPage = lazyView<SearchResultsPageProps>(

@@ -1,18 +1,26 @@
 import { chevronBack, close } from "ionicons/icons";
 import type { ReactNode } from "react";
 
-import { useRootNavigator } from "../root_navigator";
 import { FittedTitle } from "./fitted_title";
 import { KalomaIcon } from "./kaloma_icon";
 import "../theme/shared_views.css";
 
-export interface KalomaAppBarProps {
+interface TitleOnly {
+  readonly navigationIcon: false;
+}
+
+interface WithNavigationIcon {
+  readonly navigationIcon: true;
+  readonly onBackPress?: (() => void) | null;
+  /** The page's way back (its navigator's pop), run after `onBackPress`. */
+  readonly pop: () => void;
+}
+
+export type KalomaAppBarProps = {
   readonly title: string;
   /** The navigation icon is a back arrow when set, a close cross otherwise. */
   readonly backArrow: boolean;
-  readonly navigationIcon: boolean;
-  readonly onBackPress?: (() => void) | null;
-}
+} & (TitleOnly | WithNavigationIcon);
 
 /** Font size of the title: smaller for long titles. */
 export function appBarTitleSize(title: string): number {
@@ -20,24 +28,19 @@ export function appBarTitleSize(title: string): number {
 }
 
 /** The page title bar: an optional round back/close button and the centred title. */
-export function KalomaAppBar({
-  title,
-  backArrow,
-  navigationIcon,
-  onBackPress,
-}: KalomaAppBarProps): ReactNode {
-  const navigator = useRootNavigator();
+export function KalomaAppBar(props: KalomaAppBarProps): ReactNode {
+  const { title, backArrow, navigationIcon } = props;
   return (
     <div className="kaloma-app-bar">
-      {navigationIcon && (
+      {props.navigationIcon && (
         <button
           type="button"
           className="kaloma-app-bar__nav ion-activatable"
           data-testid="_kalomaAppBarNavIcon"
           aria-label={backArrow ? "Nazaj" : "Zapri"}
           onClick={() => {
-            onBackPress?.();
-            navigator.pop();
+            props.onBackPress?.();
+            props.pop();
           }}
         >
           <KalomaIcon icon={backArrow ? chevronBack : close} />

@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 
 import { BlocProvider } from "../bloc";
 import { BottomNavigationBloc } from "../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import type { DialogPresenter } from "../data/helpers/auth/dialog_presenter";
-import { useRootNavigator } from "../root_navigator";
 import { backgroundTopOffset, KalomaBackground } from "./kaloma_background";
 import { appBarTitleSize, KalomaAppBar } from "./kaloma_app_bar";
 import { ErrorCard } from "./error_card";
@@ -22,66 +20,32 @@ describe("KalomaAppBar", () => {
   });
 
   it("shows only the title without the navigation flag", () => {
-    render(
-      <MemoryRouter>
-        <KalomaAppBar title="Profil" backArrow={true} navigationIcon={false} />
-      </MemoryRouter>,
-    );
+    render(<KalomaAppBar title="Profil" backArrow={true} navigationIcon={false} />);
     expect(screen.getByText("Profil")).toBeTruthy();
     expect(screen.queryByTestId("_kalomaAppBarNavIcon")).toBeNull();
   });
 
-  it("closes the pushed page on a tap, calling onBackPress first when given", async () => {
-    const calls: string[] = [];
-    function Home() {
-      const navigator = useRootNavigator();
-      return (
-        <button
-          type="button"
-          onClick={() => void navigator.pushNamed("Pushed", {}).then(() => calls.push("popped"))}
-        >
-          push
-        </button>
-      );
-    }
-    function Pushed({ withCallback }: { withCallback: boolean }) {
-      return (
+  it.each([
+    [true, "Nazaj"],
+    [false, "Zapri"],
+  ])("back arrow %s (%s): a tap runs onBackPress when given, then the page's pop", (backArrow, label) => {
+    for (const withCallback of [true, false]) {
+      const calls: string[] = [];
+      const view = render(
         <KalomaAppBar
           title="Rezultati iskanja"
-          backArrow={true}
+          backArrow={backArrow}
           navigationIcon={true}
           onBackPress={withCallback ? () => calls.push("onBackPress") : null}
-        />
+          pop={() => calls.push("pop")}
+        />,
       );
-    }
-    for (const withCallback of [true, false]) {
-      calls.length = 0;
-      const view = render(
-        <MemoryRouter>
-          <Routes>
-            <Route path="/" element={<Home />} />
-            <Route path="/Pushed" element={<Pushed withCallback={withCallback} />} />
-          </Routes>
-        </MemoryRouter>,
-      );
-      fireEvent.click(screen.getByText("push"));
-      fireEvent.click(await screen.findByTestId("_kalomaAppBarNavIcon"));
-      expect(await screen.findByText("push")).toBeTruthy();
-      expect(calls).toEqual(withCallback ? ["onBackPress", "popped"] : ["popped"]);
+      const button = screen.getByTestId("_kalomaAppBarNavIcon");
+      expect(button.getAttribute("aria-label")).toBe(label);
+      fireEvent.click(button);
+      expect(calls).toEqual(withCallback ? ["onBackPress", "pop"] : ["pop"]);
       view.unmount();
     }
-  });
-
-  it("does nothing but the callback on the home page, where there is nothing to close", () => {
-    const onBackPress = vi.fn();
-    render(
-      <MemoryRouter>
-        <KalomaAppBar title="Iskanje" backArrow={false} navigationIcon={true} onBackPress={onBackPress} />
-      </MemoryRouter>,
-    );
-    fireEvent.click(screen.getByTestId("_kalomaAppBarNavIcon"));
-    expect(onBackPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("Iskanje")).toBeTruthy();
   });
 });
 

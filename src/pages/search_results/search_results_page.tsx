@@ -10,7 +10,7 @@ import { RideBloc } from "../../data/blocs/rides/ride_bloc";
 import { ErrorLoadingRides, RidesLoaded, RidesLoading } from "../../data/blocs/rides/rides_state";
 import type { RideSearchRequest } from "../../data/models/ride_search_request";
 import { AppLocalizations } from "../../locale/app_localizations";
-import { useRouteArguments } from "../../root_navigator";
+import { useRootNavigator, useRouteArguments } from "../../root_navigator";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { ErrorCard } from "../../widgets/error_card";
 import { KalomaAppBar } from "../../widgets/kaloma_app_bar";
@@ -92,6 +92,7 @@ function dateTitle(request: RideSearchRequest): string {
 /** The loading screen: the title bar over a centred spinner. */
 export function ScaffoldWithAppBarAndProgressIndicator({ title }: { readonly title: string }): ReactNode {
   const homePageBloc = useBloc(HomePageBloc);
+  const navigator = useRootNavigator();
   return (
     <div className="search-results-page__scaffold" data-testid="searchResultsLoading">
       <KalomaAppBar
@@ -99,6 +100,7 @@ export function ScaffoldWithAppBarAndProgressIndicator({ title }: { readonly tit
         backArrow={true}
         navigationIcon={true}
         onBackPress={() => homePageBloc.add(new HomePageLoadSearchHistoryEvent())}
+        pop={navigator.pop}
       />
       <div className="search-results-page__progress">
         <IonSpinner name="circular" />
@@ -120,6 +122,7 @@ export function ErrorLoadingScreen({
   text,
 }: ErrorLoadingScreenProps): ReactNode {
   const texts = AppLocalizations.of();
+  const navigator = useRootNavigator();
   let title: string;
   try {
     title = DateTimeUtils.dateTimeToDayNameWithDate(searchRequest.date, texts);
@@ -131,7 +134,7 @@ export function ErrorLoadingScreen({
     <div className="search-results-page" data-testid="searchResultsError">
       <KalomaBackground />
       <div className="search-results-page__scaffold">
-        <KalomaAppBar title={title} backArrow={true} navigationIcon={true} />
+        <KalomaAppBar title={title} backArrow={true} navigationIcon={true} pop={navigator.pop} />
         <div className="search-results-page__error-list">
           <div className="search-results-page__gap-50" />
           <ErrorCard text={text} onErrorButtonPress={() => onErrorButtonPress()} />

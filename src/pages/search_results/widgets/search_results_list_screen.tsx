@@ -13,6 +13,7 @@ import { RidesForRoute } from "../../../data/models/rides_for_route";
 import type { RideModel } from "../../../data/models/rides_search_result";
 import { handleError } from "../../../utils/handle_error";
 import { AppLocalizations } from "../../../locale/app_localizations";
+import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { KalomaAppBar } from "../../../widgets/kaloma_app_bar";
 import { KalomaBackground } from "../../../widgets/kaloma_background";
@@ -151,6 +152,7 @@ function renderItem(item: ResultsListItem, route: KalomaRoute, date: Date | null
 export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsListScreenProps): ReactNode {
   const rideBloc = useBloc(RideBloc);
   const homePageBloc = useBloc(HomePageBloc);
+  const navigator = useRootNavigator();
   const texts = AppLocalizations.of();
   const items = useMemo(
     () =>
@@ -179,6 +181,7 @@ export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsL
           backArrow={true}
           navigationIcon={true}
           onBackPress={() => homePageBloc.add(new HomePageLoadSearchHistoryEvent())}
+          pop={navigator.pop}
         />
         <IonContent className="search-results-list" scrollY={false}>
           <IonRefresher slot="fixed" pullMin={40} onIonRefresh={_fetchRides} data-testid="ridesRefresher">
