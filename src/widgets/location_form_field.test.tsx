@@ -95,7 +95,7 @@ describe("place fields", () => {
 
   it("takes a place set from outside as its value and keeps the message until validated again", () => {
     const handle = createRef<LocationFormFieldHandle>();
-    const validator = (value: string) => (value === "" ? "Izberi kraj" : undefined);
+    const validator = (value: string) => (value === "" ? "Izberi kraj" : null);
     const { rerender } = render(
       <LocationFormField ref={handle} testId="field" controller="" validator={validator} />,
     );
@@ -111,11 +111,12 @@ describe("place fields", () => {
     });
     expect(valid).toBe(true);
     expect(screen.queryByText("Izberi kraj")).toBeNull();
+    expect(handle.current!.errorText).toBeNull();
   });
 
   it("validates on every change with autovalidate, and a disabled field ignores taps", () => {
     const onTap = vi.fn();
-    const validator = (value: string) => (value === "Koper" ? "Kraj ni na voljo" : undefined);
+    const validator = (value: string) => (value === "Koper" ? "Kraj ni na voljo" : null);
     const { rerender } = render(
       <LocationFormField
         testId="field"

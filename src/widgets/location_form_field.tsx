@@ -1,10 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from "react";
 
-import { KalomaStyles, type InputDecoration } from "../utils/kaloma_styles";
+import type { InputDecoration } from "../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "./always_disabled_focus_node";
-import { KalomaIcon } from "./kaloma_icon";
-import { tappableClassName, tappableProps } from "./tappable";
-import "./ride_form_field.css";
+import { RideFieldFrame } from "./ride_field_frame";
 
 /** What the form holding the field can ask of it. */
 export interface LocationFormFieldHandle {
@@ -13,7 +11,8 @@ export interface LocationFormFieldHandle {
   /** Hands the current value to `onSaved`. */
   save(): void;
   readonly value: string;
-  readonly errorText: string | undefined;
+  /** The validator's last message; null when there is none. */
+  readonly errorText: string | null;
 }
 
 export interface LocationFormFieldProps {
@@ -26,7 +25,8 @@ export interface LocationFormFieldProps {
   readonly initialValue?: string;
   readonly decoration?: InputDecoration;
   readonly onInputTap?: () => void;
-  readonly validator?: (value: string) => string | null | undefined;
+  /** The message for the value; null when there is none. */
+  readonly validator?: (value: string) => string | null;
   readonly onSaved?: (value: string) => void;
   /** Validate on every change of the value. */
   readonly autovalidate?: boolean;
@@ -58,7 +58,7 @@ export function LocationFormField({
   obscureText = false,
 }: LocationFormFieldProps) {
   const [value, setValue] = useState<string>(() => controller ?? initialValue ?? "");
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [errorText, setErrorText] = useState<string | null>(null);
   const changed = useRef(false);
   const focusNode = new AlwaysDisabledFocusNode();
 
@@ -70,16 +70,16 @@ export function LocationFormField({
   }, [controller, value]);
 
   useEffect(() => {
-    if (autovalidate && changed.current) setErrorText(validator?.(value) ?? undefined);
+    if (autovalidate && changed.current) setErrorText(validator?.(value) ?? null);
   }, [autovalidate, validator, value]);
 
   useImperativeHandle(
     ref,
     () => ({
       validate: () => {
-        const message = validator?.(value) ?? undefined;
+        const message = validator?.(value) ?? null;
         setErrorText(message);
-        return message === undefined;
+        return message === null;
       },
       save: () => onSaved?.(value),
       value,
@@ -88,46 +88,26 @@ export function LocationFormField({
     [errorText, onSaved, validator, value],
   );
 
-  const filled = value !== "";
   const label = decoration?.labelText;
-  const suffixIcon = decoration?.suffixIcon;
   return (
-    <div className="ride-text-field location-form-field">
-      <div
-        className={[
-          "ride-text-field__box",
-          tappableClassName,
-          filled ? "ride-text-field__box--floating" : "",
-          errorText !== undefined ? "ride-text-field__box--error" : "",
-          enabled ? "" : "ride-text-field__box--disabled",
-        ].join(" ")}
-        style={decoration !== undefined ? KalomaStyles.decorationBoxStyle(decoration) : undefined}
-        data-testid={testId}
-        {...tappableProps(() => onInputTap?.(), { disabled: !enabled })}
-      >
-        {label !== undefined && (
-          <span className="ride-text-field__label" style={decoration?.labelStyle}>
-            {label}
-          </span>
-        )}
-        <input
-          className="ride-text-field__input"
-          type={obscureText ? "password" : "text"}
-          value={value}
-          aria-label={label}
-          aria-invalid={errorText !== undefined}
-          style={{ textAlign, ...style }}
-          {...focusNode.inputProps}
-        />
-        {suffixIcon !== undefined && (
-          <KalomaIcon
-            className="ride-text-field__icon"
-            icon={suffixIcon.icon}
-            style={{ fontSize: suffixIcon.size }}
-          />
-        )}
-      </div>
-      {errorText !== undefined && <div className="ride-text-field__error">{errorText}</div>}
-    </div>
+    <RideFieldFrame
+      className="location-form-field"
+      decoration={decoration}
+      errorText={errorText}
+      floating={value !== ""}
+      enabled={enabled}
+      onTap={() => onInputTap?.()}
+      boxTestId={testId}
+    >
+      <input
+        className="ride-text-field__input"
+        type={obscureText ? "password" : "text"}
+        value={value}
+        aria-label={label}
+        aria-invalid={errorText !== null}
+        style={{ textAlign, ...style }}
+        {...focusNode.inputProps}
+      />
+    </RideFieldFrame>
   );
 }

@@ -1,11 +1,9 @@
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from "react";
 
-import { KalomaStyles, type InputDecoration } from "../../../utils/kaloma_styles";
-import { useRideFormField } from "./ride_form_scope";
-import "../../../widgets/ride_form_field.css";
-import { KalomaIcon } from "../../../widgets/kaloma_icon";
+import type { InputDecoration } from "../../../utils/kaloma_styles";
 import { AlwaysDisabledFocusNode } from "../../../widgets/always_disabled_focus_node";
-import { tappableClassName, tappableProps } from "../../../widgets/tappable";
+import { RideFieldFrame } from "../../../widgets/ride_field_frame";
+import { useRideFormField } from "./ride_form_scope";
 
 export interface RideTextFieldProps {
   readonly testId?: string;
@@ -75,40 +73,22 @@ export function RideTextField(props: RideTextFieldProps): ReactNode {
     // A tapped field's box is the control: its text is no second one inside it.
     ...(tapped ? new AlwaysDisabledFocusNode().inputProps : {}),
   };
-  const suffixIcon = decoration.suffixIcon;
   return (
-    <div className="ride-text-field">
-      <div
-        className={[
-          "ride-text-field__box",
-          tapped ? tappableClassName : "",
-          filled || focused ? "ride-text-field__box--floating" : "",
-          focused ? "ride-text-field__box--focused" : "",
-          errorText !== null ? "ride-text-field__box--error" : "",
-          maxLines > 1 ? "ride-text-field__box--multiline" : "",
-          enabled ? "" : "ride-text-field__box--disabled",
-        ].join(" ")}
-        style={KalomaStyles.decorationBoxStyle(decoration)}
-        data-testid={props.tapTestId}
-        {...(tapped ? tappableProps(onTap, { disabled: !enabled }) : {})}
-      >
-        <span className="ride-text-field__label" style={decoration.labelStyle}>
-          {decoration.labelText}
-        </span>
-        {maxLines > 1 ? (
-          <textarea {...common} ref={props.inputRef} rows={maxLines} />
-        ) : (
-          <input {...common} ref={props.inputRef} type={props.type ?? "text"} />
-        )}
-        {suffixIcon !== undefined && (
-          <KalomaIcon
-            className="ride-text-field__icon"
-            icon={suffixIcon.icon}
-            style={{ fontSize: suffixIcon.size }}
-          />
-        )}
-      </div>
-      {errorText !== null && <div className="ride-text-field__error">{errorText}</div>}
-    </div>
+    <RideFieldFrame
+      decoration={decoration}
+      errorText={errorText}
+      floating={filled || focused}
+      focused={focused}
+      multiline={maxLines > 1}
+      enabled={enabled}
+      onTap={onTap}
+      boxTestId={props.tapTestId}
+    >
+      {maxLines > 1 ? (
+        <textarea {...common} ref={props.inputRef} rows={maxLines} />
+      ) : (
+        <input {...common} ref={props.inputRef} type={props.type ?? "text"} />
+      )}
+    </RideFieldFrame>
   );
 }
