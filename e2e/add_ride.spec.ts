@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickCalendarDay } from "./account_tabs.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -106,7 +107,7 @@ test.describe("ride form in integration_test mode", () => {
     await page.getByTestId("addRideCarField").fill("Škoda Octavia");
     await page.getByTestId("phoneNumberField").fill("041 555 666");
     await page.getByTestId("commentField").fill("Odhod pri BTC.");
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${shots}/04_filled_form.png`, fullPage: true });
 
     await page.getByTestId("addRideSubmitBtn").click();
@@ -123,7 +124,7 @@ test.describe("ride form in integration_test mode", () => {
     await expect(page.getByTestId("quickEntriesSpinner")).toHaveCount(0);
     await page.getByTestId("quickEntriesHeader").click();
     await expect(page.getByTestId("quickEntry_0")).toHaveText("Izola > Ptuj");
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${shots}/06_quick_entries_open.png` });
     await page.getByTestId("quickEntry_0").click();
     await expect(page.getByTestId("_addRideFromLocation").locator("input")).toHaveValue("Izola");
@@ -163,7 +164,7 @@ test.describe("ride form in integration_test mode", () => {
     await page.getByTestId("addRideDeleteBtn").click();
     const dialog = page.locator("ion-alert");
     await expect(dialog).toContainText("Si res želiš izbrisati kaloma?");
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${shots}/09_delete_dialog.png` });
     await dialog.getByRole("button", { name: "PREKLIČI" }).click();
     await expect(dialog).toBeHidden();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { returnFromSignIn } from "./account_tabs.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 const now = new Date("2026-03-05T10:00:00+01:00");
 
@@ -78,7 +79,7 @@ test.describe("ride details in integration_test mode", () => {
 
     await details.getByTestId("detailsOtherInfo").getByText("Ostale informacije").click();
     await expect(details.getByTestId("detailsOtherInfo")).toHaveAttribute("data-expanded", "true");
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/details-page.png" });
 
     await details.getByTestId("detailsPhoneNumber").click();

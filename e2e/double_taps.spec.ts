@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
 import { eventNames, pickPlace, returnFromSignIn } from "./account_tabs.helpers";
-import { settle as settleScreen } from "./screen_settled.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -35,10 +35,10 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 
 /** Waits until what the taps started has finished: entrances and exits ended, no request's spinner left. */
 async function settle(page: Page): Promise<void> {
-  expect(await settleScreen(page), "the screen never settled").not.toBeNull();
+  await untilSettled(page);
   await expect(page.locator("ion-spinner:visible")).toHaveCount(0);
   // A request's answer may open or close something in turn.
-  expect(await settleScreen(page), "the screen never settled").not.toBeNull();
+  await untilSettled(page);
 }
 
 const alerts = (page: Page) => page.locator("ion-alert");

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickCalendarDay } from "./account_tabs.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana: today četrtek, tomorrow petek, then sobota.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -125,7 +126,7 @@ test.describe("home page in integration_test mode", () => {
     await context.setOffline(true);
     await page.getByTestId("_searchButton").click();
     await expect(page.getByText("Ni internetne povezave. Poveži se na internet.")).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-offline.png" });
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(0);
     expect(await analytics(page)).toContainEqual({
@@ -146,7 +147,7 @@ test.describe("home page in integration_test mode", () => {
     await expect(calendar).toBeVisible();
     await expect(calendar.locator('button[data-month="3"][data-day="4"]')).toBeDisabled();
     await expect(calendar.locator('button[data-month="3"][data-day="5"]')).toBeEnabled();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-date-dialog.png" });
     await pickCalendarDay(page, 3, 7);
     await page.getByRole("button", { name: "V redu" }).click();
@@ -154,7 +155,7 @@ test.describe("home page in integration_test mode", () => {
 
     await page.getByTestId("_searchButton").dblclick();
     await expectResults(page, "Ljubljana > Celje", "sobota, 7.3.");
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-search-results.png" });
     // Two quick presses start one search and push one results page.
     await expect(page.getByTestId("searchResultsPage")).toHaveCount(1);
@@ -205,14 +206,14 @@ test.describe("home page in integration_test mode", () => {
     const chip = screen.locator(".search-delegate__country-chip");
     await expect(chip).toHaveText("Slovenija");
     await expect(screen.locator(".search-delegate__row").first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-place-search.png" });
     await chip.click();
 
     const countries = searchScreens(page).last();
     await expect(countries.locator(".search-delegate__row").first()).toHaveText("Slovenija");
     await expect(countries.locator(".search-delegate__row").nth(1)).toHaveText("Hrvaška");
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-country-search.png" });
     // The double's Countries table is empty: a typed query finds nothing.
     await countries.locator("ion-searchbar input").fill("Hr");

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import initSqlJs from "sql.js";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -132,7 +133,7 @@ test.describe("home page over the real database", () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    await page.waitForTimeout(800);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/home-real-error.png" });
     expect(missing).toEqual([]);
   });

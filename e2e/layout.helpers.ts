@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { untilSettled } from "./screen_settled.helpers";
 
 /** A flaw of a screen's layout: a text that leaves its box or one that lies over another. */
 export interface LayoutFault {
@@ -180,8 +181,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /** Waits for the screen to settle, measures it, keeps a screenshot and scans it. */
 export async function checkScreen(page: Page, screen: string, root: string, width: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  // Ionic's page and modal transitions end within this.
-  await page.waitForTimeout(600);
+  await untilSettled(page);
   await page.screenshot({ path: `test-results/layout/${screen}-${width}.png` });
   expect.soft(await layoutFaults(page, root), `layout of ${screen} at ${width} px`).toEqual([]);
   await expectAccessible(page, `${screen} at ${width} px`);

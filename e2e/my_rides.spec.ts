@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { eventNames, pickPlace } from "./account_tabs.helpers";
-import { settle } from "./screen_settled.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 /** Counts, from the first document on, the snack bars that began to show. */
 async function countSnackBars(page: Page): Promise<void> {
@@ -22,7 +22,7 @@ async function visitMyRidesAgainWithoutMessage(page: Page): Promise<void> {
   const loaded = page.waitForEvent("console", (line) => line.text().includes("my rides iz loaded"));
   await page.getByTestId("_bottomNavMyRidesIcon").click();
   await loaded;
-  expect(await settle(page), "the screen never settled").not.toBeNull();
+  await untilSettled(page);
   expect(await snackBarsShown(page)).toBe(before);
 }
 

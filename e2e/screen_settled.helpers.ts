@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** The pushed pages and then the open overlays, bottom first: what the backs close, top first. */
 export function readLayers(): string[] {
@@ -47,4 +47,9 @@ export async function settle(page: Page, expected?: string[]): Promise<string | 
     last = layers;
   }
   return null;
+}
+
+/** Waits until the screen has settled (see `settle`), and fails when it never does. */
+export async function untilSettled(page: Page): Promise<void> {
+  expect(await settle(page), "the screen never settled").not.toBeNull();
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -114,7 +115,7 @@ test.describe("search results in integration_test mode", () => {
       .first();
     await expect(firstRow).toContainText("Tina");
     await expect(firstRow).toContainText("5€");
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/results-grouped.png" });
 
     // A pull on the list runs the same search again (each answer read prints its ride count).
@@ -148,7 +149,7 @@ test.describe("search results in integration_test mode", () => {
     expect(cards[0]?.count).toBe("0");
     expect(cards[0]?.rows.map((row) => row.empty)).toEqual(["Za izbrano relacijo ni kalomaov"]);
     expect(cards[1]?.route).toBe("Nova Gorica > Ljubljana");
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: "test-results/results-empty-route.png" });
   });
 

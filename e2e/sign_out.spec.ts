@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickPlace } from "./account_tabs.helpers";
+import { untilSettled } from "./screen_settled.helpers";
 
 const shots = "test-results/sign_out";
 const quickEntries = (page: Page) => page.locator('[data-testid^="quickEntry_"]');
@@ -14,7 +15,7 @@ async function openQuickEntries(page: Page): Promise<void> {
   await page.getByTestId("quickEntriesHeader").click();
   await expect(quickEntries(page).first()).toBeVisible();
   // The list opens in 200 ms.
-  await page.waitForTimeout(300);
+  await untilSettled(page);
 }
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(window.localStorage));

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { untilSettled } from "./screen_settled.helpers";
 
 // Thursday 5 March 2026, 10:00 in Ljubljana.
 const now = new Date("2026-03-05T10:00:00+01:00");
@@ -58,7 +59,7 @@ test.describe("snack bars never take a tab's tap", () => {
     await expect
       .poll(async () => (await boxOf(toast)).y + (await boxOf(toast)).height)
       .toBeLessThanOrEqual(bar.y);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${shots}/01_above_the_bar.png` });
     await tapEveryTab(page);
     // Every tap came while the message was still up.
@@ -83,7 +84,7 @@ test.describe("snack bars never take a tab's tap", () => {
       { x: box.x + box.width / 2, y: box.y - 4 },
     );
     expect(beneath).toBe(true);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${shots}/02_warning.png` });
     await tapEveryTab(page);
     await toast.getByRole("button", { name: "OK" }).click();
