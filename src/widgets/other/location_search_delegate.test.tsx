@@ -104,7 +104,14 @@ function PlaceField({ results }: { results: (Location | undefined)[] }) {
 }
 
 const screens = () => document.querySelectorAll("ion-modal.search-delegate-modal");
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Presses the phone's back and waits until the step back it takes has landed. */
+async function pressBack(button: InMemoryHardwareBackButton): Promise<void> {
+  const landed = new Promise<void>((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+  button.press();
+  await act(() => landed);
+}
 
 describe("the place search under the system back", () => {
   it("closes only the top screen, with no result, and keeps the place bloc's answer", async () => {
@@ -122,14 +129,12 @@ describe("the place search under the system back", () => {
     await screen.findByText("Hrvaška");
     expect(screens()).toHaveLength(2);
 
-    button.press();
-    await settle();
+    await pressBack(button);
     await vi.waitFor(() => expect(screen.queryByText("Hrvaška")).toBeNull());
     expect(screen.getByText("Maribor")).toBeTruthy();
     expect(results).toEqual([]);
 
-    button.press();
-    await settle();
+    await pressBack(button);
     await vi.waitFor(() => expect(results).toEqual([undefined]));
     await harness.locationsBloc.settled();
     expect(harness.locationsBloc.state).toBeInstanceOf(SuccessLoadingLocations);
