@@ -1,5 +1,4 @@
 import { fireEvent, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
 import type { Country } from "../../data/models/country";
@@ -7,21 +6,7 @@ import { createHarness } from "../../pages/home_page/testing/home_page_harness";
 import { CountriesSearchDelegate } from "./country_search_delegate";
 
 // jsdom lays nothing out, so the virtual list would show no row: render every row instead.
-vi.mock("react-virtuoso", () => ({
-  Virtuoso: <T,>({
-    data,
-    itemContent,
-  }: {
-    data: T[];
-    itemContent: (index: number, item: T) => ReactNode;
-  }) => (
-    <div>
-      {data.map((item, index) => (
-        <div key={index}>{itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+vi.mock("react-virtuoso", () => import("../../test/every_row_virtual_list"));
 
 describe("CountriesSearchDelegate", () => {
   it("opens with the full list and closes with the tapped country", async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
 import { InitialLocationsState, SuccessLoadingLocations } from "../../data/blocs/locations/locations_state";
@@ -15,21 +14,7 @@ import { LocationsSearchDelegate } from "./location_search_delegate";
 import { useSearchScreen } from "./search_screen";
 
 // jsdom lays nothing out, so the virtual list would show no row: render every row instead.
-vi.mock("react-virtuoso", () => ({
-  Virtuoso: <T,>({
-    data,
-    itemContent,
-  }: {
-    data: T[];
-    itemContent: (index: number, item: T) => ReactNode;
-  }) => (
-    <div>
-      {data.map((item, index) => (
-        <div key={index}>{itemContent(index, item)}</div>
-      ))}
-    </div>
-  ),
-}));
+vi.mock("react-virtuoso", () => import("../../test/every_row_virtual_list"));
 
 function renderDelegate(initialLocation?: Location, places?: Location[]) {
   const harness = createHarness(places === undefined ? {} : { places });
