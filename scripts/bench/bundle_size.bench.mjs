@@ -3,13 +3,8 @@
 // browser requested before the first screen was painted (the app in integration_test mode).
 import { join } from "node:path";
 
-import { chromium } from "@playwright/test";
-
-import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-
-import { portOf, serve } from "./bench_servers.mjs";
 import { firstScreen, openFirstScreen } from "./paint_probe.mjs";
-import { buildAppAndBaseline, gzipSize, gzipSizes, median } from "./shell_builds.mjs";
+import { gzipSize, gzipSizes, median, withServedPages } from "./shell_builds.mjs";
 
 const STARTUP_GOAL = 1.15;
 const ALL_GOAL = 1.55;
@@ -35,14 +30,7 @@ async function startUp(browser, url, outDir, selectors) {
   return { bytes: median(sizes), ...sample };
 }
 
-const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
-let appServer;
-let baselineServer;
-let browser;
-try {
-  appServer = await serve(appOut, portOf("app"));
-  baselineServer = await serve(baselineOut, portOf("baseline"));
-  browser = await chromium.launch(chromiumLaunchOptions());
+await withServedPages(async ({ appOut, baselineOut, appServer, baselineServer, browser }) => {
   const app = gzipSizes(appOut);
   const baseline = gzipSizes(baselineOut);
   console.log(
@@ -57,9 +45,4 @@ try {
   console.log(
     `  sql.js before the first paint in integration_test mode: ${sqlJs.length === 0 ? "none" : sqlJs.join(", ")}`,
   );
-} finally {
-  await browser?.close();
-  await appServer?.close();
-  await baselineServer?.close();
-  cleanup();
-}
+});

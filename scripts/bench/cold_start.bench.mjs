@@ -1,27 +1,16 @@
 // Cold start in Chromium: time from navigation to the painted first screen (the bottom bar and the
 // home page's search form), median of 30 runs, for the app in integration_test mode versus a blank
 // Ionic React tabs page (its tab bar and first tab) built with the same config.
-import { chromium } from "@playwright/test";
 
-import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-
-import { portOf, serve } from "./bench_servers.mjs";
 import { firstScreen, openFirstScreen } from "./paint_probe.mjs";
-import { buildAppAndBaseline, median } from "./shell_builds.mjs";
+import { median, withServedPages } from "./shell_builds.mjs";
 
 // Each start is a few hundred ms and a busy machine moves single starts by 20% or more: enough runs
 // that the medians hold still.
 const RUNS = 30;
 const GOAL = 1.15;
 
-const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
-let appServer;
-let baselineServer;
-let browser;
-try {
-  appServer = await serve(appOut, portOf("app"));
-  baselineServer = await serve(baselineOut, portOf("baseline"));
-  browser = await chromium.launch(chromiumLaunchOptions());
+await withServedPages(async ({ appServer, baselineServer, browser }) => {
   const appStart = async () =>
     (await openFirstScreen(browser, `${appServer.url}/?arg=integration_test`, firstScreen.app)).paintedAt;
   const baselineStart = async () =>
@@ -50,9 +39,4 @@ try {
   console.log(
     `cold start to the painted first screen (median of ${RUNS}): app ${appMedian.toFixed(0)} ms, blank tabs page ${baselineMedian.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (goal <= ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"}); pairs' ratios ${quartile(0.25)}x to ${quartile(0.75)}x between quartiles`,
   );
-} finally {
-  await browser?.close();
-  await appServer?.close();
-  await baselineServer?.close();
-  cleanup();
-}
+});

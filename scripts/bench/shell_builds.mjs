@@ -6,7 +6,12 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
+import { chromium } from "@playwright/test";
 import { build } from "vite";
+
+import { chromiumLaunchOptions } from "../chromium_launch.mjs";
+
+import { portOf, serve } from "./bench_servers.mjs";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -98,6 +103,28 @@ export async function buildAppAndBaseline() {
     rmSync(baselineSource, { recursive: true, force: true });
   }
   return { appOut, baselineOut, cleanup: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/**
+ * Builds the app and the blank page, serves each on its benchmark port, opens the browser and runs
+ * `measure` with them; then closes all of it and removes the builds, also when something failed.
+ */
+export async function withServedPages(measure, serveOptions = {}) {
+  const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
+  let appServer;
+  let baselineServer;
+  let browser;
+  try {
+    appServer = await serve(appOut, portOf("app"), serveOptions);
+    baselineServer = await serve(baselineOut, portOf("baseline"), serveOptions);
+    browser = await chromium.launch(chromiumLaunchOptions());
+    return await measure({ appOut, baselineOut, appServer, baselineServer, browser });
+  } finally {
+    await browser?.close();
+    await appServer?.close();
+    await baselineServer?.close();
+    cleanup();
+  }
 }
 
 function filesUnder(folder) {

@@ -8,15 +8,11 @@
 // - first tap answered: a tab tapped as soon as the first screen shows, until its answer is painted;
 // - layout shift: the sum of the shifts until the fonts are in and the page has settled;
 // - the first history-card tap to its painted rows, against a repeated tap (the app alone).
-import { chromium } from "@playwright/test";
 
-import { chromiumLaunchOptions } from "../chromium_launch.mjs";
-
-import { portOf, serve } from "./bench_servers.mjs";
 import { firstScreen, paintProbe } from "./paint_probe.mjs";
 import { sampleSearchAnswer } from "./search_answer.mjs";
 import { answerService } from "./service_answers.mjs";
-import { buildAppAndBaseline, median, newPhoneContext } from "./shell_builds.mjs";
+import { median, newPhoneContext, withServedPages } from "./shell_builds.mjs";
 
 const RUNS = Number(process.env.SLOW_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -172,81 +168,72 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (time) => `${time.toFixed(0)} ms`;
 const verdict = (value, goal) => `${value <= goal ? "met" : "missed"}`;
 
-const { appOut, baselineOut, cleanup } = await buildAppAndBaseline();
-let appServer;
-let baselineServer;
-let browser;
-try {
-  appServer = await serve(appOut, portOf("app"), { compress: true });
-  baselineServer = await serve(baselineOut, portOf("baseline"), { compress: true });
-  browser = await chromium.launch(chromiumLaunchOptions());
-  const urls = {
-    baseline: `${baselineServer.url}${pages.baseline.path}`,
-    integration: `${appServer.url}${pages.integration.path}`,
-    real: `${appServer.url}${pages.real.path}`,
-  };
-  const samples = { baseline: [], integration: [], real: [] };
-  const kinds = Object.keys(samples);
-  // One warm-up of each (the browser's own start-up), then the kinds take turns, the first place
-  // going to each in turn.
-  for (const kind of kinds) await tapStart(browser, urls[kind], kind);
-  for (let run = 0; run < RUNS; run++) {
-    const order = [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)];
-    for (const kind of order) {
-      const tapped = await tapStart(browser, urls[kind], kind);
-      const settled = await settleStart(browser, urls[kind], kind);
-      samples[kind].push({ tapped, settled });
+await withServedPages(
+  async ({ appServer, baselineServer, browser }) => {
+    const urls = {
+      baseline: `${baselineServer.url}${pages.baseline.path}`,
+      integration: `${appServer.url}${pages.integration.path}`,
+      real: `${appServer.url}${pages.real.path}`,
+    };
+    const samples = { baseline: [], integration: [], real: [] };
+    const kinds = Object.keys(samples);
+    // One warm-up of each (the browser's own start-up), then the kinds take turns, the first place
+    // going to each in turn.
+    for (const kind of kinds) await tapStart(browser, urls[kind], kind);
+    for (let run = 0; run < RUNS; run++) {
+      const order = [...kinds.slice(run % kinds.length), ...kinds.slice(0, run % kinds.length)];
+      for (const kind of order) {
+        const tapped = await tapStart(browser, urls[kind], kind);
+        const settled = await settleStart(browser, urls[kind], kind);
+        samples[kind].push({ tapped, settled });
+      }
     }
-  }
-  const figures = Object.fromEntries(
-    kinds.map((kind) => {
-      const runs = samples[kind];
-      const starts = runs.flatMap((run) => [run.tapped, run.settled]);
-      return [
-        kind,
-        {
-          paint: median(starts.map((start) => start.paintedAt)),
-          bytes: median(starts.map((start) => start.bytes)),
-          tap: median(runs.map((run) => run.tapped.tap)),
-          tapFromStart: median(runs.map((run) => run.tapped.paintedAt + run.tapped.tap)),
-          layoutShift: Math.max(...runs.map((run) => run.settled.layoutShift)),
-          first: kind === "baseline" ? NaN : median(runs.map((run) => run.settled.first)),
-          repeated: kind === "baseline" ? NaN : median(runs.map((run) => run.settled.repeated)),
-        },
-      ];
-    }),
-  );
-  const base = figures.baseline;
-  console.log(
-    `slow phone (CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s, gzip), medians of ${RUNS} runs of two starts each; blank tabs page: first paint ${ms(base.paint)}, ${kib(base.bytes)} before it, first tap answered in ${ms(base.tap)} (${ms(base.tapFromStart)} from the start), layout shift ${base.layoutShift.toFixed(3)}`,
-  );
-  for (const kind of ["integration", "real"]) {
-    const app = figures[kind];
-    const mode = kind === "integration" ? "integration_test mode" : "real mode";
-    const paintRatio = app.paint / base.paint;
-    const bytesRatio = app.bytes / base.bytes;
-    const tapRatio = app.tapFromStart / base.tapFromStart;
-    const historyRatio = app.first / app.repeated;
-    console.log(`  ${mode}:`);
-    console.log(
-      `    first paint ${ms(app.paint)}, ratio ${paintRatio.toFixed(2)}x (goal <= ${GOALS.firstPaint}x: ${verdict(paintRatio, GOALS.firstPaint)})`,
+    const figures = Object.fromEntries(
+      kinds.map((kind) => {
+        const runs = samples[kind];
+        const starts = runs.flatMap((run) => [run.tapped, run.settled]);
+        return [
+          kind,
+          {
+            paint: median(starts.map((start) => start.paintedAt)),
+            bytes: median(starts.map((start) => start.bytes)),
+            tap: median(runs.map((run) => run.tapped.tap)),
+            tapFromStart: median(runs.map((run) => run.tapped.paintedAt + run.tapped.tap)),
+            layoutShift: Math.max(...runs.map((run) => run.settled.layoutShift)),
+            first: kind === "baseline" ? NaN : median(runs.map((run) => run.settled.first)),
+            repeated: kind === "baseline" ? NaN : median(runs.map((run) => run.settled.repeated)),
+          },
+        ];
+      }),
     );
+    const base = figures.baseline;
     console.log(
-      `    bytes before the first paint ${kib(app.bytes)}, ratio ${bytesRatio.toFixed(2)}x (goal <= ${GOALS.bytes}x: ${verdict(bytesRatio, GOALS.bytes)})`,
+      `slow phone (CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbit/s, gzip), medians of ${RUNS} runs of two starts each; blank tabs page: first paint ${ms(base.paint)}, ${kib(base.bytes)} before it, first tap answered in ${ms(base.tap)} (${ms(base.tapFromStart)} from the start), layout shift ${base.layoutShift.toFixed(3)}`,
     );
-    console.log(
-      `    first tap answered ${ms(app.tapFromStart)} from the start (${ms(app.tap)} from the tap), ratio ${tapRatio.toFixed(2)}x (goal <= ${GOALS.firstTap}x: ${verdict(tapRatio, GOALS.firstTap)})`,
-    );
-    console.log(
-      `    layout shift ${app.layoutShift.toFixed(3)} at most (goal <= ${GOALS.layoutShift}: ${verdict(app.layoutShift, GOALS.layoutShift)})`,
-    );
-    console.log(
-      `    first history-card tap to its rows ${ms(app.first)}, repeated tap ${ms(app.repeated)}, ratio ${historyRatio.toFixed(2)}x (goal <= ${GOALS.historyTap}x: ${verdict(historyRatio, GOALS.historyTap)})`,
-    );
-  }
-} finally {
-  await browser?.close();
-  await appServer?.close();
-  await baselineServer?.close();
-  cleanup();
-}
+    for (const kind of ["integration", "real"]) {
+      const app = figures[kind];
+      const mode = kind === "integration" ? "integration_test mode" : "real mode";
+      const paintRatio = app.paint / base.paint;
+      const bytesRatio = app.bytes / base.bytes;
+      const tapRatio = app.tapFromStart / base.tapFromStart;
+      const historyRatio = app.first / app.repeated;
+      console.log(`  ${mode}:`);
+      console.log(
+        `    first paint ${ms(app.paint)}, ratio ${paintRatio.toFixed(2)}x (goal <= ${GOALS.firstPaint}x: ${verdict(paintRatio, GOALS.firstPaint)})`,
+      );
+      console.log(
+        `    bytes before the first paint ${kib(app.bytes)}, ratio ${bytesRatio.toFixed(2)}x (goal <= ${GOALS.bytes}x: ${verdict(bytesRatio, GOALS.bytes)})`,
+      );
+      console.log(
+        `    first tap answered ${ms(app.tapFromStart)} from the start (${ms(app.tap)} from the tap), ratio ${tapRatio.toFixed(2)}x (goal <= ${GOALS.firstTap}x: ${verdict(tapRatio, GOALS.firstTap)})`,
+      );
+      console.log(
+        `    layout shift ${app.layoutShift.toFixed(3)} at most (goal <= ${GOALS.layoutShift}: ${verdict(app.layoutShift, GOALS.layoutShift)})`,
+      );
+      console.log(
+        `    first history-card tap to its rows ${ms(app.first)}, repeated tap ${ms(app.repeated)}, ratio ${historyRatio.toFixed(2)}x (goal <= ${GOALS.historyTap}x: ${verdict(historyRatio, GOALS.historyTap)})`,
+      );
+    }
+  },
+  { compress: true },
+);
