@@ -1,17 +1,14 @@
 import { readOptionalString, type JsonObject } from "../../utils/json_reader";
 
-export interface CountryFields {
-  countryCode?: string | null;
-  language?: string | null;
-  name?: string | null;
-}
-
 /** The `Countries` row of a country. */
 export type CountryRow = {
   countryCode: string | null;
   language: string | null;
   name: string | null;
 };
+
+/** What a new country is made of: any of its row's values. */
+export type CountryFields = Partial<CountryRow>;
 
 /** One country. No value equality: two countries are equal only when they are the same object. */
 export class Country {

@@ -3,15 +3,6 @@ import { reportErrorToSentry } from "../../utils/error_reporter";
 import { readInt, readOptionalString, type JsonObject } from "../../utils/json_reader";
 import { handleError } from "../../utils/handle_error";
 
-export interface KalomaRouteFields {
-  id?: number | null;
-  locationFrom?: string | null;
-  countryFrom?: string | null;
-  locationTo?: string | null;
-  countryTo?: string | null;
-  searchDate?: string | null;
-}
-
 /** What a route title reads of a ride: its ends and their sublocations. */
 export interface RideEnds {
   readonly from: string | null;
@@ -30,6 +21,9 @@ export interface KalomaRouteRow {
   countryTo: string | null;
   searchDate: string | null;
 }
+
+/** What a new route is made of: any of its row's values, and its id when it has one. */
+export type KalomaRouteFields = Partial<KalomaRouteRow> & { id?: number | null };
 
 /**
  * A route between two places: the unit of the search history, the per-day ride counts and the push

@@ -6,16 +6,6 @@ import {
   type JsonObject,
 } from "../../utils/json_reader";
 
-export interface LocationFields {
-  id?: number | null;
-  sortNumber?: number | null;
-  name?: string | null;
-  nameAscii?: string | null;
-  country?: string | null;
-  lat?: number | null;
-  lng?: number | null;
-}
-
 /** The `Locations` row of a place (no id: the table assigns it). */
 export type LocationRow = {
   sortNumber: number | null;
@@ -25,6 +15,9 @@ export type LocationRow = {
   lat: number | null;
   lng: number | null;
 };
+
+/** What a new place is made of: any of its row's values, and its id when it has one. */
+export type LocationFields = Partial<LocationRow> & { id?: number | null };
 
 /** One place. No value equality: two places are equal only when they are the same object. */
 export class Location {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
+import { LogOutput } from "../../utils/custom_log_printer";
 import { BookmarkAnswer } from "./bookmark_answer";
 import type { HttpAnswer } from "./http_answer";
 
@@ -19,9 +20,19 @@ describe("BookmarkAnswer", () => {
     expect(read.saved).toBe(refusal === null);
   });
 
-  it("keeps a raised failure's text as its refusal", () => {
-    expect(BookmarkAnswer.failed(new Error("Error connecting to server")).refusal).toBe(
-      "Error connecting to server",
+  it("takes a request that raised as a refusal with its text, and tells each refusal on the console", async () => {
+    const printed: string[] = [];
+    LogOutput.setSink((_level, line) => printed.push(line));
+    const offline = await BookmarkAnswer.of(Promise.reject(new Error("Error connecting to server")));
+    const saved = await BookmarkAnswer.of(
+      Promise.resolve(BookmarkAnswer.read({ statusCode: 200, body: "" })),
     );
+    LogOutput.setSink(null);
+    expect([offline.saved, offline.refusal, saved.saved]).toEqual([
+      false,
+      "Error connecting to server",
+      true,
+    ]);
+    expect(printed).toEqual(["___ error saving bookmark: Error connecting to server"]);
   });
 });

@@ -22,11 +22,8 @@ export class BookmarksCardBloc extends Bloc<BookmarksCardEvent, BookmarksCardSta
 
   private async *_mapDeleteToState(event: BookmarksCardDeleteEvent): AsyncGenerator<BookmarksCardState> {
     yield new BookmarksCardLoading();
-    const answer = await this.ridesRepository
-      .setRideBookmark(event.id, null)
-      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    const answer = await BookmarkAnswer.of(this.ridesRepository.setRideBookmark(event.id, null));
     if (!answer.saved) {
-      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new BookmarkCardErrorDeleting(event.id);
       return;
     }

@@ -35,11 +35,8 @@ export class RideDetailsBloc extends Bloc<RideDetailsEvent, RideDetailsState> {
 
   private async *_mapSetBookmarkToState(event: RideDetailsSetBookmark): AsyncGenerator<RideDetailsState> {
     yield new SavingBookmark();
-    const answer = await this.ridesRepository
-      .setRideBookmark(event.id, event.state)
-      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    const answer = await BookmarkAnswer.of(this.ridesRepository.setRideBookmark(event.id, event.state));
     if (!answer.saved) {
-      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new ErrorSavingBookmark(event.id);
       return;
     }

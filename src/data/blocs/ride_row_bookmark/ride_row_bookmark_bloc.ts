@@ -1,5 +1,4 @@
 import { Bloc } from "../../../bloc";
-import { consoleLine } from "../../../utils/custom_log_printer";
 import type { RideModel } from "../../models/rides_search_result";
 import type { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
 import { BookmarkAnswer } from "../../network/bookmark_answer";
@@ -53,11 +52,8 @@ export class RideRowBookmarkBloc extends Bloc<RideRowBookmarkEvent, RideRowBookm
 
   private async *_mapSetBookmarkToState(event: RideRowSetBookmark): AsyncGenerator<RideRowBookmarkState> {
     yield new RideRowSavingState(event.ride);
-    const answer = await this.ridesRepository
-      .setRideBookmark(event.id, event.state)
-      .catch((error: unknown) => BookmarkAnswer.failed(error));
+    const answer = await BookmarkAnswer.of(this.ridesRepository.setRideBookmark(event.id, event.state));
     if (!answer.saved) {
-      consoleLine(`___ error saving bookmark: ${answer.refusal}`);
       yield new RideRowErrorSavingState(event.ride);
       return;
     }

@@ -132,32 +132,35 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
 
   /** Shows the sign-in dialog unless a dialog is already open; answers whether it was shown. */
   showSigninDialog(context: DialogContext): boolean {
-    const texts = context.localizations;
-    return context.dialogs.showConfirmDialog({
-      title: texts.signInDialogTitle,
-      content: texts.signInDialogContent,
-      cancelLabel: texts.cancel.toLocaleUpperCase("sl"),
-      confirmLabel: texts.signin.toLocaleUpperCase("sl"),
-      onConfirm: async () => {
-        this.launchBrowsersForAuthorisation();
-      },
-    });
+    const { signInDialogTitle, signInDialogContent, signin } = context.localizations;
+    return this._confirm(context, [signInDialogTitle, signInDialogContent, signin], async () =>
+      this.launchBrowsersForAuthorisation(),
+    );
   }
 
   /** Shows the sign-out dialog unless a dialog is already open; answers whether it was shown. */
   showLogoutDialog(context: DialogContext): boolean {
-    const texts = context.localizations;
+    const { signOutDialogTitle, signOutDialogContent, signout } = context.localizations;
+    return this._confirm(context, [signOutDialogTitle, signOutDialogContent, signout], async () => {
+      await this.logout(context);
+      void this.analytics
+        .logEvent("logout")
+        .catch((error: unknown) => this._reportError(error, String(error)));
+    });
+  }
+
+  /** A dialog of its title, its text, the cancel button and its confirm button (labels in capitals). */
+  private _confirm(
+    context: DialogContext,
+    [title, content, confirm]: readonly [string, string, string],
+    onConfirm: () => Promise<void>,
+  ): boolean {
     return context.dialogs.showConfirmDialog({
-      title: texts.signOutDialogTitle,
-      content: texts.signOutDialogContent,
-      cancelLabel: texts.cancel.toLocaleUpperCase("sl"),
-      confirmLabel: texts.signout.toLocaleUpperCase("sl"),
-      onConfirm: async () => {
-        await this.logout(context);
-        void this.analytics
-          .logEvent("logout")
-          .catch((error: unknown) => this._reportError(error, String(error)));
-      },
+      title,
+      content,
+      cancelLabel: context.localizations.cancel.toLocaleUpperCase("sl"),
+      confirmLabel: confirm.toLocaleUpperCase("sl"),
+      onConfirm,
     });
   }
 
