@@ -6,22 +6,63 @@ import {
   updateStatement,
   type SqlStatement,
 } from "./sql_statement";
-import {
-  DamagedDatabaseException,
-  errorMessage,
-  isDamageError,
-  SqliteException,
-  type SqlQueryOptions,
-  type SqlRow,
-  type SqliteBatch,
-  type SqliteDatabase,
-  type SqliteExecutor,
-  type SqliteOpenOptions,
-  type SqlValue,
-  type SqlValues,
+import type {
+  SqlQueryOptions,
+  SqlRow,
+  SqliteBatch,
+  SqliteDatabase,
+  SqliteExecutor,
+  SqliteOpenOptions,
+  SqlValue,
+  SqlValues,
 } from "./sqlite_driver";
 
-// The connection that both engines share: statements one at a time, transactions, the opening step.
+// The connection that both engines share (statements one at a time, transactions, the opening step)
+// and its failures.
+
+/** A failure of the SQLite engine or of the file, with the path and what was being done. */
+export class SqliteException extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+    cause?: unknown,
+  ) {
+    super(message, { cause });
+    this.name = "SqliteException";
+  }
+
+  override toString(): string {
+    return `SqliteException: ${this.message}`;
+  }
+}
+
+/** The file is not a database, is damaged, or cannot be brought to the schema that the app needs. */
+export class DamagedDatabaseException extends SqliteException {
+  constructor(message: string, path: string, cause?: unknown) {
+    super(message, path, cause);
+    this.name = "DamagedDatabaseException";
+  }
+
+  override toString(): string {
+    return `DamagedDatabaseException: ${this.message}`;
+  }
+}
+
+/** SQLite's own words (and result codes) for a file that is not a database or is damaged. */
+const damageWords = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT|\(code 26\)|\(code 11\)/i;
+
+export function isDamageError(error: unknown): boolean {
+  if (error instanceof DamagedDatabaseException) return true;
+  for (let cause: unknown = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (damageWords.test(errorMessage(cause))) return true;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** What an engine gives after running a statement that writes. */
 export interface SqlRunResult {

@@ -2,23 +2,17 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@cap
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 
-import {
-  DamagedDatabaseException,
-  errorMessage,
-  isDamageError,
-  SqliteException,
-  type SqlRow,
-  type SqliteDatabase,
-  type SqliteDriver,
-  type SqliteOpenOptions,
-  type SqlValue,
-} from "./sqlite_driver";
+import type { SqlRow, SqliteDatabase, SqliteDriver, SqliteOpenOptions, SqlValue } from "./sqlite_driver";
 import type { SqlStatement } from "./sql_statement";
 import {
   SingleInstanceOpener,
   SqliteConnection,
   type SqlRunResult,
   type SqliteEngine,
+  DamagedDatabaseException,
+  errorMessage,
+  isDamageError,
+  SqliteException,
 } from "./sqlite_connection";
 
 /** The plugin keeps its own files by name; a path holding "/" is a file of another app (opened as is). */

@@ -4,7 +4,8 @@ import "fake-indexeddb/auto";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
-import { DamagedDatabaseException, type SqliteExecutor } from "./sqlite_driver";
+import type { SqliteExecutor } from "./sqlite_driver";
+import { DamagedDatabaseException } from "./sqlite_connection";
 import { MemoryFileStore, SqlJsDriver, type SqlJsFileStore } from "./sqlite_driver_sqljs";
 import { loadNodeSqlJs } from "./sqlite_driver_sqljs_node";
 import { BrowserFileStore, IndexedDbFileStore, StorageUnavailableException } from "./sqlite_driver_sqljs_web";

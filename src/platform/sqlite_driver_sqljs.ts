@@ -1,22 +1,16 @@
 import type { Database, SqlJsStatic, Statement } from "sql.js";
 
 import { createLogger } from "../utils/custom_log_printer";
-import {
-  DamagedDatabaseException,
-  errorMessage,
-  SqliteException,
-  type SqlRow,
-  type SqliteDatabase,
-  type SqliteDriver,
-  type SqliteOpenOptions,
-  type SqlValue,
-} from "./sqlite_driver";
+import type { SqlRow, SqliteDatabase, SqliteDriver, SqliteOpenOptions, SqlValue } from "./sqlite_driver";
 import type { SqlStatement } from "./sql_statement";
 import {
   SingleInstanceOpener,
   SqliteConnection,
   type SqlRunResult,
   type SqliteEngine,
+  DamagedDatabaseException,
+  errorMessage,
+  SqliteException,
 } from "./sqlite_connection";
 
 /** A stored database file with the number of saves it has had (0 for a file stored without). */

@@ -1,12 +1,10 @@
-import {
-  DamagedDatabaseException,
-  errorMessage,
-  isDamageError,
-  type SqliteDatabase,
-  type SqliteDriver,
-  type SqliteExecutor,
-  type SqliteOpenOptions,
+import type {
+  SqliteDatabase,
+  SqliteDriver,
+  SqliteExecutor,
+  SqliteOpenOptions,
 } from "../../../platform/sqlite_driver";
+import { DamagedDatabaseException, errorMessage, isDamageError } from "../../../platform/sqlite_connection";
 import { consoleLine, type Logger } from "../../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
 import type { Country } from "../../models/country";

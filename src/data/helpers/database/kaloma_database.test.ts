@@ -3,7 +3,7 @@ import { readFile, rm } from "node:fs/promises";
 
 import { describe, expect, it, vi } from "vitest";
 
-import { SqliteException } from "../../../platform/sqlite_driver";
+import { SqliteException } from "../../../platform/sqlite_connection";
 import { IndexedDbFileStore } from "../../../platform/sqlite_driver_sqljs_web";
 import { InProcessLocks } from "../../../platform/testing/in_process_locks";
 import { MemoryAssetBundle, NodeAssetBundle } from "../../file_reader/node_asset_bundle";

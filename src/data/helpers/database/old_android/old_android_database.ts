@@ -1,4 +1,5 @@
-import { SqliteException, type SqliteDatabase, type SqliteDriver } from "../../../../platform/sqlite_driver";
+import type { SqliteDatabase, SqliteDriver } from "../../../../platform/sqlite_driver";
+import { SqliteException } from "../../../../platform/sqlite_connection";
 import { createLogger, type Logger } from "../../../../utils/custom_log_printer";
 import { KalomaRoute } from "../../../models/kaloma_route";
 import { NotificationSubscription } from "../../../models/registered_notification";
