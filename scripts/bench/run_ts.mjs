@@ -14,6 +14,17 @@ const server = await createServer({
   appType: "custom",
   logLevel: "error",
   optimizeDeps: { noDiscovery: true, include: [] },
+  // As in the unit tests: Node would load these two plugins' CommonJS form, which requires their web
+  // SDK (not installed) at once; their module form, run through the build's plugins, has it stubbed.
+  resolve: {
+    alias: [
+      {
+        find: /^@capacitor-firebase\/(analytics|messaging)$/,
+        replacement: "@capacitor-firebase/$1/dist/esm/index.js",
+      },
+    ],
+  },
+  ssr: { noExternal: [/@capacitor-firebase\//] },
 });
 try {
   const module = await server.ssrLoadModule(resolve(file));
