@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { MemoryRouter } from "react-router-dom";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { BlocProvider } from "../../bloc";
 import { releaseAll } from "../../bloc/testing";
@@ -22,6 +22,7 @@ import { Exception } from "../../utils/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { BookmarkAnswer } from "../../data/network/bookmark_answer";
 import { RideFormAnswer } from "../../data/network/ride_form_answer";
+import { lazyMyRidesPage } from "../../lazy_pages";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
 import { AppConfig } from "../../app_config";
@@ -32,6 +33,9 @@ vi.mock("../home_page/home_page", () => ({ HomePage: () => <div data-testid="hom
 vi.mock("./add_ride_page", () => ({ AddRidePage: () => <div data-testid="addRidePage" /> }));
 
 afterEach(cleanup);
+// The my-rides page's code is loaded before the runs: loading it (with the other pages of its chunk)
+// is no part of what they test, and on a busy machine it can outlast a run's wait for the page.
+beforeAll(() => lazyMyRidesPage.load());
 
 type PostKind = "500" | "429" | "never" | "ok";
 
