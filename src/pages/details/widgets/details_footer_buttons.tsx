@@ -8,7 +8,7 @@ import type { Clipboard } from "../../../platform/clipboard";
 import type { PlatformName } from "../../../platform/platform_name";
 import type { UrlLauncher } from "../../../platform/url_launcher";
 import { reportErrorToSentry } from "../../../utils/error_reporter";
-import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { logWithoutWaiting } from "../../../platform/log_without_waiting";
 import { usePlatform } from "../../../widgets/platform_context";
 import type { ScaffoldKey } from "../details_scaffold";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";

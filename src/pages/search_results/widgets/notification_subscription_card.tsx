@@ -14,7 +14,7 @@ import type { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { AppConfig } from "../../../app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
-import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { logWithoutWaiting } from "../../../platform/log_without_waiting";
 import { usePlatform } from "../../../widgets/platform_context";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 

@@ -22,7 +22,7 @@ import type { Analytics } from "../../../platform/analytics";
 import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { FittedTitle } from "../../../widgets/fitted_title";
-import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { logWithoutWaiting } from "../../../platform/log_without_waiting";
 import { useBookmarkErrorSnackBar } from "../../../widgets/bookmark_error_snack_bar";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";
 

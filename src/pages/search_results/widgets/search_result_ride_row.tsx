@@ -20,7 +20,7 @@ import type { RideModel } from "../../../data/models/rides_search_result";
 import { RouteNames, useRootNavigator } from "../../../root_navigator";
 import { OtherUtils } from "../../../utils/other_utils";
 import { useDialogContext } from "../../../widgets/ionic_dialog_presenter";
-import { logWithoutWaiting } from "../../../utils/log_without_waiting";
+import { logWithoutWaiting } from "../../../platform/log_without_waiting";
 import { useBookmarkErrorSnackBar } from "../../../widgets/bookmark_error_snack_bar";
 import { usePlatform } from "../../../widgets/platform_context";
 import { KalomaIcon } from "../../../widgets/kaloma_icon";

@@ -1,5 +1,5 @@
-import type { Analytics, AnalyticsParams } from "../platform/analytics";
-import { reportErrorToSentry } from "./error_reporter";
+import type { Analytics, AnalyticsParams } from "./analytics";
+import { reportErrorToSentry } from "../utils/error_reporter";
 
 /** Logs an analytics event without waiting; a failure only reaches the error report. */
 export function logWithoutWaiting(analytics: Analytics, name: string, params?: AnalyticsParams): void {
