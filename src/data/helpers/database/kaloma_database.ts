@@ -18,8 +18,6 @@ import { DatabaseOpening } from "./database_opening";
 import { DatabaseSeeding, firstColumnAsInt, textOf } from "./database_seeding";
 import type { AndroidMigrationData } from "./old_android/android_migration_data";
 
-export { damagedDatabaseFileName, databaseFileName } from "./database_opening";
-
 /** What the helper needs of the phone: its SQLite access, whether it is Android, and the shipped assets. */
 export interface KalomaDatabaseEnvironment {
   readonly driver: SqliteDriver;
