@@ -14,9 +14,9 @@ import { DatabaseCommons, type TableName } from "./database_commons";
 import { readAsset, textOf, type AssetRead, type DatabaseSeeding } from "./database_seeding";
 import type { AndroidMigrationData } from "./old_android/android_migration_data";
 
-export const databaseFileName = "kaloma.db";
+const databaseFileName = "kaloma.db";
 /** Where a file that cannot be used is kept, one copy at most, before a fresh one takes its name. */
-export const damagedDatabaseFileName = "kaloma.damaged.db";
+const damagedDatabaseFileName = "kaloma.damaged.db";
 
 /** The tables that hold only what the assets give, never anything of the user's. */
 const seedTables: readonly TableName[] = ["Countries", "Locations"];
