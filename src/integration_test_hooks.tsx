@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from "react";
 
 import { SentryErrorReporter, type RecordedReport } from "./utils/error_reporter";
-import { MockData } from "./data/sample_documents/mock_data";
-import type { SampleDocuments } from "./data/sample_documents/sample_documents";
+import { MockData } from "./utils/mock_data";
+import type { SampleDocuments } from "./utils/sample_documents";
 
 /** What scripted browser runs may do in "integration_test" mode (`window.__kalomaTest`). */
 export interface KalomaTestHooks {

@@ -20,7 +20,7 @@ import { RidesRepository } from "./data/repositories/rides_repository";
 import { SearchHistoryRepository } from "./data/repositories/search_history_repository";
 import { MyApp } from "./my_app";
 import { createCapacitorPlatformServices, type PlatformServices } from "./platform/platform_services";
-import { AppConfig } from "./app_config";
+import { AppConfig } from "./utils/app_config";
 import { loadRealBackEnd, loadTestBackEnd } from "./back_end_code";
 import { BuildSettings } from "./utils/build_settings";
 import { reportErrorToSentry, runCapturedApp } from "./utils/error_reporter";

@@ -34,7 +34,7 @@ import { AuthStateAuthenticated } from "./data/blocs/authentication/authenticati
 import { createAppBlocs, forgetAccountCaches, MyApp, type MyAppProps } from "./my_app";
 import { QuickEntriesBloc } from "./pages/add_ride/widgets/quick_rides/bloc/quick_entries_bloc";
 import { createInMemoryPlatformServices } from "./platform/platform_services";
-import { AppConfig } from "./app_config";
+import { AppConfig } from "./utils/app_config";
 
 // The tab pages are stand-ins: these tests are about the root, its database and its blocs.
 vi.mock("./pages/home_page/home_page", () => ({ HomePage: () => null }));

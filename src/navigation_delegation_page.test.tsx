@@ -24,7 +24,7 @@ import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import { RideModel } from "./data/models/rides_search_result";
 import { _getCurrentIndex, NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
-import { AppConfig } from "./app_config";
+import { AppConfig } from "./utils/app_config";
 import { IonicSnackBarPresenterProvider } from "./widgets/ionic_snack_bar_presenter";
 
 // The tab pages are stand-ins that show what the navigation page hands them.

@@ -3,7 +3,7 @@
 // end with their file written to the store, and the side that runs first changes from round to round.
 import { parseCountries, parseLocations } from "../../src/data/file_reader/file_reader";
 import { DatabaseCommons } from "../../src/data/helpers/database/database_commons";
-import { MockData } from "../../src/data/sample_documents/mock_data";
+import { MockData } from "../../src/utils/mock_data";
 import type { KalomaDatabase } from "../../src/data/helpers/database/kaloma_database";
 import { LogOutput } from "../../src/utils/custom_log_printer";
 import { MemoryFileStore, type SqlJsDriver } from "../../src/platform/sqlite_driver_sqljs";

@@ -9,7 +9,7 @@ import { jsonAnswer, LocalTestServer } from "../../src/data/network/local_test_s
 import { RidesRepository } from "../../src/data/repositories/rides_repository";
 import { createInMemoryPlatformServices } from "../../src/platform/platform_services";
 import { LogOutput } from "../../src/utils/custom_log_printer";
-import { SampleRideDocuments } from "../../src/data/sample_documents/sample_ride_documents";
+import { SampleRideDocuments } from "../../src/utils/sample_ride_documents";
 import { portOf } from "./bench_servers.mjs";
 import { median } from "./stats";
 

@@ -1,7 +1,7 @@
 import { TZDate } from "@date-fns/tz";
 import { addDays, differenceInCalendarDays, isSameDay, setHours, startOfDay, startOfHour } from "date-fns";
 
-import { handleError } from "./handle_error";
+import { handleError } from "../data/network/handle_error";
 import type { AppLocalizations } from "../locale/app_localizations";
 import { consoleLine } from "./custom_log_printer";
 import { reportErrorToSentry } from "./error_reporter";

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 
 import type { Country } from "../models/country";
-import { MyConstants } from "../models/my_constants";
+import { MyConstants } from "../../utils/my_constants";
 import { FileReader, parseCountries, parseLocations } from "./file_reader";
 import { FormatException } from "./format_exception";
 import { MemoryAssetBundle, NodeAssetBundle } from "./node_asset_bundle";

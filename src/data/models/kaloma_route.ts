@@ -1,7 +1,7 @@
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import { readInt, readOptionalString, type JsonObject } from "../../utils/json_reader";
-import { handleError } from "../../utils/handle_error";
+import { handleError } from "../network/handle_error";
 
 /** What a route title reads of a ride: its ends and their sublocations. */
 export interface RideEnds {

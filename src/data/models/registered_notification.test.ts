@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { LogOutput } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
-import { Exception } from "../../utils/handle_error";
+import { Exception } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 import { NotificationSubscription } from "./registered_notification";
 

@@ -1,6 +1,6 @@
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { readInt, readOptionalString, type JsonObject } from "../../utils/json_reader";
-import { handleError } from "../../utils/handle_error";
+import { handleError } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 
 /** The Notification row of a subscription; `date` is the day value at the fixed offset UTC+01:00. */

@@ -5,7 +5,7 @@ import { AppLocalizations } from "../../locale/app_localizations";
 import { rideTimeAndDay } from "../../pages/my_rides/ride_row_texts";
 import { LogOutput } from "../../utils/custom_log_printer";
 import { DateTimeUtils } from "../../utils/date_time_utils";
-import { Exception } from "../../utils/handle_error";
+import { Exception } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 import { QuickRideResponse } from "./quick_ride";
 import type { MutableJsonObject } from "../../utils/json_reader";

@@ -12,7 +12,7 @@ import {
   type JsonObject,
   type MutableJsonObject,
 } from "../../utils/json_reader";
-import { handleError } from "../../utils/handle_error";
+import { handleError } from "../network/handle_error";
 import { KalomaRoute } from "./kaloma_route";
 
 /** The JSON body of the ride-create request: 17 members in a fixed order. */

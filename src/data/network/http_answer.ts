@@ -1,4 +1,4 @@
-import { RequestFailure } from "../../utils/handle_error";
+import { RequestFailure } from "./handle_error";
 import { isJsonObject } from "../../utils/json_reader";
 
 /**

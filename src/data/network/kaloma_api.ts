@@ -8,14 +8,14 @@ import type { NativeHttp } from "../../platform/native_http";
 import type { PushMessaging } from "../../platform/push_messaging";
 import type { ViewContext } from "./view_context";
 import type { SignInLauncher } from "./sign_in_launcher";
-import { NotificationHelper } from "./notification_helper";
+import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../models/kaloma_route";
 import { QuickRideResponse } from "../models/quick_ride";
 import type { RideSearchRequest } from "../models/ride_search_request";
 import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
 import { RouteStatisticsResult, type RouteStatisticsRequest } from "../models/route_statistics";
 import { BaseKalomaApi } from "./base_kaloma_api";
-import { Exception, handleError } from "../../utils/handle_error";
+import { Exception, handleError } from "./handle_error";
 import { answerText, type HttpAnswer } from "./http_answer";
 import { RideFormAnswer } from "./ride_form_answer";
 import {

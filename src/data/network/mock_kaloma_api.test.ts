@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { MockData } from "../sample_documents/mock_data";
-import { NotificationHelper } from "./notification_helper";
+import { MockData } from "../../utils/mock_data";
+import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";
 import { RideModel } from "../models/rides_search_result";

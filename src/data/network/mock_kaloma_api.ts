@@ -1,7 +1,7 @@
 import type { MutableJsonObject } from "../../utils/json_reader";
-import { MockData } from "../sample_documents/mock_data";
+import { MockData } from "../../utils/mock_data";
 import type { ViewContext } from "./view_context";
-import { NotificationHelper } from "./notification_helper";
+import { NotificationHelper } from "../helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../models/kaloma_route";
 import { QuickRideResponse } from "../models/quick_ride";
 import type { RideSearchRequest } from "../models/ride_search_request";

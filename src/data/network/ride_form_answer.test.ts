@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
-import { Exception } from "../../utils/handle_error";
+import { Exception } from "./handle_error";
 import { JsonFormatException } from "../../utils/json_reader";
 import { HttpFailure, type HttpAnswer } from "./http_answer";
 import { RideFormAnswer } from "./ride_form_answer";

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import type { NativeHttp, NativeHttpRequest } from "../../platform/native_http";
 import { BaseKalomaApi } from "./base_kaloma_api";
-import { errorText } from "../../utils/handle_error";
+import { errorText } from "./handle_error";
 import { HttpFailure } from "./http_answer";
 import { jsonAnswer, LocalTestServer } from "./local_test_server";
 import { ServiceTransport } from "./service_transport";

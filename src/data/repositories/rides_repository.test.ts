@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createInMemoryPlatformServices } from "../../platform/platform_services";
-import { SampleRideDocuments } from "../sample_documents/sample_ride_documents";
+import { SampleRideDocuments } from "../../utils/sample_ride_documents";
 import { AuthHelper } from "../helpers/auth/auth_helper";
 import { KalomaRoute } from "../models/kaloma_route";
 import { RideSearchRequest } from "../models/ride_search_request";

@@ -25,7 +25,7 @@ import {
 } from "../../data/blocs/bottom_navigation/bottom_navigation_state";
 import { AppTab } from "../../data/models/app_tab";
 import { RideFormChange } from "../../data/models/ride_form_change";
-import { Exception } from "../../utils/handle_error";
+import { Exception } from "../../data/network/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { AddRideForm } from "./add_ride_form";
 import { AddRidePage, isBigScreen } from "./add_ride_page";

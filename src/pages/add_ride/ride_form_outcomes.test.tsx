@@ -18,14 +18,14 @@ import { NotificationSubscriptionBloc } from "../../data/blocs/notification_subs
 import type { BaseDatabaseHelper } from "../../data/helpers/database/base_database_helper";
 import { AppTab } from "../../data/models/app_tab";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";
-import { Exception } from "../../utils/handle_error";
+import { Exception } from "../../data/network/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { BookmarkAnswer } from "../../data/network/bookmark_answer";
 import { RideFormAnswer } from "../../data/network/ride_form_answer";
 import { lazyMyRidesPage } from "../../lazy_pages";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
-import { AppConfig } from "../../app_config";
+import { AppConfig } from "../../utils/app_config";
 import { emitState } from "./testing/add_ride_harness";
 import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
 

@@ -4,7 +4,7 @@ import { useBloc } from "../../bloc";
 import { AuthenticationBloc } from "../../data/blocs/authentication/authentication_bloc";
 import { AppStarted, GetAccessToken } from "../../data/blocs/authentication/authentication_event";
 import { NotificationSubscriptionBloc } from "../../data/blocs/notification_subscription/notification_subscription_bloc";
-import { AppConfig } from "../../app_config";
+import { AppConfig } from "../../utils/app_config";
 import { createLogger } from "../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../utils/error_reporter";
 import { usePlatform } from "../../widgets/platform_context";

@@ -8,7 +8,7 @@ import {
 } from "../../data/blocs/authentication/authentication_state";
 import { HomePageLoadSearchHistoryEvent } from "../../data/blocs/home_page/home_page_event";
 import { DbInitState, DbInitStates } from "../../data/helpers/event_bus/db_init_state";
-import { NotificationHelper } from "../../data/network/notification_helper";
+import { NotificationHelper } from "../../data/helpers/push_notifications/notification_helper";
 import { KalomaRoute } from "../../data/models/kaloma_route";
 import { RideSearchRequest } from "../../data/models/ride_search_request";
 import { RideModel, RidesSearchResult } from "../../data/models/rides_search_result";

@@ -18,12 +18,12 @@ import { LocationSelectedEvent } from "../../data/helpers/event_bus/location_sel
 import type { Country } from "../../data/models/country";
 import type { Location } from "../../data/models/location";
 import { LocationType } from "../../data/models/location_type";
-import { handleError } from "../../utils/handle_error";
+import { handleError } from "../../data/network/handle_error";
 import { AppLocalizations } from "../../locale/app_localizations";
 import { SearchType } from "../../utils/enum_from_to";
 import { consoleLine } from "../../utils/custom_log_printer";
 import { reportErrorToSentry } from "../../utils/error_reporter";
-import { MyConstants } from "../../data/models/my_constants";
+import { MyConstants } from "../../utils/my_constants";
 import { ErrorScreen } from "../error_screen";
 import { useCountriesSearch } from "./country_search_delegate";
 import {

@@ -4,7 +4,7 @@ import { expectStates } from "../../../bloc/testing";
 import { eventBus } from "../../helpers/event_bus/event_bus";
 import { RideSubmitedEvent } from "../../helpers/event_bus/ride_submited_event";
 import { RideModel } from "../../models/rides_search_result";
-import { Exception } from "../../../utils/handle_error";
+import { Exception } from "../../network/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../network/http_answer";
 import { RideFormAnswer } from "../../network/ride_form_answer";
 import { AddRideBloc, type AddRideRepository } from "./add_ride_bloc";

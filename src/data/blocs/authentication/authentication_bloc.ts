@@ -6,7 +6,7 @@ import type { Analytics } from "../../../platform/analytics";
 import { authRedirectUri } from "../../helpers/auth/authorization_page";
 import type { AuthenticationEventSink, ViewContext } from "../../network/view_context";
 import { BaseKalomaApi } from "../../network/base_kaloma_api";
-import { Exception } from "../../../utils/handle_error";
+import { Exception } from "../../network/handle_error";
 import type { AuthRepository } from "../../repositories/auth_repository";
 import {
   AccessTokenRefused,

@@ -11,7 +11,7 @@ import type { RideSearchRequest } from "../../models/ride_search_request";
 import { RouteStatisticsRequest } from "../../models/route_statistics";
 import type { RidesRepository } from "../../repositories/rides_repository";
 import type { SearchHistoryRepository } from "../../repositories/search_history_repository";
-import { handleError } from "../../../utils/handle_error";
+import { handleError } from "../../network/handle_error";
 import {
   HomePageAddSearchHistoryEvent,
   HomepageDbInitEvent,

@@ -2,7 +2,7 @@ import { Bloc } from "../../../bloc";
 import { consoleLine, createLogger, type Logger } from "../../../utils/custom_log_printer";
 import type { KalomaRoute } from "../../models/kaloma_route";
 import { NotificationSubscription } from "../../models/registered_notification";
-import { handleError } from "../../../utils/handle_error";
+import { handleError } from "../../network/handle_error";
 import type { NotificationSubscriptionRepository } from "../../repositories/notification_subscription_repository";
 import {
   AndroidNotificationMigration,

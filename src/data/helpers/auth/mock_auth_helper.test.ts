@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import { expectStates } from "../../../bloc/testing";
-import { MockData } from "../../sample_documents/mock_data";
+import { MockData } from "../../../utils/mock_data";
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import { InMemoryCredentialStore } from "../../../platform/credential_store";
 import { InMemoryPreferences } from "../../../platform/preferences";

@@ -8,7 +8,7 @@ import type { Database } from "sql.js";
 import { describe, expect, it, vi } from "vitest";
 
 import { MemoryFileStore } from "../../../platform/sqlite_driver_sqljs";
-import { MockData } from "../../sample_documents/mock_data";
+import { MockData } from "../../../utils/mock_data";
 import * as errorReporter from "../../../utils/error_reporter";
 import { parseCountries } from "../../file_reader/file_reader";
 import { MemoryAssetBundle } from "../../file_reader/node_asset_bundle";

@@ -3,7 +3,7 @@ import { consoleLine, type Logger } from "../../../utils/custom_log_printer";
 import type { AssetBundle } from "../../file_reader/asset_bundle";
 import { FileReader } from "../../file_reader/file_reader";
 import type { Country } from "../../models/country";
-import { defaultSearchHistory } from "../../models/default_search_history";
+import { defaultSearchHistory } from "../../../utils/default_search_history";
 import type { KalomaRoute } from "../../models/kaloma_route";
 import type { Location } from "../../models/location";
 import type { NotificationSubscription } from "../../models/registered_notification";

@@ -22,7 +22,7 @@ import type { AuthRepository } from "../../../data/repositories/auth_repository"
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import type { PlatformName } from "../../../platform/platform_name";
 import { useRouteArguments } from "../../../root_navigator";
-import { AppConfig } from "../../../app_config";
+import { AppConfig } from "../../../utils/app_config";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { PlatformProvider } from "../../../widgets/platform_context";
 import { createTestPlatform } from "../../../widgets/testing/test_platform";

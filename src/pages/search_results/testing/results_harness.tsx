@@ -25,7 +25,7 @@ import type { RideSearchEvent } from "../../../data/repositories/rides_repositor
 import { InMemoryAnalytics } from "../../../platform/analytics";
 import type { PlatformName } from "../../../platform/platform_name";
 import { RootStack, RouteNames, useRootNavigator } from "../../../root_navigator";
-import { AppConfig } from "../../../app_config";
+import { AppConfig } from "../../../utils/app_config";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { RideDetailsPage } from "../../details/ride_details_page";

@@ -9,10 +9,10 @@ import {
   SuccessSavingSubscription,
 } from "../../../data/blocs/notification_subscription/notification_subscription_state";
 import { DbInitState } from "../../../data/helpers/event_bus/db_init_state";
-import { NotificationHelper } from "../../../data/network/notification_helper";
+import { NotificationHelper } from "../../../data/helpers/push_notifications/notification_helper";
 import type { KalomaRoute } from "../../../data/models/kaloma_route";
 import { AppLocalizations } from "../../../locale/app_localizations";
-import { AppConfig } from "../../../app_config";
+import { AppConfig } from "../../../utils/app_config";
 import { consoleLine } from "../../../utils/custom_log_printer";
 import { logWithoutWaiting } from "../../../platform/log_without_waiting";
 import { usePlatform } from "../../../widgets/platform_context";

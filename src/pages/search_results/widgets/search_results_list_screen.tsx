@@ -11,7 +11,7 @@ import { KalomaRoute } from "../../../data/models/kaloma_route";
 import type { RideSearchRequest } from "../../../data/models/ride_search_request";
 import { RidesForRoute } from "../../../data/models/rides_for_route";
 import type { RideModel } from "../../../data/models/rides_search_result";
-import { handleError } from "../../../utils/handle_error";
+import { handleError } from "../../../data/network/handle_error";
 import { AppLocalizations } from "../../../locale/app_localizations";
 import { useRootNavigator } from "../../../root_navigator";
 import { DateTimeUtils } from "../../../utils/date_time_utils";

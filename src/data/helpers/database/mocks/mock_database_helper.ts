@@ -1,4 +1,4 @@
-import { MockData } from "../../../sample_documents/mock_data";
+import { MockData } from "../../../../utils/mock_data";
 import type { Country } from "../../../models/country";
 import type { KalomaRoute } from "../../../models/kaloma_route";
 import { Location } from "../../../models/location";

@@ -3,7 +3,7 @@ import { SqliteException } from "../../../../platform/sqlite_connection";
 import { createLogger, type Logger } from "../../../../utils/custom_log_printer";
 import { KalomaRoute } from "../../../models/kaloma_route";
 import { NotificationSubscription } from "../../../models/registered_notification";
-import { errorText, handleError } from "../../../../utils/handle_error";
+import { errorText, handleError } from "../../../network/handle_error";
 
 export const oldAndroidDbName = "dataprovider";
 

@@ -9,7 +9,7 @@ import { createNodeSqlJsDriver, loadNodeSqlJs } from "../../../../platform/sqlit
 import type { SqlJsDriver, SqlJsFileStore } from "../../../../platform/sqlite_driver_sqljs";
 import { LogOutput } from "../../../../utils/custom_log_printer";
 import * as errorReporter from "../../../../utils/error_reporter";
-import { MockData } from "../../../sample_documents/mock_data";
+import { MockData } from "../../../../utils/mock_data";
 import type { AssetBundle } from "../../../file_reader/asset_bundle";
 import { NodeAssetBundle } from "../../../file_reader/node_asset_bundle";
 import { DatabaseInitialisationEvent } from "../../event_bus/database_initialisation_event";

@@ -1,7 +1,7 @@
 // What the sample documents of the integration-test back end share: the test profile's number and
 // the documents a scripted run may put in place of the built-in ones.
 
-import type { MutableJsonObject } from "../../utils/json_reader";
+import type { MutableJsonObject } from "./json_reader";
 
 /** The fixed phone number of the test profile. */
 export const TEST_PROFILE_PHONE = "041123456";

@@ -1,4 +1,4 @@
-import { KalomaRoute } from "./kaloma_route";
+import { KalomaRoute } from "../data/models/kaloma_route";
 
 /** Where the routes of a new database's search history start; all of them end in Ljubljana. */
 const DEFAULT_HISTORY_FROM = [

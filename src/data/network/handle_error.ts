@@ -1,4 +1,4 @@
-import { consoleLine } from "./custom_log_printer";
+import { consoleLine } from "../../utils/custom_log_printer";
 
 /** The plain exception that `handleError` raises; its text form is "Exception: " and the message. */
 export class Exception extends Error {

@@ -1,4 +1,4 @@
-import { Country } from "./country";
+import { Country } from "../data/models/country";
 
 const countryNames: readonly (readonly [string, string])[] = [
   ["SI", "Slovenija"],

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { QuickRideResponse } from "../models/quick_ride";
-import { RidesSearchResult, type RideModel } from "../models/rides_search_result";
-import { RouteStatisticsResult } from "../models/route_statistics";
-import type { MutableJsonObject } from "../../utils/json_reader";
+import { QuickRideResponse } from "../data/models/quick_ride";
+import { RidesSearchResult, type RideModel } from "../data/models/rides_search_result";
+import { RouteStatisticsResult } from "../data/models/route_statistics";
+import type { MutableJsonObject } from "./json_reader";
 import { MockData } from "./mock_data";
 import { SampleRideDocuments } from "./sample_ride_documents";
 

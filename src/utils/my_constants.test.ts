@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 
-import { LocationsCountException } from "../../utils/kaloma_exceptions";
+import { LocationsCountException } from "./kaloma_exceptions";
 import { MyConstants } from "./my_constants";
 
 describe("MyConstants.countriesList", () => {

@@ -1,4 +1,4 @@
-import { registerSecret } from "../../utils/custom_log_printer";
+import { registerSecret } from "../../../utils/custom_log_printer";
 
 // The push registration token of this install; null until the push set-up has received one.
 let registrationToken: string | null = null;

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 
-import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
+import type { BaseDatabaseHelper } from "../data/helpers/database/base_database_helper";
 
 /** The configuration that every view below the root can read. */
 export interface AppConfigData {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LogOutput } from "./custom_log_printer";
+import { LogOutput } from "../../utils/custom_log_printer";
 import { Exception, handleError } from "./handle_error";
-import { failedWithoutAnswer, HttpFailure } from "../data/network/http_answer";
+import { failedWithoutAnswer, HttpFailure } from "./http_answer";
 
 function raised(error: unknown, message: string): { thrown: unknown; printed: string[] } {
   const printed: string[] = [];

@@ -2,7 +2,7 @@
 // shaped like the service's answers. A module of their own: the double loads them at its first
 // ride read, so they are not part of what the first screen waits for.
 
-import type { MutableJsonObject } from "../../utils/json_reader";
+import type { MutableJsonObject } from "./json_reader";
 import { TEST_PROFILE_PHONE, type SampleDocuments } from "./sample_documents";
 
 /** Service ids of the places the documents name (free values; the readers ignore them). */

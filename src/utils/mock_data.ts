@@ -1,12 +1,12 @@
 // The integration-test back end's search history and statistics documents, shaped like the service's
 // answers so that the real readers parse them; its ride documents are loaded on first use.
 
-import { allCountries } from "../models/all_countries";
-import type { Country } from "../models/country";
-import { KalomaRoute } from "../models/kaloma_route";
-import { defaultSearchHistory } from "../models/default_search_history";
-import { DateTimeUtils } from "../../utils/date_time_utils";
-import type { MutableJsonObject } from "../../utils/json_reader";
+import { allCountries } from "../data/models/all_countries";
+import type { Country } from "../data/models/country";
+import { KalomaRoute } from "../data/models/kaloma_route";
+import { defaultSearchHistory } from "./default_search_history";
+import { DateTimeUtils } from "./date_time_utils";
+import type { MutableJsonObject } from "./json_reader";
 import { TEST_PROFILE_PHONE, type SampleDocuments, type SampleHistoryRoute } from "./sample_documents";
 import type { SampleRideDocuments } from "./sample_ride_documents";
 
