@@ -73,7 +73,7 @@ type AnyBloc = Bloc<Equatable, Equatable>;
 export type BlocFactory = (repositories: Repositories) => AnyBloc;
 
 /** The seventeen app-wide blocs, in the order in which the root creates them. */
-export const _allBlocProviders: readonly BlocFactory[] = [
+const _allBlocProviders: readonly BlocFactory[] = [
   (r) => new RideBloc(r.ridesRepository),
   (r) => new LocationsBloc({ locationsRepo: r.locationsRepository }),
   (r) => new RideDetailsBloc(r.ridesRepository),
@@ -96,7 +96,7 @@ export const _allBlocProviders: readonly BlocFactory[] = [
 ];
 
 /** The localisation sources of the app; Ionic's controls carry their own texts. */
-export const _localizationDelegates: readonly AppLocalizationsDelegate[] = [appLocalizationsDelegate];
+const _localizationDelegates: readonly AppLocalizationsDelegate[] = [appLocalizationsDelegate];
 
 /** The one supported locale: Slovenian, Slovenia. */
 export const supportedLocales: readonly AppLocale[] = [supportedLocale];
@@ -125,10 +125,7 @@ export function forgetAccountCaches(blocs: readonly AnyBloc[]): () => void {
 }
 
 /** The pages pushed by name on the root stack, each loaded when first pushed (or when idle). */
-export const _pushedPages: ReadonlyMap<string, ComponentType<object>> = new Map<
-  string,
-  ComponentType<object>
->([
+const _pushedPages: ReadonlyMap<string, ComponentType<object>> = new Map<string, ComponentType<object>>([
   [RouteNames.searchResults, lazySearchResultsPage.View],
   [RouteNames.rideDetails, lazyRideDetailsPage.View],
 ]);

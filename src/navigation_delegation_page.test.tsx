@@ -23,7 +23,7 @@ import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_h
 import { AppTab } from "./data/models/app_tab";
 import { RideFormChange } from "./data/models/ride_form_change";
 import { RideModel } from "./data/models/rides_search_result";
-import { _getCurrentIndex, NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
+import { NavigationDelegationPage, updateTab } from "./navigation_delegation_page";
 import { AppConfig } from "./utils/app_config";
 import { IonicSnackBarPresenterProvider } from "./widgets/ionic_snack_bar_presenter";
 
@@ -116,8 +116,9 @@ describe("NavigationDelegationPage", () => {
     expect(await screen.findByTestId("profilePage")).toBeTruthy();
     expect(logged).toEqual(["bottom_nav_click_profile"]);
     expect(subscriptions).toHaveBeenCalledTimes(0);
-    expect(_getCurrentIndex(AppTab.profile, false)).toBe(3);
-    expect(_getCurrentIndex(AppTab.profile, true)).toBe(4);
+    // The fourth item is the current one: the profile's icon alone is orange.
+    expect(screen.getByTestId("_bottomNavProfileIcon").getAttribute("data-tint")).toBe("#EC7100");
+    expect(screen.getByTestId("_bottomNavSearchIcon").getAttribute("data-tint")).toBe("#333333");
   });
 
   it("shows my rides with the change after a post and asks the cache for the lists once", async () => {

@@ -80,7 +80,7 @@ export function selectionForState(state: BottomNavigationState): TabSelection {
 }
 
 /** The ride-form change that a state stands for, or none. */
-export function _getRideFormChange(state: BottomNavigationState): RideFormChange | null {
+function _getRideFormChange(state: BottomNavigationState): RideFormChange | null {
   if (state instanceof RideSuccessfullyAdded) return RideFormChange.rideAdded;
   if (state instanceof RideSuccessfullyUpdated) return RideFormChange.rideUpdated;
   if (state instanceof RideSuccessfullyDeleted) return RideFormChange.rideDeleted;
@@ -95,7 +95,7 @@ export function barTabs(notificationsEnabled: boolean): AppTab[] {
 }
 
 /** The position of the tab's item in the bar. */
-export function _getCurrentIndex(tab: AppTab, notificationsEnabled: boolean): number {
+function _getCurrentIndex(tab: AppTab, notificationsEnabled: boolean): number {
   if (!notificationsEnabled && tab === AppTab.profile) return 3;
   return [AppTab.home, AppTab.myrides, AppTab.addride, AppTab.notifications, AppTab.profile].indexOf(tab);
 }

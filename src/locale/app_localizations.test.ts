@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import { AppLocalizations, AppLocalizationsDelegate, supportedLocale } from "./app_localizations";
 import { MessageLibrary } from "./message_library";
-import { _messagesExistFor, initializeMessages } from "./messages_all";
+import { initializeMessages } from "./messages_all";
 import { messagesSl } from "./messages_sl";
 
 // The expected texts, one "getter<TAB>text" per line, kept apart from the code under test.
@@ -63,11 +63,5 @@ describe("AppLocalizations", () => {
     ["de_DE", false],
   ])("initializeMessages(%s) gives %s", async (name, result) => {
     expect(await initializeMessages(name)).toBe(result);
-  });
-
-  it("finds a table only under its exact name", () => {
-    expect(_messagesExistFor("sl")).toBe(true);
-    expect(_messagesExistFor("sl_SI")).toBe(false);
-    expect(_messagesExistFor("messages")).toBe(true);
   });
 });

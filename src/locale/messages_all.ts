@@ -18,7 +18,7 @@ function _findExact(localeName: string): MessageLookup | undefined {
   }
 }
 
-export function _messagesExistFor(localeName: string): boolean {
+function _messagesExistFor(localeName: string): boolean {
   return _findExact(localeName) !== undefined;
 }
 
@@ -28,7 +28,7 @@ function _tableNameFor(localeName: string): string | undefined {
   return language !== undefined && _messagesExistFor(language) ? language : undefined;
 }
 
-export function _findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
+function _findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
   const tableName = _tableNameFor(localeName);
   return tableName === undefined ? undefined : _findExact(tableName);
 }

@@ -9,8 +9,9 @@ import { RideDetailsAppBar } from "../search_results/widgets/ride_details_app_ba
 import { usePlatform } from "../../widgets/platform_context";
 import { useSignInChannelHandler } from "../../widgets/use_sign_in_channel_handler";
 import type { DetailsScaffold } from "./details_scaffold";
-import { DetailsComment, _buildSpacingForEmptyCommentField } from "./widgets/details_comment";
+import { DetailsComment } from "./widgets/details_comment";
 import { DetailsDriverInfo } from "./widgets/details_driver_info";
+import { DetailsDivider } from "./widgets/details_field";
 import { DetailsFooterButtons } from "./widgets/details_footer_buttons";
 import { DetailsLocationsInfo } from "./widgets/details_locations_info";
 import { DetailsOtherInfo } from "./widgets/details_other_info";
@@ -27,6 +28,16 @@ export function RideDetailsPage(props: RideDetailsPageProps): ReactNode {
   const ride = props.ride ?? fromRoute?.ride;
   if (ride === undefined) return null;
   return <_RideDetailsPageState ride={ride} />;
+}
+
+/** An empty comment leaves a gap and one line. */
+function _buildSpacingForEmptyCommentField(): ReactNode {
+  return (
+    <div data-testid="detailsNoComment">
+      <div className="details-gap-12" />
+      <DetailsDivider />
+    </div>
+  );
 }
 
 const _RideDetailsPageState = function RideDetailsPageState({

@@ -16,13 +16,3 @@ export function DetailsComment({ ride }: { readonly ride: RideModel }): ReactNod
     </section>
   );
 }
-
-/** An empty comment leaves a gap and one line. */
-export function _buildSpacingForEmptyCommentField(): ReactNode {
-  return (
-    <div data-testid="detailsNoComment">
-      <div className="details-gap-12" />
-      <DetailsDivider />
-    </div>
-  );
-}

@@ -36,7 +36,7 @@ async function copyNumber(phoneNumber: string, services: ContactServices): Promi
 }
 
 /** Dials the number; any failure, a number without digits included, copies it and says so. */
-export async function _launchPhoneCall(phoneNumber: string | null, services: ContactServices): Promise<void> {
+async function _launchPhoneCall(phoneNumber: string | null, services: ContactServices): Promise<void> {
   if (phoneNumber === null) return;
   try {
     const url = telUrl(phoneNumber);
@@ -54,7 +54,7 @@ export async function _launchPhoneCall(phoneNumber: string | null, services: Con
  * Opens the messaging app; a number without digits is copied instead, as for a call. A refused link
  * is reported, and every other failure reaches the caller.
  */
-export async function _launchSmsApp(
+async function _launchSmsApp(
   phoneNumber: string | null,
   ride: RideModel,
   texts: AppLocalizations,

@@ -6,7 +6,7 @@ import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { OtherUtils } from "../../../utils/other_utils";
 import { DetailsField } from "./details_field";
 
-export function _buildPriceText(price: number | null): string {
+function _buildPriceText(price: number | null): string {
   const text = OtherUtils.removeZerosFromPrice(price);
   return text === null ? "-" : `${text}€`;
 }

@@ -32,7 +32,7 @@ export interface RideDetailsAppBarProps {
 }
 
 /** The mark to send from the details page: only "bookmark" counts as saved. */
-export const _getNewBookmarkState: (ride: RideModel) => string | null = newBookmarkState;
+const _getNewBookmarkState: (ride: RideModel) => string | null = newBookmarkState;
 
 /** The details page's title bar: back, the ride's day and, for a signed-in user, the heart. */
 export function RideDetailsAppBar({ ride, analytics }: RideDetailsAppBarProps): ReactNode {

@@ -3,11 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import { RideSearchRequest } from "../../../data/models/ride_search_request";
 import { RideModel } from "../../../data/models/rides_search_result";
-import {
-  _isSearchedRoutePresentInResults,
-  getRidesGroupedByRoutes,
-  resultsListItems,
-} from "./search_results_list_screen";
+import { getRidesGroupedByRoutes, resultsListItems } from "./search_results_list_screen";
 
 let nextId = 1;
 function ride(
@@ -33,9 +29,12 @@ const search = (from: string, to: string) =>
     date: new Date(2026, 4, 4),
   });
 
+/** The route cards of the list, each as its route and its number of rides. */
 function cards(rides: RideModel[], request: RideSearchRequest) {
-  return _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, request), request).map(
-    (group) => `${group.route.locationFrom}>${group.route.locationTo}:${group.rides.length}`,
+  return resultsListItems(rides, request).flatMap((item) =>
+    item.kind === "header"
+      ? [`${item.group.route.locationFrom}>${item.group.route.locationTo}:${item.group.rides.length}`]
+      : [],
   );
 }
 
@@ -92,9 +91,7 @@ describe("the flat list of the results", () => {
   it("puts the subscription card first, then each route's header, its empty row or its rides in order", () => {
     const rides = [ride("A", "B", "ob 09:00"), ride("A", "B", "ob 08:00"), ride("C", "D")];
     const request = search("S", "T");
-    const items = resultsListItems(
-      _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, request), request),
-    );
+    const items = resultsListItems(rides, request);
     expect(
       items.map((item) =>
         item.kind === "subscription"

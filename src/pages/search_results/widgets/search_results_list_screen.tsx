@@ -87,7 +87,7 @@ export function getRidesGroupedByRoutes(
 }
 
 /** The groups to show: the searched route's own (empty) group first when the answer has none. */
-export function _isSearchedRoutePresentInResults(
+function _isSearchedRoutePresentInResults(
   groups: RidesForRoute[],
   searchRequest: RideSearchRequest,
 ): RidesForRoute[] {
@@ -99,8 +99,15 @@ export function _isSearchedRoutePresentInResults(
 /** One entry of the flat list: the subscription card, or a piece of a route's card. */
 export type ResultsListItem = { readonly kind: "subscription" } | RouteCardItem;
 
-/** The groups as one flat list, so only the pieces on screen are in the page. */
-export function resultsListItems(groups: readonly RidesForRoute[]): ResultsListItem[] {
+/** The answer's groups as one flat list, so only the pieces on screen are in the page. */
+export function resultsListItems(
+  rides: readonly RideModel[],
+  searchRequest: RideSearchRequest,
+): ResultsListItem[] {
+  const groups = _isSearchedRoutePresentInResults(
+    getRidesGroupedByRoutes(rides, searchRequest),
+    searchRequest,
+  );
   const items: ResultsListItem[] = [{ kind: "subscription" }];
   groups.forEach((group, groupIndex) => {
     const route = `${group.route.locationFrom} > ${group.route.locationTo}`;
@@ -154,13 +161,7 @@ export function SearchResultsListScreen({ searchRequest, rides }: SearchResultsL
   const homePageBloc = useBloc(HomePageBloc);
   const navigator = useRootNavigator();
   const texts = AppLocalizations.of();
-  const items = useMemo(
-    () =>
-      resultsListItems(
-        _isSearchedRoutePresentInResults(getRidesGroupedByRoutes(rides, searchRequest), searchRequest),
-      ),
-    [rides, searchRequest],
-  );
+  const items = useMemo(() => resultsListItems(rides, searchRequest), [rides, searchRequest]);
 
   const _fetchRides = (event: CustomEvent<RefresherEventDetail>) => {
     try {
