@@ -104,6 +104,11 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     return true;
   }
 
+  /** Whether an event added under the key is still waiting or being handled. */
+  protected isExclusiveBusy(key: string): boolean {
+    return this._busyKeys.has(key);
+  }
+
   private _enqueue(event: E, onDone?: () => void): void {
     if (this._closed) return;
     const kind = event.constructor as Constructor<E>;

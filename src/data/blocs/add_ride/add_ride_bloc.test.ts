@@ -152,6 +152,22 @@ describe("AddRideBloc posting", () => {
   });
 });
 
+describe("AddRideBloc requests", () => {
+  it("sends one at a time: a post or a delete asked for while one runs is not sent", async () => {
+    const { repo, calls } = repository({ statusCode: 200, body: { error: { to: ["x"] } } });
+    const bloc = new AddRideBloc(repo, null);
+    expect(bloc.postRide(ride("A"), false)).toBe(true);
+    expect(bloc.isRequestUnderWay).toBe(true);
+    expect(bloc.postRide(ride("B"), false)).toBe(false);
+    expect(bloc.deleteRide(ride("C", 1))).toBe(false);
+    await bloc.settled();
+    expect(bloc.isRequestUnderWay).toBe(false);
+    expect(bloc.deleteRide(ride("C", 1))).toBe(true);
+    await bloc.settled();
+    expect(calls).toEqual(["add A", "delete 1"]);
+  });
+});
+
 describe("AddRideBloc deleting and resetting", () => {
   it("deletes by the id text and hands back the same ride", async () => {
     const { repo, calls } = repository({ statusCode: 200, body: { status: "success" } });

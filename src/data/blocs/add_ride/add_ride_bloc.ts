@@ -19,6 +19,9 @@ import {
 
 export type AddRideRepository = Pick<RidesRepository, "addRide" | "deleteRide">;
 
+// Posts, changes and deletes go one at a time: a tap while one runs sends nothing.
+const requestKey = "request";
+
 /** A ride's text form for the log: its id and its route. */
 function rideText(ride: RideModel): string {
   return `RideModel(id: ${String(ride.id)}, ${String(ride.from)} -> ${String(ride.to)})`;
@@ -44,6 +47,21 @@ export class AddRideBloc extends Bloc<AddRideEvent, AddRideState> {
 
   resetStateToInitial(): void {
     this.add(new ResetToInitialState());
+  }
+
+  /** Posts a new ride or, with `isEdit`, the changes of one, unless a request runs; whether it was sent. */
+  postRide(ride: RideModel, isEdit: boolean): boolean {
+    return this.addExclusive(requestKey, new PostRide(ride, isEdit));
+  }
+
+  /** Deletes the ride unless a request runs; whether it was sent. */
+  deleteRide(ride: RideModel): boolean {
+    return this.addExclusive(requestKey, new DeleteRide(ride));
+  }
+
+  /** A post, change or delete has been sent and its outcome not yet handled. */
+  get isRequestUnderWay(): boolean {
+    return this.isExclusiveBusy(requestKey);
   }
 
   private async *_mapRidePostToState(event: PostRide): AsyncGenerator<AddRideState> {
