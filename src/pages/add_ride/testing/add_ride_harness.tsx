@@ -1,11 +1,14 @@
-import { render } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 
 import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
 import { AddRideBloc } from "../../../data/blocs/add_ride/add_ride_bloc";
 import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
-import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
+import {
+  AuthStateAuthenticated,
+  type AuthenticationState,
+} from "../../../data/blocs/authentication/authentication_state";
 import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import type { BottomNavigationEvent } from "../../../data/blocs/bottom_navigation/bottom_navigation_event";
 import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list_bloc";
@@ -19,6 +22,15 @@ import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_pres
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { PlatformProvider } from "../../../widgets/platform_context";
 import { createTestPlatform } from "../../../widgets/testing/test_platform";
+
+export const signedIn = (phones: string[] | null = ["040111222"]) => new AuthStateAuthenticated("u", phones);
+
+export const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+
+/** The message under a field of the form, or none. */
+export const errorOf = (testId: string) =>
+  screen.getByTestId(testId).closest(".ride-text-field")?.querySelector(".ride-text-field__error")
+    ?.textContent ?? null;
 
 /** Puts a bloc into a state directly, as its own handlers would. */
 export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
