@@ -5,7 +5,7 @@ import { RideDetailsBloc } from "../../data/blocs/ride_details/ride_details_bloc
 import type { RideModel } from "../../data/models/rides_search_result";
 import { useRouteArguments } from "../../root_navigator";
 import { useSnackBarPresenter } from "../../widgets/ionic_snack_bar_presenter";
-import { RideDetailsAppBar } from "../search_results/widgets/ride_details_app_bar";
+import { RideDetailsAppBar } from "./widgets/ride_details_app_bar";
 import { usePlatform } from "../../widgets/platform_context";
 import { useSignInChannelHandler } from "../../widgets/use_sign_in_channel_handler";
 import type { DetailsScaffold } from "./details_scaffold";
