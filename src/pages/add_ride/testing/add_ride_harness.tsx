@@ -4,7 +4,6 @@ import { MemoryRouter } from "react-router-dom";
 
 import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
 import { AddRideBloc } from "../../../data/blocs/add_ride/add_ride_bloc";
-import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import {
   AuthStateAuthenticated,
   type AuthenticationState,
@@ -15,12 +14,12 @@ import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import { RideFormAnswer } from "../../../data/network/ride_form_answer";
-import { InMemoryAnalytics } from "../../../platform/analytics";
 import { RideFormOutcomes } from "../ride_form_outcomes";
 import { QuickEntriesBloc } from "../widgets/quick_rides/bloc/quick_entries_bloc";
 import { IonicDialogPresenterProvider } from "../../../widgets/ionic_dialog_presenter";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { PlatformProvider } from "../../../widgets/platform_context";
+import { authenticationBlocDouble } from "../../../widgets/testing/authentication_bloc_double";
 import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 export const signedIn = (phones: string[] | null = ["040111222"]) => new AuthStateAuthenticated("u", phones);
@@ -67,11 +66,7 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
     },
     null,
   );
-  const authenticationBloc = new AuthenticationBloc({
-    authRepository: { api: { onBearerRefused: () => () => undefined }, login: () => undefined } as never,
-    analytics: new InMemoryAnalytics(),
-    reportError: async () => undefined,
-  });
+  const authenticationBloc = authenticationBlocDouble({ login: () => undefined });
   if (options.authState !== undefined) emitState(authenticationBloc, options.authState);
   const bottomNavigationBloc = new BottomNavigationBloc();
   const navEvents: BottomNavigationEvent[] = [];

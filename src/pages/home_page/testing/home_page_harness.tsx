@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 
 import { BlocProvider } from "../../../bloc";
-import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import type { AuthenticationEvent } from "../../../data/blocs/authentication/authentication_event";
 import { CountriesBloc } from "../../../data/blocs/countries/countries_bloc";
 import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
@@ -18,13 +17,12 @@ import { Location } from "../../../data/models/location";
 import type { NotificationSubscription } from "../../../data/models/registered_notification";
 import type { RideSearchRequest } from "../../../data/models/ride_search_request";
 import type { RouteStatisticsRequest, RouteStatisticsResult } from "../../../data/models/route_statistics";
-import type { AuthRepository } from "../../../data/repositories/auth_repository";
-import { InMemoryAnalytics } from "../../../platform/analytics";
 import type { PlatformName } from "../../../platform/platform_name";
 import { useRouteArguments } from "../../../root_navigator";
 import { AppConfig } from "../../../utils/app_config";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { PlatformProvider } from "../../../widgets/platform_context";
+import { authenticationBlocDouble } from "../../../widgets/testing/authentication_bloc_double";
 import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 export const place = (name: string, country = "SI") => new Location({ name, nameAscii: name, country });
@@ -109,13 +107,7 @@ export function createHarness(options: HarnessOptions = {}) {
     checkDBSanity: async () => undefined,
   });
   const routeStatisticsBloc = new RouteStatisticsBloc(rides);
-  const authenticationBloc = new AuthenticationBloc({
-    authRepository: {
-      api: { onBearerRefused: () => () => undefined },
-      getUserFromSharedPrefs: async () => null,
-    } as unknown as AuthRepository,
-    analytics: new InMemoryAnalytics(),
-  });
+  const authenticationBloc = authenticationBlocDouble();
   const authEvents: AuthenticationEvent[] = [];
   // The sign-in itself is not under test here: the events are only recorded.
   authenticationBloc.add = (event: AuthenticationEvent) => void authEvents.push(event);

@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 
 import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
-import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
 import { BookmarksCardBloc } from "../../../data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -11,10 +10,10 @@ import { MyRidesListBloc } from "../../../data/blocs/my_rides_list/my_rides_list
 import { BookmarkAnswer } from "../../../data/network/bookmark_answer";
 import type { HttpAnswer } from "../../../data/network/http_answer";
 import { RideModel, RidesSearchResult } from "../../../data/models/rides_search_result";
-import { InMemoryAnalytics } from "../../../platform/analytics";
 import { useRouteArguments } from "../../../root_navigator";
 import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar_presenter";
 import { PlatformProvider } from "../../../widgets/platform_context";
+import { authenticationBlocDouble } from "../../../widgets/testing/authentication_bloc_double";
 import { createTestPlatform, type TestPlatform } from "../../../widgets/testing/test_platform";
 
 /** Puts a bloc into a state directly, as its own handlers would. */
@@ -38,14 +37,7 @@ export interface AccountHarnessOptions {
 export function createAccountHarness(options: AccountHarnessOptions = {}) {
   const logins: unknown[] = [];
   const bookmarkCalls: [string, string | null][] = [];
-  const authenticationBloc = new AuthenticationBloc({
-    authRepository: {
-      api: { onBearerRefused: () => () => undefined },
-      login: (context: unknown) => logins.push(context),
-    } as never,
-    analytics: new InMemoryAnalytics(),
-    reportError: async () => undefined,
-  });
+  const authenticationBloc = authenticationBlocDouble({ login: (context) => void logins.push(context) });
   if (options.authState !== undefined) emitState(authenticationBloc, options.authState);
   const rides = {
     fetchUsersBookmarkedRides: async () => new RidesSearchResult(options.bookmarks?.() ?? []),

@@ -4,7 +4,6 @@ import type { ComponentType, ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 
 import { BlocProvider } from "../../../bloc";
-import { AuthenticationBloc } from "../../../data/blocs/authentication/authentication_bloc";
 import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
 import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
@@ -20,9 +19,7 @@ import type { NotificationSubscription } from "../../../data/models/registered_n
 import { RidesSearchResult } from "../../../data/models/rides_search_result";
 import { BookmarkAnswer } from "../../../data/network/bookmark_answer";
 import type { HttpAnswer } from "../../../data/network/http_answer";
-import type { AuthRepository } from "../../../data/repositories/auth_repository";
 import type { RideSearchEvent } from "../../../data/repositories/rides_repository";
-import { InMemoryAnalytics } from "../../../platform/analytics";
 import type { PlatformName } from "../../../platform/platform_name";
 import { RootStack, RouteNames, useRootNavigator } from "../../../root_navigator";
 import { AppConfig } from "../../../utils/app_config";
@@ -31,6 +28,7 @@ import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar
 import { RideDetailsPage } from "../../details/ride_details_page";
 import { SearchResultsPage } from "../search_results_page";
 import { PlatformProvider } from "../../../widgets/platform_context";
+import { authenticationBlocDouble } from "../../../widgets/testing/authentication_bloc_double";
 import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 /** A subscription store that answers like the repository: -1 after a deletion, a row id after an insert. */
@@ -97,13 +95,7 @@ export function createResultsHarness(options: ResultsHarnessOptions = {}) {
       return answer().then((reply) => BookmarkAnswer.read(reply));
     },
   };
-  const authenticationBloc = new AuthenticationBloc({
-    authRepository: {
-      api: { onBearerRefused: () => () => undefined },
-      getUserFromSharedPrefs: async () => null,
-    } as unknown as AuthRepository,
-    analytics: new InMemoryAnalytics(),
-  });
+  const authenticationBloc = authenticationBlocDouble();
   const homePageEvents: HomePageEvent[] = [];
   const homePageBloc = new HomePageBloc({
     ridesRepo: { fetchRouteStatistics: async () => null },
