@@ -11,6 +11,7 @@ import { Navigate, useLocation, useNavigate } from "react-router-dom";
 
 import { useOverlayHistory } from "./overlay_history";
 import "./theme/root_stack.css";
+import { LayerCoveredContext } from "./widgets/layer_covered";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
 
 /** Names of the pages pushed on the root stack. */
@@ -191,14 +192,6 @@ export function useRootNavigator(): RootNavigator {
 }
 
 const RouteArgumentsContext = createContext<unknown>(undefined);
-
-// Whether a pushed page lies over the layer of the views below (the home page's or a pushed one).
-const LayerCoveredContext = createContext(false);
-
-/** Whether a pushed page lies over the calling view's page. */
-export function useLayerCovered(): boolean {
-  return useContext(LayerCoveredContext);
-}
 
 /** The records the calling pushed page was opened with, or none (for example after a reload). */
 export function useRouteArguments<T>(): T | undefined {

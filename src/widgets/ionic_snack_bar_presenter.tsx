@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from "react";
 
-import { useLayerCovered } from "../root_navigator";
+import { useLayerCovered } from "./layer_covered";
 import "../theme/snack_bar.css";
 
 /** One snack bar: a message at the bottom of the screen for a while. */
