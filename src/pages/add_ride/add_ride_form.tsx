@@ -83,7 +83,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
 
   // First life-cycle step: the mode and the form's start are fixed once.
   const [setup] = useState(() => setUpRideForm(props.ride, addRideBloc.state, authenticationBloc.state));
-  const { editMode, accountPhone } = setup;
+  const { editMode, rideToEdit, accountPhone } = setup;
   const [draft, setDraft] = useState<RideDraft>(setup.draft);
   const [requestRide, setRequestRide] = useState(setup.requestRide);
   const [submitted, setSubmitted] = useState(setup.submitted);
@@ -97,7 +97,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     commentFocused: () => focus.focused === "comment",
     scrollController: formScrollController,
   });
-  useRestoreOnLeave(editMode ? props.ride : null, addRideBloc);
+  useRestoreOnLeave(rideToEdit, addRideBloc);
   const fromField = useRideFormPlaceField(formController);
   const toField = useRideFormPlaceField(formController);
 
@@ -169,7 +169,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
     if (seats !== "") logger.d(`num ppl value ${seats}`);
     const sent = rideOfForm(draft.ride, draft.texts, { editMode, now: new Date() });
     // The edit form writes into the ride it was given: the cached one, which the my-rides list shows.
-    const posted = editMode && props.ride !== null ? Object.assign(props.ride, sent) : sent;
+    const posted = rideToEdit === null ? sent : Object.assign(rideToEdit, sent);
     setSubmitted(true);
     setRequestRide(posted);
     setDraft({ ride: withRideFields(sent, {}), texts: draft.texts, quickEntriesKey: nextQuickEntriesKey() });
@@ -189,7 +189,7 @@ export function AddRideForm(props: AddRideFormProps): ReactNode {
   };
 
   const _deleteRide = async () => {
-    addRideBloc.deleteRide(props.ride ?? draft.ride);
+    addRideBloc.deleteRide(rideToEdit ?? draft.ride);
   };
 
   const _showDeleteDialog = () => {

@@ -24,6 +24,8 @@ export interface RideDraft {
 
 export interface RideFormSetup {
   readonly editMode: boolean;
+  /** The cached ride the edit form was given (it writes into it when it saves), or none for a new ride. */
+  readonly rideToEdit: RideModel | null;
   readonly draft: RideDraft;
   /** The last phone number of the signed-in account (new mode), or none. */
   readonly accountPhone: string | null;
@@ -85,7 +87,14 @@ export function setUpRideForm(
       texts: textsOfRide(ride),
       quickEntriesKey: nextQuickEntriesKey(),
     };
-    return { editMode: true, draft, accountPhone: null, requestRide: ride, submitted: sent === ride };
+    return {
+      editMode: true,
+      rideToEdit: ride,
+      draft,
+      accountPhone: null,
+      requestRide: ride,
+      submitted: sent === ride,
+    };
   }
   const accountPhone = _handlePhoneNumbers(authState);
   // A new ride sent by a form the user has left: this form takes it over with its texts.
@@ -95,12 +104,12 @@ export function setUpRideForm(
       texts: textsOfRide(sent),
       quickEntriesKey: nextQuickEntriesKey(),
     };
-    return { editMode: false, draft, accountPhone, requestRide: sent, submitted: true };
+    return { editMode: false, rideToEdit: null, draft, accountPhone, requestRide: sent, submitted: true };
   }
   const draft = {
     ride: _setupNewRideMode(DateTimeUtils.nextFullHourDateTime()),
     texts: { ...emptyRideFormTexts, phone: accountPhone ?? "" },
     quickEntriesKey: nextQuickEntriesKey(),
   };
-  return { editMode: false, draft, accountPhone, requestRide: null, submitted: false };
+  return { editMode: false, rideToEdit: null, draft, accountPhone, requestRide: null, submitted: false };
 }
