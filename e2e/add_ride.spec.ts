@@ -183,9 +183,10 @@ test.describe("ride form in integration_test mode", () => {
     await page.addInitScript(() => {
       const shown: string[] = [];
       Object.assign(window, { __toastsShown: shown });
-      document.addEventListener("ionToastDidPresent", (event) =>
-        shown.push(String((event.target as HTMLIonToastElement).message)),
-      );
+      document.addEventListener("ionToastDidPresent", (event) => {
+        const message = (event.target as HTMLIonToastElement).message;
+        shown.push(typeof message === "string" ? message : (message?.value ?? ""));
+      });
     });
     await page.clock.setFixedTime(now);
     await page.goto("/?arg=integration_test");

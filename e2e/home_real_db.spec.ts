@@ -60,7 +60,7 @@ async function storedHistoryCount(page: Page): Promise<number> {
             const files = opening.result.transaction("files").objectStore("files");
             const keys = files.getAllKeys();
             keys.onsuccess = () => {
-              const key = keys.result.find((name) => String(name).endsWith("kaloma.db"));
+              const key = keys.result.find((name) => typeof name === "string" && name.endsWith("kaloma.db"));
               if (key === undefined) return resolve(null);
               const file = files.get(key);
               file.onsuccess = () => resolve(Array.from(file.result as Uint8Array));
@@ -79,7 +79,7 @@ async function storedHistoryCount(page: Page): Promise<number> {
   const SQL = await initSqlJs();
   const database = new SQL.Database(Uint8Array.from(bytes));
   try {
-    return database.exec("SELECT count(*) FROM SearchHistory")[0]!.values[0]![0] as number;
+    return database.exec("SELECT count(*) FROM SearchHistory")[0].values[0][0] as number;
   } finally {
     database.close();
   }

@@ -63,7 +63,7 @@ const samples = {
 
 async function open(page: Page, documents: object = samples): Promise<void> {
   await page.addInitScript((given) => {
-    window.__kalomaSampleDocuments = given as typeof window.__kalomaSampleDocuments;
+    window.__kalomaSampleDocuments = given;
   }, documents);
   await page.clock.setFixedTime(now);
   await page.goto("/?arg=integration_test");

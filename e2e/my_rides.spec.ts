@@ -221,7 +221,7 @@ test.describe("my rides with thousands of saved rides", () => {
     const rides = Array.from({ length: count }, (_, index) => savedRide(index, count));
     await page.addInitScript(
       (given) => {
-        window.__kalomaSampleDocuments = given as typeof window.__kalomaSampleDocuments;
+        window.__kalomaSampleDocuments = given;
       },
       { myBookmarks: { carshare_list: rides } },
     );

@@ -71,9 +71,10 @@ async function fillRide(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: string[] = [];
     Object.assign(window, { __toasts: shown });
-    document.addEventListener("ionToastDidPresent", (event) =>
-      shown.push(String((event.target as HTMLIonToastElement).message)),
-    );
+    document.addEventListener("ionToastDidPresent", (event) => {
+      const message = (event.target as HTMLIonToastElement).message;
+      shown.push(typeof message === "string" ? message : (message?.value ?? ""));
+    });
   });
   await page.clock.setFixedTime(now);
   await page.goto("/");

@@ -158,7 +158,7 @@ async function closeOverlays(page: Page, where: string): Promise<void> {
     if (open.length === 0) return;
     const top = open.at(-1)!;
     expect(top.closers.length, `${where}: a ${top.kind} without a control that closes it`).toBeGreaterThan(0);
-    await tap(page, top.closers[0]!.x, top.closers[0]!.y);
+    await tap(page, top.closers[0].x, top.closers[0].y);
     await page.waitForTimeout(400);
   }
   const left = await page.evaluate(readOverlays);

@@ -192,6 +192,8 @@ test.describe("search results in integration_test mode", () => {
       observer.observe(document.body, { subtree: true, childList: true });
     });
     await openTodaysResults(page, 0);
-    expect(await page.evaluate(() => Reflect.get(window, "__rowsWithList"))).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => (window as { __rowsWithList?: number }).__rowsWithList ?? 0),
+    ).toBeGreaterThan(0);
   });
 });

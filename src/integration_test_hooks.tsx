@@ -65,7 +65,7 @@ export function createTestHooks(): KalomaTestHooks {
 export function applySampleDocuments(): void {
   const documents: unknown = window.__kalomaSampleDocuments;
   if (documents === null || typeof documents !== "object") return;
-  MockData.replaceDocuments(documents as SampleDocuments);
+  MockData.replaceDocuments(documents);
 }
 
 declare global {

@@ -141,7 +141,7 @@ describe("MyApp", () => {
     await vi.waitFor(() => expect(initDB).toHaveBeenCalled());
     expect(initDB).toHaveBeenCalledTimes(1);
     expect(new Set(seen).size).toBe(1);
-    const rideBloc = seen[0]!;
+    const rideBloc = seen[0];
     expect(rideBloc.isClosed).toBe(false);
     view.unmount();
     expect(rideBloc.isClosed).toBe(true);

@@ -21,7 +21,7 @@ import { RideBloc } from "./data/blocs/rides/ride_bloc";
 import { UsersAddedRidesBloc } from "./data/blocs/users_added_rides/users_added_rides_bloc";
 import { forgetAccountCachesOnSignOut } from "./account_caches";
 import type { BaseDatabaseHelper } from "./data/helpers/database/base_database_helper";
-import { eventBus, type EventBus } from "./data/helpers/event_bus/event_bus";
+import { eventBus } from "./data/helpers/event_bus/event_bus";
 import type { AuthRepository } from "./data/repositories/auth_repository";
 import type { CountriesRepository } from "./data/repositories/countries_repository";
 import type { LocationsRepository } from "./data/repositories/locations_repository";
@@ -148,7 +148,7 @@ export function MyApp(props: MyAppProps): ReactNode {
 }
 
 /** The app-wide event bus. */
-MyApp.eventBus = eventBus as EventBus;
+MyApp.eventBus = eventBus;
 
 /** The root state: created once; its blocs live until the root is removed. */
 class _MyAppState extends Component<MyAppProps> {

@@ -126,7 +126,7 @@ export interface RootNavigator {
   /** Whether a push of this route is starting now, so that a push would be ignored. */
   isPushing(name: string): boolean;
   /** Closes the current pushed page (nothing when the home page is the only page). */
-  pop(result?: unknown): void;
+  readonly pop: (result?: unknown) => void;
   readonly canPop: boolean;
 }
 

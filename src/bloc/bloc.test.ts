@@ -92,7 +92,7 @@ describe("Equatable", () => {
 
   it("prints its class name", () => {
     expect(String(new Loading())).toBe("Loading");
-    expect(`${new Increment(3)}`).toBe("Increment");
+    expect(new Increment(3).toString()).toBe("Increment");
   });
 });
 

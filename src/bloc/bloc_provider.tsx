@@ -34,7 +34,7 @@ export function useBlocState<B extends AnyBloc>(blocClass: BlocClass<B>): B["sta
   const bloc = useBloc(blocClass);
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
+    () => bloc.state as B["state"],
   );
 }
 
@@ -51,5 +51,5 @@ export function useBlocListener<B extends AnyBloc>(
   useEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  useEffect(() => bloc.subscribe((state: B["state"]) => latest.current(state)), [bloc]);
 }

@@ -30,10 +30,16 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data) ?? "";
 }
 
+function headerValueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return value.join(", ");
+  return JSON.stringify(value) ?? "";
+}
+
 function headerTexts(headers: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value !== undefined && value !== null) texts[name.toLowerCase()] = String(value);
+    if (value !== undefined && value !== null) texts[name.toLowerCase()] = headerValueText(value);
   }
   return texts;
 }

@@ -42,7 +42,7 @@ export class InsertBuilder {
     const args: SqlValue[] = [];
     let same = table === this._table && keys.length === this._keys.length;
     for (let i = 0; i < keys.length; i++) {
-      const value = values[keys[i] as string];
+      const value = values[keys[i]];
       if (value === undefined) return this._fresh(table, values);
       if (same && keys[i] !== this._keys[i]) same = false;
       args.push(value);

@@ -282,11 +282,11 @@ describe("pages of one browser sharing the stored file", () => {
               pages.map((driver) => driver.open("kaloma.db", { version: 1, onCreate: createItems })),
             ),
           );
-          const written = turns.map((onA, index) => ({ db: onA ? a! : b!, name: `ride ${index}` }));
+          const written = turns.map((onA, index) => ({ db: onA ? a : b, name: `ride ${index}` }));
           await s.waitFor(
             Promise.all(written.map(({ db, name: item }) => db.insert("items", { name: item }))),
           );
-          await s.waitFor(Promise.all([a!.close(), b!.close()]));
+          await s.waitFor(Promise.all([a.close(), b.close()]));
           const later = await driverOver(new IndexedDbFileStore(name, "files", locks)).open("kaloma.db");
           expect(await names(later)).toEqual(written.map(({ name: item }) => item).sort());
         },

@@ -120,7 +120,7 @@ function readRows(statement: Statement): SqlRow[] {
   do {
     const values = statement.get();
     const row: Record<string, SqlValue> = {};
-    for (let index = 0; index < names.length; index++) row[names[index] as string] = values[index] ?? null;
+    for (let index = 0; index < names.length; index++) row[names[index]] = values[index] ?? null;
     rows.push(row);
   } while (statement.step());
   return rows;

@@ -23,7 +23,7 @@ function isSavedMessage(data: unknown): data is SavedMessage {
 
 function browserLocks(): WriteLocks | undefined {
   if (typeof navigator === "undefined" || navigator.locks === undefined) return undefined;
-  return navigator.locks as unknown as WriteLocks;
+  return navigator.locks;
 }
 
 const versionKey = (path: string) => `${path}#version`;
@@ -56,7 +56,7 @@ export class IndexedDbFileStore implements SqlJsFileStore {
   }
 
   async readVersioned(path: string): Promise<StoredFile | undefined> {
-    const [value, version] = await getMany([path, versionKey(path)], this._store);
+    const [value, version] = await getMany<unknown>([path, versionKey(path)], this._store);
     const bytes = this._bytes(path, value);
     return bytes === undefined ? undefined : { bytes, version: typeof version === "number" ? version : 0 };
   }

@@ -2,7 +2,7 @@ import { buildSetting, type BuildSettingName } from "./build_setting_defaults";
 
 // Build-time settings: Vite env variables with their defaults (documented in .env.example).
 function setting(name: BuildSettingName): string {
-  return buildSetting(import.meta.env as Record<string, unknown>, name);
+  return buildSetting(import.meta.env, name);
 }
 
 export const BuildSettings = {

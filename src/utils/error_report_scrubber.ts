@@ -28,7 +28,7 @@ export function redactReportValue(value: unknown, depth = 0): unknown {
   if (depth > 8) return "[…]";
   if (Array.isArray(value)) return value.map((item) => redactReportValue(item, depth + 1));
   const result: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
     const masked = redactValue({ [key]: member }) as Record<string, unknown>;
     if (masked[key] === REDACTED || ACCOUNT_KEYS.has(key.toLowerCase())) {
       result[key] = REDACTED;

@@ -123,7 +123,7 @@ describe("reportErrorToSentry", () => {
     start(recorder, { debugMode: false });
     await reportErrorToSentry(new Error("boom"), "at x");
     expect(recorder.events).toHaveLength(1);
-    const event = recorder.events[0]!;
+    const event = recorder.events[0];
     expect(event.release).toBe("1.4.0_27");
     expect(event.logger).toBe("");
     expect(event.stackTrace).toBe("at x");
@@ -193,7 +193,7 @@ describe("reportErrorToSentry", () => {
     start(recorder, { debugMode: false, env: failing });
     await reportErrorToSentry(new Error("original"));
     expect(recorder.events).toHaveLength(1);
-    const event = recorder.events[0]!;
+    const event = recorder.events[0];
     expect((event.exception as Error).message).toBe("original");
     expect(event.release).toBe("unknown");
     expect(event.tags).toEqual({ platform: "android", locale: "sl_SI" });
@@ -219,7 +219,7 @@ describe("reportErrorToSentry", () => {
     });
     const error = new Error('token exchange failed: {"access_token": "abc123secret", "email": "a@b.c"}');
     await reportErrorToSentry(error, "at fetch(https://x.example/cb?code=CODE12345)");
-    const event = recorder.events[0]!;
+    const event = recorder.events[0];
     const text = JSON.stringify({ ...event, exception: String(event.exception) });
     expect(text).not.toContain("abc123secret");
     expect(text).not.toContain("registered-push-token-123");

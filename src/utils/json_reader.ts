@@ -144,7 +144,7 @@ export function readOptionalList(json: JsonObject, key: string, path?: string): 
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) fail(key, path, "a list or null", value);
-  return value;
+  return value as readonly unknown[];
 }
 
 export function readObject(json: JsonObject, key: string, path?: string): JsonObject {

@@ -118,7 +118,7 @@ describe("MockData search document", () => {
   });
 
   it("writes the members of the service's shape, scores only on the first ride", () => {
-    expectServiceShape(raw[0]!, ["picks_midway"]);
+    expectServiceShape(raw[0], ["picks_midway"]);
     expect(raw[0]).toMatchObject({ score_positive: 3, score_negative: 0 });
     for (const ride of raw.slice(1))
       expectServiceShape(ride, ["picks_midway", "score_negative", "score_positive"]);
@@ -136,7 +136,7 @@ describe("MockData search document", () => {
     expect(group.map((ride) => ride.time)).toEqual(times.map((time) => `ob ${time}`));
     expect(group.map((ride) => ride.price)).toEqual(times.map(() => price));
     expect(group.map((ride) => ride.numPeople)).toEqual(places);
-    for (const ride of group) expect(raw[rides.indexOf(ride)]!["date_iso8601"]).toMatch(/^2019-03-24T/);
+    for (const ride of group) expect(raw[rides.indexOf(ride)]["date_iso8601"]).toMatch(/^2019-03-24T/);
   });
 
   it("runs the Maribor rides on 30 April from 04:00 to 21:00 in ascending order, some sharing a time", () => {
@@ -195,7 +195,7 @@ describe("MockData search document", () => {
 describe("MockData offered and saved rides", () => {
   it("offers one ride with all 33 members", () => {
     const [raw] = ridesOf(SampleRideDocuments.jsonMyRides);
-    expectServiceShape(raw!, []);
+    expectServiceShape(raw, []);
     expect(raw).toMatchObject({
       id: 6011392,
       from: "Polzela",
@@ -249,7 +249,7 @@ describe("MockData offered and saved rides", () => {
     const [first, second] = SampleRideDocuments.myRidesAfterCreate();
     expect(first).toEqual(ridesOf(SampleRideDocuments.jsonMyRides)[0]);
     expect(second).toEqual({ ...first, id: 1212, from: "Maribor", contact: MockData.testProfilePhoneNumber });
-    expect(Object.keys(second!)).toEqual(RIDE_KEYS);
+    expect(Object.keys(second)).toEqual(RIDE_KEYS);
   });
 });
 
@@ -317,8 +317,8 @@ describe("MockData statistics and history", () => {
       "2019 27 03 13:05:00",
     ]);
     expect(history.every((route) => route.id === null)).toBe(true);
-    history[0]!.locationFrom = "Koper";
-    expect(MockData.searchHistoryMock()[0]!.locationFrom).toBe("Maribor");
+    history[0].locationFrom = "Koper";
+    expect(MockData.searchHistoryMock()[0].locationFrom).toBe("Maribor");
   });
 
   it("starts a new database's history with eight routes to Ljubljana, one minute apart", () => {
@@ -394,18 +394,18 @@ describe("MockData quick entries", () => {
   });
 
   it("writes the free texts of the templates that have them", () => {
-    expect(templates[0]!.carInfo).not.toBe("");
-    expect(templates[0]!.comment?.match(/#\S+/g)).toHaveLength(2);
+    expect(templates[0].carInfo).not.toBe("");
+    expect(templates[0].comment?.match(/#\S+/g)).toHaveLength(2);
     expect(templates[2]).toMatchObject({ carInfo: "" });
-    expect(templates[2]!.comment).not.toBe("");
-    expect(templates[3]!.carInfo).toBe("");
-    expect(templates[3]!.comment).toMatch(/^[\\\u25A0 ]+$/);
-    expect(templates[3]!.comment).toContain("\\");
-    expect(templates[3]!.comment).toContain("\u25A0");
-    expect(templates[9]!.carInfo).toContain("\u25A0");
-    expect(templates[9]!.comment).not.toBe("");
+    expect(templates[2].comment).not.toBe("");
+    expect(templates[3].carInfo).toBe("");
+    expect(templates[3].comment).toMatch(/^[\\\u25A0 ]+$/);
+    expect(templates[3].comment).toContain("\\");
+    expect(templates[3].comment).toContain("\u25A0");
+    expect(templates[9].carInfo).toContain("\u25A0");
+    expect(templates[9].comment).not.toBe("");
     for (const index of [1, 4, 5, 6, 7, 8])
-      expect([templates[index]!.carInfo, templates[index]!.comment]).toEqual(["", ""]);
+      expect([templates[index].carInfo, templates[index].comment]).toEqual(["", ""]);
   });
 });
 

@@ -100,7 +100,7 @@ describe("redactValue", () => {
       Cookie: "[redacted]",
       state: "bookmark",
       nested: [{ refresh_token: "[redacted]", note: "call [redacted]" }],
-      error: expect.objectContaining({ message: "failed for [redacted]" }),
+      error: expect.objectContaining({ message: "failed for [redacted]" }) as unknown,
     });
   });
 });

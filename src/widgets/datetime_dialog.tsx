@@ -68,10 +68,14 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
           <IonButton
             color="primary"
             data-testid={props.confirmTestId}
-            onClick={async () => {
-              await datetime.current?.confirm();
-              picked.current = readValue(datetime.current?.value, read);
-              await modal.current?.dismiss();
+            onClick={() => {
+              const confirm = async () => {
+                await datetime.current?.confirm();
+                picked.current = readValue(datetime.current?.value, read);
+                await modal.current?.dismiss();
+              };
+              // A failure reaches the error report as an unhandled rejection; the dialog stays open.
+              void confirm();
             }}
           >
             V redu

@@ -5,7 +5,6 @@ import {
   useEffect,
   useMemo,
   useState,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from "react";
@@ -89,7 +88,7 @@ export function IonicSnackBarPresenterProvider({ children }: { readonly children
         position="bottom"
         cssClass={["kaloma-snack-bar", ...(snackBar?.cssClass === undefined ? [] : [snackBar.cssClass])]}
         buttons={snackBar?.withOk === true ? [{ text: "OK", role: "cancel" }] : []}
-        style={{ "--kaloma-snack-bar-floor": `${floor}px` } as CSSProperties}
+        style={{ "--kaloma-snack-bar-floor": `${floor}px` }}
         onWillPresent={() => setShowing((now) => ({ ...now, presenting: true }))}
         onDidDismiss={() =>
           setShowing(({ snackBar: last, next }) =>

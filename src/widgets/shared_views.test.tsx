@@ -107,8 +107,8 @@ describe("ZeroRidesRow", () => {
       </BlocProvider>,
     );
     const rows = screen.getAllByTestId("zeroRidesRow");
-    expect(within(rows[1]!).queryByTestId("zeroRidesAddButton")).toBeNull();
-    fireEvent.click(within(rows[0]!).getByTestId("zeroRidesAddButton"));
+    expect(within(rows[1]).queryByTestId("zeroRidesAddButton")).toBeNull();
+    fireEvent.click(within(rows[0]).getByTestId("zeroRidesAddButton"));
     await bottomNavigationBloc.settled();
     expect(bottomNavigationBloc.state.toString()).toBe("AddRidePageActive");
   });

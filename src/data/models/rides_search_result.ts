@@ -365,9 +365,7 @@ export class RidesSearchResult {
     consoleLine(String(list.length));
     const rides: RideModel[] = new Array<RideModel>(list.length);
     for (let index = 0; index < list.length; index++) {
-      rides[index] = RideModel.fromJson(
-        asJsonObject(list[index], `carshare_list[${index}]`) as MutableJsonObject,
-      );
+      rides[index] = RideModel.fromJson(asJsonObject(list[index], `carshare_list[${index}]`));
     }
     return new RidesSearchResult(rides);
   }

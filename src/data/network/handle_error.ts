@@ -35,6 +35,7 @@ function textForm(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // A value JSON cannot write (a cycle) falls back to its own text form.
       return String(value);
     }
   }

@@ -63,9 +63,9 @@ describe("MockKalomaApi", () => {
     expect(first.rides).toHaveLength(50);
     expect(second.rides.map((ride) => ride.id)).toEqual(first.rides.map((ride) => ride.id));
     expect(second.rides[0]).not.toBe(first.rides[0]);
-    first.rides[0]!.bookmark = null;
+    first.rides[0].bookmark = null;
     expect(
-      (await api.fetchRides({ searchRequest: new RideSearchRequest({ route }) })).rides[0]!.bookmark,
+      (await api.fetchRides({ searchRequest: new RideSearchRequest({ route }) })).rides[0].bookmark,
     ).toBe("bookmark");
   });
 
@@ -101,7 +101,7 @@ describe("MockKalomaApi", () => {
       [6011392, "Polzela", "Ljubljana", false, true, null],
       [1212, "Maribor", "Ljubljana", false, true, null],
     ]);
-    expect(offered[1]!.contact).toBe(MockData.testProfilePhoneNumber);
+    expect(offered[1].contact).toBe(MockData.testProfilePhoneNumber);
 
     // A second create writes the same two rides again; the submitted ride is never stored.
     const again = api.addRide(completeRide());

@@ -93,12 +93,13 @@ export class MockKalomaApi extends BaseKalomaApi {
     const rides = document["carshare_list"];
     if (Array.isArray(rides)) {
       document["carshare_list"] = rides.filter(
-        (ride) =>
+        (ride: unknown) =>
           !(
             typeof ride === "object" &&
             ride !== null &&
             !Array.isArray(ride) &&
-            String(ride["id"]) === rideId
+            "id" in ride &&
+            String(ride.id) === rideId
           ),
       );
     }

@@ -74,7 +74,8 @@ function headerText(value: unknown): string | undefined {
 /** The body of an answer: parsed JSON when declared so, else the text; null when the JSON is broken. */
 function decodeBody(response: AxiosResponse<unknown>): { body: unknown } | null {
   const raw = response.data;
-  const text = typeof raw === "string" ? raw : raw === undefined || raw === null ? "" : String(raw);
+  const text =
+    typeof raw === "string" ? raw : raw === undefined || raw === null ? "" : (JSON.stringify(raw) ?? "");
   if (text === "" || !isJsonMediaType(headerText(response.headers["content-type"]))) return { body: text };
   try {
     return { body: JSON.parse(text) as unknown };

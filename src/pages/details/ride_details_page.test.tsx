@@ -267,13 +267,13 @@ describe("details bookmark", () => {
         <Opener name={RouteNames.rideDetails} args={{ ride: second }} />
       </>,
     );
-    fireEvent.click(screen.getAllByTestId("open")[0]!);
+    fireEvent.click(screen.getAllByTestId("open")[0]);
     fireEvent.click(await screen.findByTestId("detailsHeart"));
     await screen.findByTestId("detailsHeartSpinner");
     fireEvent.click(screen.getByTestId("rideDetailsBack"));
     await waitFor(() => expect(screen.queryByTestId("rideDetailsPage")).toBeNull());
 
-    fireEvent.click(screen.getAllByTestId("open")[1]!);
+    fireEvent.click(screen.getAllByTestId("open")[1]);
     await screen.findByTestId("rideDetailsPage");
     await act(async () => answer({ statusCode: 200, body: { status: "success" } }));
     await harness.rideDetailsBloc.settled();

@@ -140,7 +140,7 @@ describe("HomePage", () => {
         "2027-01-01",
       ]);
 
-      fireEvent.click(boxes()[0]!);
+      fireEvent.click(boxes()[0]);
       expect(DateTimeUtils.getDateString(harness.homePageBloc.date)).toBe("2027-01-01");
       expect(harness.analytics.names).toEqual(["quick_search_click_today"]);
     } finally {

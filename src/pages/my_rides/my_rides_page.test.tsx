@@ -32,7 +32,7 @@ function card(testId: string) {
     one: (id: string) => {
       const found = all(id);
       expect(found).toHaveLength(1);
-      return found[0]!;
+      return found[0];
     },
     hasText: (text: string) => pieces().some((piece) => within(piece).queryByText(text) !== null),
     texts: (id: string) => all(id).map((element) => element.textContent),
@@ -88,7 +88,7 @@ describe("MyRidesPage", () => {
     // A tap opens the cached ride object in the form.
     const events: unknown[] = [];
     harness.bottomNavigationBloc.subscribe((state) => events.push(state));
-    fireEvent.click(added.all("usersAddedRidesCard")[0]!);
+    fireEvent.click(added.all("usersAddedRidesCard")[0]);
     await harness.bottomNavigationBloc.settled();
     expect(events[0]).toBeInstanceOf(EditRidePageActive);
     expect((events[0] as EditRidePageActive).ride).toBe(harness.myRidesListBloc.addedRides!.rides[0]);
@@ -118,11 +118,11 @@ describe("MyRidesPage", () => {
     await screen.findAllByTestId("bookmarksCard");
     const saved = card("bookmarksCard");
     expect(saved.one("myRidesCardCount").textContent).toBe("2");
-    fireEvent.click(saved.all("bookmarkedRideHeart")[0]!);
+    fireEvent.click(saved.all("bookmarkedRideHeart")[0]);
     expect(saved.one("myRidesCardCount").textContent).toBe("1");
     expect(saved.hasText("Koper > Ljubljana")).toBe(true);
     expect(harness.myRidesListBloc.bookmarks!.rides.map((r) => r.from)).toEqual(["Koper"]);
-    fireEvent.click(saved.all("bookmarkedRideHeart")[0]!);
+    fireEvent.click(saved.all("bookmarkedRideHeart")[0]);
     expect(saved.hasText("Nimaš shranjenih kalomaov.")).toBe(true);
     await harness.bookmarksCardBloc.settled();
     expect(harness.bookmarkCalls).toEqual([
@@ -158,7 +158,7 @@ describe("MyRidesPage", () => {
     await screen.findAllByTestId("bookmarksCard");
     const saved = card("bookmarksCard");
     const routes = () => [...document.querySelectorAll(".my-rides-row__route")].map((r) => r.textContent);
-    fireEvent.click(saved.all("bookmarkedRideHeart")[1]!);
+    fireEvent.click(saved.all("bookmarkedRideHeart")[1]);
     expect(routes()).toEqual(["Koper > Celje", "Ptuj > Maribor"]);
     await waitFor(() => expect(harness.bookmarkCalls).toEqual([["2", null]]));
     await act(async () => refuse());

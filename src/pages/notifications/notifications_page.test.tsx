@@ -94,9 +94,9 @@ describe("NotificationsPage", () => {
       "ponedeljek, 05.03.Ljubljana > Maribor",
       "torek, 06.03.Koper > Celje",
     ]);
-    expect(rows[0]!.style.borderBottom).not.toBe("");
-    expect(rows[1]!.style.borderRadius).toBe("0 0 4px 4px");
-    expect(rows[1]!.style.borderBottom).toBe("");
+    expect(rows[0].style.borderBottom).not.toBe("");
+    expect(rows[1].style.borderRadius).toBe("0 0 4px 4px");
+    expect(rows[1].style.borderBottom).toBe("");
   });
 
   it("offline, a tap only shows the snack bar; online it records the route and opens its results", async () => {
@@ -116,9 +116,9 @@ describe("NotificationsPage", () => {
     fireEvent.click(screen.getByTestId("notificationRowSearch"));
     expect((await screen.findByTestId("resultsPage")).textContent).toBe("Ljubljana");
     expect(history).toHaveLength(1);
-    expect(history[0]!.route).toBe(sub.route);
-    expect(history[0]!.date).toBe(sub.date);
-    expect(history[0]!.exact).toBeNull();
+    expect(history[0].route).toBe(sub.route);
+    expect(history[0].date).toBe(sub.date);
+    expect(history[0].exact).toBeNull();
   });
 
   it("removes a subscription after ODSTRANI and logs it; PREKLIČI keeps it and logs nothing", async () => {
@@ -139,7 +139,7 @@ describe("NotificationsPage", () => {
       expect(screen.getByText("Nisi naročen na obveščanja o novih kalomaih.")).toBeTruthy(),
     );
     expect(saved).toHaveLength(1);
-    expect(saved[0]!.route).toBe(sub.route);
+    expect(saved[0].route).toBe(sub.route);
     expect(analytics.names).toEqual(["notification_page_remove_subscription"]);
   });
 

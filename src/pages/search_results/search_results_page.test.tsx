@@ -196,11 +196,11 @@ describe("result rows", () => {
       harness.setAuthState(new AuthStateAuthenticated("testniUporabnik"));
       await openResults(harness);
       const [row, other] = await screen.findAllByTestId("searchResultRideRow");
-      fireEvent.click(within(row!).getByTestId("rowHeart"));
-      expect(await within(row!).findByTestId("rowHeartSpinner")).toBeTruthy();
-      expect(within(other!).queryByTestId("rowHeartSpinner")).toBeNull();
+      fireEvent.click(within(row).getByTestId("rowHeart"));
+      expect(await within(row).findByTestId("rowHeartSpinner")).toBeTruthy();
+      expect(within(other).queryByTestId("rowHeartSpinner")).toBeNull();
       answer.resolve({ statusCode: 200, body: { status: "success" } });
-      expect(await within(row!).findByTestId(shown)).toBeTruthy();
+      expect(await within(row).findByTestId(shown)).toBeTruthy();
       expect(harness.bookmarkRequests).toEqual([["7", sent]]);
       expect(target.bookmark).toBe(after);
       expect(harness.myRidesListBloc.bookmarks.rides).toHaveLength(cached);

@@ -14,7 +14,7 @@ describe("CountriesSearchDelegate", () => {
     const close = vi.fn();
     harness.render(<CountriesSearchDelegate close={close} />);
     fireEvent.click(await screen.findByText("Hrvaška"));
-    expect((close.mock.calls[0]![0] as Country).countryCode).toBe("HR");
+    expect((close.mock.calls[0][0] as Country).countryCode).toBe("HR");
     expect(screen.getByText("Slovenija")).toBeTruthy();
   });
 

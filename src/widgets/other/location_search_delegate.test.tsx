@@ -49,7 +49,7 @@ describe("LocationsSearchDelegate", () => {
     fireEvent.click(await screen.findByText("Maribor"));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(close).toHaveBeenCalledTimes(1);
-    const picked = close.mock.calls[0]![0] as Location;
+    const picked = close.mock.calls[0][0] as Location;
     expect(picked.name).toBe("Maribor");
     expect(picks.map((pick) => [pick.locationType, pick.location])).toEqual([[LocationType.TO, picked]]);
     await harness.locationsBloc.settled();

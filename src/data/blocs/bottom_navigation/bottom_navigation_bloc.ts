@@ -46,7 +46,9 @@ export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, BottomNavi
       case AppTab.profile:
         yield new ProfilePageActive();
         break;
-      default:
+      case AppTab.home:
+      case null:
+      case undefined:
         yield new HomePageActive();
     }
   }
@@ -63,7 +65,8 @@ export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, BottomNavi
         consoleLine(`_____yield success deleted state, current state izzzz ${this.state.toString()}`);
         yield new RideSuccessfullyDeleted();
         break;
-      default:
+      case null:
+      case undefined:
         break;
     }
   }

@@ -80,11 +80,11 @@ describe("HomePageBloc load", () => {
       new StatsForAllRoutesLoaded(stats, routes),
     ]);
     expect(history.limits).toEqual([6]);
-    const request = rides.requests[0]!;
+    const request = rides.requests[0];
     expect(request.routes).toBe(routes);
     const dates = request.dates!.map((date) => date!.getTime());
-    expect(dates[1]! - dates[0]!).toBe(24 * 3600 * 1000);
-    expect(dates[2]! - dates[0]!).toBe(48 * 3600 * 1000);
+    expect(dates[1] - dates[0]).toBe(24 * 3600 * 1000);
+    expect(dates[2] - dates[0]).toBe(48 * 3600 * 1000);
     const loaded = states[2] as StatsForAllRoutesLoaded;
     expect(loaded.routes).toBe(routes);
     expect(loaded.stats).toBe(stats);
@@ -140,7 +140,7 @@ describe("HomePageBloc load", () => {
   it("starts every load afresh after an error", async () => {
     let fail = true;
     const { bloc } = makeBloc(async () => (fail ? null : [route("A", "B")]));
-    await bloc.loadSearchHistory();
+    bloc.loadSearchHistory();
     await bloc.settled();
     fail = false;
     await expectStates(bloc, () => bloc.loadSearchHistory(), [

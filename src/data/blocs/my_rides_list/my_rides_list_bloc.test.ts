@@ -137,7 +137,7 @@ describe("MyRidesListBloc", () => {
     bloc.addToBookmarksResult(shown[0]);
     expect(shown.map((r) => r.id)).toEqual([1, 2]);
 
-    bloc.takeOutBookmarksResult(shown, shown[1]!);
+    bloc.takeOutBookmarksResult(shown, shown[1]);
     bloc.addToBookmarksResult(ride(2));
     expect(shown.map((r) => r.id)).toEqual([1, 2]);
     expect(bloc.settleTakenOutBookmark("2", false)).toBe(false);
@@ -183,7 +183,8 @@ describe("MyRidesListBloc", () => {
             ),
         });
         bloc.fetchMyRides();
-        s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
+        // Released by the scheduler; the run waits for the bloc to settle below.
+        void s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
         // The fetch's answers and the sign-out are released in the order the scheduler picks.
         await s.waitFor(bloc.settled());
         await s.waitAll();

@@ -116,7 +116,7 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
       this._listOrder = { rides, order: [...rides] };
     } else if (!this._listOrder.order.includes(ride)) {
       // Listed after the removals began: it takes its place behind the ride listed before it.
-      const before = at === 0 ? -1 : this._listOrder.order.indexOf(rides[at - 1]!);
+      const before = at === 0 ? -1 : this._listOrder.order.indexOf(rides[at - 1]);
       this._listOrder.order.splice(before + 1, 0, ride);
     }
     rides.splice(at, 1);
@@ -131,7 +131,7 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   settleTakenOutBookmark(id: string, cleared: boolean): boolean {
     const index = this._takenOut.findIndex((entry) => entry.id === id);
     if (index < 0) return false;
-    const entry = this._takenOut.splice(index, 1)[0]!;
+    const entry = this._takenOut.splice(index, 1)[0];
     const order = this._listOrder?.rides === entry.rides ? this._listOrder.order : [];
     let putBack = false;
     // A ride saved again meanwhile is listed already: it is not put back a second time.

@@ -292,7 +292,7 @@ describe("toggle races", () => {
       let accepted = 0;
       for (const action of actions) {
         void s.schedule(Promise.resolve()).then(() => {
-          const shown = routes[action.route]!;
+          const shown = routes[action.route];
           const subscribe = action.kind === "card" ? !bloc.isRouteInSubsList({ route: shown, date }) : false;
           if (bloc.saveSubscription({ route: shown, date, subscribe })) accepted++;
         });

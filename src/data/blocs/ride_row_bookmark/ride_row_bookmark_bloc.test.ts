@@ -69,13 +69,7 @@ describe("RideRowBookmarkBloc", () => {
       new RideRowSavedState("bookmark", second),
       new InitialRideRowState(),
     ]);
-    expect(states.map((state) => ("ride" in state ? (state.ride as RideModel).id : null))).toEqual([
-      1,
-      1,
-      2,
-      2,
-      null,
-    ]);
+    expect(states.map((state) => ("ride" in state ? state.ride.id : null))).toEqual([1, 1, 2, 2, null]);
   });
 
   it.each([
@@ -128,7 +122,7 @@ describe("RideRowBookmarkBloc races", () => {
       });
       let accepted = 0;
       for (const tap of taps) {
-        void s.schedule(Promise.resolve()).then(() => (accepted += bloc.setBookmark(rows[tap]!) ? 1 : 0));
+        void s.schedule(Promise.resolve()).then(() => (accepted += bloc.setBookmark(rows[tap]) ? 1 : 0));
       }
       await releaseAll(s, [bloc]);
 

@@ -77,7 +77,7 @@ describe("RideBloc", () => {
         });
         const search = (index: number) => {
           added = index + 1;
-          bloc.fetchRides(requests[index] as RideSearchRequest);
+          bloc.fetchRides(requests[index]);
         };
         search(0);
         await Promise.resolve();

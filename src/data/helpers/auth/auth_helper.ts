@@ -96,7 +96,7 @@ export class AuthHelper implements BaseAuthHelper, SignInLauncher {
   async handleCallFromNativeCode(call: MethodCall, context: ViewContext): Promise<string | null> {
     if (call.method !== "message") return null;
     if (call.arguments === undefined || call.arguments === null) return "";
-    const text = String(call.arguments);
+    const text = typeof call.arguments === "string" ? call.arguments : JSON.stringify(call.arguments);
     if (this._services.platformName === "ios") {
       if (!text.includes("code")) return "";
       void this._services.urlLauncher

@@ -211,7 +211,7 @@ describe("place and country queries", () => {
       name: "Ptuj",
       nameAscii: "Ptuj",
       country: "SI",
-      sortNumber: expect.any(Number),
+      sortNumber: expect.any(Number) as number,
     });
     expect(place?.id).toBeGreaterThan(0);
     expect(place?.lat).toBeCloseTo(46.42, 1);

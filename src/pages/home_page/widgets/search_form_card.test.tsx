@@ -130,7 +130,7 @@ describe("SearchFormCard", () => {
     harness.homePageBloc.fromLocation = place("Ljubljana");
     harness.homePageBloc.toLocation = place("Maribor");
     harness.render(<Card />);
-    const dayField = () => (screen.getByLabelText("Datum") as HTMLInputElement).value;
+    const dayField = () => screen.getByLabelText<HTMLInputElement>("Datum").value;
     expect(dayField()).toBe("nedelja, 8.3.");
     await act(() => vi.advanceTimersByTimeAsync(2 * 60 * 1000));
     expect(dayField()).toBe("ponedeljek, 9.3.");

@@ -17,7 +17,7 @@ const route = (from: string, to: string) =>
 function statsFor(target: KalomaRoute, counts: (number | null)[]): RouteStatistics {
   const dates = DateTimeUtils.todayTomorrowDayAfterTomorrow();
   const days = counts.flatMap((count, index) =>
-    count === null ? [] : [new DateWithCount(DateTimeUtils.getDateString(dates[index]!), count)],
+    count === null ? [] : [new DateWithCount(DateTimeUtils.getDateString(dates[index]), count)],
   );
   return new RouteStatistics(
     new KalomaRoute({ locationFrom: target.locationFrom, locationTo: target.locationTo }),
@@ -69,13 +69,13 @@ describe("SearchHistoryCard", () => {
   it("opens the results of a day and logs the box's day word", () => {
     const r = route("Maribor", "Ljubljana");
     const { taps, harness } = renderCards([r], [statsFor(r, [1, 2, 3])]);
-    fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[2]!);
+    fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[2]);
     fireEvent.click(screen.getByText("Maribor"));
     expect(taps.map((t) => t.route)).toEqual([r, r]);
-    expect(DateTimeUtils.getDateString(taps[0]!.date!)).toBe(
-      DateTimeUtils.getDateString(DateTimeUtils.todayTomorrowDayAfterTomorrow()[2]!),
+    expect(DateTimeUtils.getDateString(taps[0].date!)).toBe(
+      DateTimeUtils.getDateString(DateTimeUtils.todayTomorrowDayAfterTomorrow()[2]),
     );
-    expect(Math.abs(taps[1]!.date!.getTime() - Date.now())).toBeLessThan(1000);
+    expect(Math.abs(taps[1].date!.getTime() - Date.now())).toBeLessThan(1000);
     expect(harness.analytics.names).toEqual(["quick_search_click_day_after_tomorrow"]);
   });
 
@@ -106,7 +106,7 @@ describe("SearchHistoryCard", () => {
     expect(screen.getByTestId("card0").textContent).toContain("Celje");
     await vi.waitFor(() => expect(counts("card0")).toEqual(["7", "8", "9"]));
     expect(counts("card1")).toEqual(["5", "5", "5"]);
-    expect(harness.statisticsRequests[0]!.routes).toEqual([celje]);
+    expect(harness.statisticsRequests[0].routes).toEqual([celje]);
     // The shared statistics now hold the reversed route's counts for cards built later.
     expect(loaded.stats.routeStatistics![0]).toBe(reversed);
   });
@@ -130,8 +130,8 @@ describe("SearchHistoryCard", () => {
       const { taps } = renderCards([r], [statsFor(r, [4, 5, 6])]);
       expect(counts("card0")).toEqual(["4", "5", "6"]);
       vi.setSystemTime(new Date(2027, 0, 1, 0, 1));
-      fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[0]!);
-      expect(DateTimeUtils.getDateString(taps[0]!.date!)).toBe("2027-01-01");
+      fireEvent.click(screen.getAllByRole("button").filter((b) => b.className.includes("__day"))[0]);
+      expect(DateTimeUtils.getDateString(taps[0].date!)).toBe("2027-01-01");
       // A phone waking up draws the card again: the old days' counts give way to spinners until the
       // home page has the new ones.
       act(() => void document.dispatchEvent(new Event("visibilitychange")));

@@ -47,8 +47,8 @@ describe("RouteStatisticsBloc", () => {
       [first, 2],
       [second, 4],
     ]);
-    expect(requests[0]!.routes).toEqual([first]);
-    expect(requests[0]!.dates).toHaveLength(3);
+    expect(requests[0].routes).toEqual([first]);
+    expect(requests[0].dates).toHaveLength(3);
   });
 
   it("gives the loaded state without a result when the answer had no body", async () => {

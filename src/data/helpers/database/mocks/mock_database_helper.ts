@@ -81,7 +81,7 @@ export class MockDatabaseHelper extends BaseDatabaseHelper {
   override async saveSubscription(subscription: NotificationSubscription): Promise<number> {
     let removed = false;
     for (let index = this.subscriptions.length - 1; index >= 0; index -= 1) {
-      if (isSameSubscription(this.subscriptions[index]!, subscription)) {
+      if (isSameSubscription(this.subscriptions[index], subscription)) {
         this.subscriptions.splice(index, 1);
         removed = true;
       }
