@@ -18,13 +18,14 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
     files: ["**/*.{ts,tsx,mjs,js}"],
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: "module",
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { "react-hooks": reactHooks },
     rules: {
@@ -32,6 +33,10 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": "error",
+      // An async stand-in or facility that awaits nothing still turns a throw into a rejection, which
+      // its callers expect of an interface that answers with a promise.
+      "@typescript-eslint/require-await": "off",
       "no-restricted-imports": [
         "error",
         {
@@ -59,6 +64,14 @@ export default tseslint.config(
       ],
     },
   },
+  // Tests hand spies and saved originals around without calling them (`expect(target.open)`,
+  // a prototype method kept to be applied to its own receiver later).
+  {
+    files: ["**/*.test.{ts,tsx}", "e2e/**", "**/testing/**"],
+    rules: { "@typescript-eslint/unbound-method": "off" },
+  },
+  // The scripts in plain JavaScript are outside the TypeScript project: they get the untyped rules.
+  { files: ["**/*.{mjs,js}", "**/*.d.mts"], ...tseslint.configs.disableTypeChecked },
   {
     files: ["src/platform/**", "capacitor.config.ts", "src/widgets/kaloma_icon.tsx"],
     rules: { "no-restricted-imports": "off" },

@@ -36,6 +36,7 @@ function textForm(value: unknown): string {
       return JSON.stringify(value);
     } catch {
       // A value JSON cannot write (a cycle) falls back to its own text form.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string
       return String(value);
     }
   }

@@ -34,7 +34,7 @@ describe("AddRideForm in new mode", () => {
       expect(input("phoneNumberField").value).toBe("031999888");
       fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
       await waitFor(() => expect(harness.posted).toHaveLength(1));
-      expect(harness.posted[0]!.json).toMatchObject({ date: day, time });
+      expect(harness.posted[0].json).toMatchObject({ date: day, time });
     },
   );
 
@@ -53,7 +53,7 @@ describe("AddRideForm in new mode", () => {
     fireEvent.change(input("commentField"), { target: { value: "Brez kajenja" } });
     fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
     await waitFor(() => expect(harness.posted).toHaveLength(1));
-    const { json, ride: sent } = harness.posted[0]!;
+    const { json, ride: sent } = harness.posted[0];
     expect(json).toMatchObject({
       price: 3.5,
       num_people: null,
@@ -75,7 +75,7 @@ describe("AddRideForm in new mode", () => {
     fireEvent.change(input("addRidePrice"), { target: { value: "abc" } });
     fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
     await waitFor(() => expect(harness.posted).toHaveLength(1));
-    expect(harness.posted[0]!.json.price).toBeNull();
+    expect(harness.posted[0].json.price).toBeNull();
   });
 
   it("shows the first message per field after a refusal, __all__ only with a price, and clears them on the next submit", async () => {
@@ -194,7 +194,7 @@ describe("AddRideForm in new mode", () => {
     expect(harness.quickRideRequests).toBe(1);
     fireEvent.click(screen.getByTestId("addRideSubmitBtn"));
     await waitFor(() => expect(harness.posted).toHaveLength(1));
-    expect(harness.posted[0]!.json).toMatchObject({
+    expect(harness.posted[0].json).toMatchObject({
       from: "Izola",
       from_country: "SI",
       to: "Zagreb",
@@ -211,7 +211,7 @@ describe("AddRideForm in new mode", () => {
 function RideModelDate(date: string | null, time: string | null): Date {
   const [y, m, d] = (date ?? "").split("-").map(Number);
   const [h, min] = (time ?? "").split(":").map(Number);
-  return new Date(y!, m! - 1, d!, h!, min!);
+  return new Date(y, m - 1, d, h, min);
 }
 
 describe("AddRideForm in edit mode", () => {
@@ -252,8 +252,8 @@ describe("AddRideForm in edit mode", () => {
     expect(edited).toMatchObject({ numPeople: 2, time: "ob 18:00" });
     fireEvent.click(screen.getByTestId("addRideSaveBtn"));
     await waitFor(() => expect(harness.posted).toHaveLength(1));
-    expect(harness.posted[0]!.ride).toBe(edited);
-    expect(harness.posted[0]!.json).toMatchObject({ id: 6011392, time: "18:00", num_people: 4, price: 5 });
+    expect(harness.posted[0].ride).toBe(edited);
+    expect(harness.posted[0].json).toMatchObject({ id: 6011392, time: "18:00", num_people: 4, price: 5 });
     expect(edited.dateIso8601).toEqual(new Date(2026, 2, 24, 18, 0));
     await waitFor(() =>
       expect(harness.navEvents).toEqual([new AddRideBottomNavEvent(RideFormChange.rideUpdated)]),
@@ -333,7 +333,9 @@ describe("AddRideForm focus, scrolling and keyboard", () => {
     harness.render(<AddRideForm ride={null} isBigScreen />);
     act(() => input(testId).focus());
     act(() => keyboard.setVisible(true));
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(animateTo.mock.calls).toEqual(jumps ? [[350, 1, expect.any(Function)]] : []);
   });
 

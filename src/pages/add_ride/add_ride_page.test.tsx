@@ -74,11 +74,11 @@ describe("AddRideForm outcomes that come after the user left the form", () => {
     const answer = new Promise<HttpAnswer>((resolve, reject) => {
       release = (value) => (value instanceof Error ? reject(value) : resolve(value));
     });
-    return { answer, release: (value: HttpAnswer | Error) => act(() => release(value)) };
+    return { answer, release: (value: HttpAnswer | Error) => act(async () => release(value)) };
   }
 
   const goTo = (harness: ReturnType<typeof createAddRideHarness>, tab: AppTab) =>
-    act(() => harness.bottomNavigationBloc.add(new UpdateTabBottomNavEvent(tab)));
+    act(async () => harness.bottomNavigationBloc.add(new UpdateTabBottomNavEvent(tab)));
   const toasts = () =>
     [...document.querySelectorAll("ion-toast:not(.overlay-hidden)")].map(
       (toast) => (toast as { message?: string }).message,

@@ -24,7 +24,7 @@ import { createTestPlatform } from "../../../widgets/testing/test_platform";
 
 export const signedIn = (phones: string[] | null = ["040111222"]) => new AuthStateAuthenticated("u", phones);
 
-export const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+export const input = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
 
 /** The message under a field of the form, or none. */
 export const errorOf = (testId: string) =>
@@ -78,7 +78,7 @@ export function createAddRideHarness(options: AddRideHarnessOptions = {}) {
   const myRidesListBloc = new MyRidesListBloc({
     fetchUsersAddedRides: async () => new RidesSearchResult([]),
     fetchUsersBookmarkedRides: async () => new RidesSearchResult([]),
-  } as never);
+  });
   const cacheCalls: string[] = [];
   myRidesListBloc.addRide = (r) => void cacheCalls.push(`add ${r?.id}`);
   myRidesListBloc.removeRide = (r) => void cacheCalls.push(`remove ${r?.id}`);

@@ -74,7 +74,7 @@ function setUp(
   };
 }
 
-const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+const value = (testId: string) => screen.getByTestId<HTMLInputElement>(testId).value;
 
 describe("DateAndTimeFields", () => {
   it("shows the ride's day and time, and a quick entry's time without calling onTimeChanged", async () => {

@@ -61,7 +61,9 @@ describe("QuickEntriesWidget", () => {
     fireEvent.click(screen.getByTestId("quickEntriesHeader"));
     // The body stays built while it closes.
     expect(screen.getByTestId("quickEntry_0")).toBeTruthy();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByTestId("quickEntry_0")).toBeNull();
     vi.useRealTimers();
   });

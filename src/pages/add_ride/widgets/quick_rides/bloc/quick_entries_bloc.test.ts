@@ -141,7 +141,8 @@ describe("QuickEntriesBloc", () => {
             s.schedule(fails ? Promise.reject(new Error("down")) : Promise.resolve(earlier), "suggestions"),
         });
         bloc.fetchQuickEntries();
-        s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
+        // Released by the scheduler; the run waits for the bloc to settle below.
+        void s.schedule(Promise.resolve(), "sign-out").then(() => bloc.clearCache());
         // The fetch's answers and the sign-out are released in the order the scheduler picks.
         await s.waitFor(bloc.settled());
         await s.waitAll();
