@@ -348,7 +348,7 @@ export class RideModel {
   }
 }
 
-/** The rides of one answer, in the answer's order; changed in place by its holders. */
+/** The rides of one answer, in the answer's order. */
 export class RidesSearchResult {
   rides: RideModel[];
 

@@ -12,6 +12,7 @@ import {
   MyRidesPageActive,
   RideSuccessfullyAdded,
 } from "../../data/blocs/bottom_navigation/bottom_navigation_state";
+import type { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { MyRidesPage } from "./my_rides_page";
 import { useSettleSavedRideRemovals } from "./saved_ride_removals";
 import { createAccountHarness, emitState, renderTabPage, ride } from "./testing/account_pages_harness";
@@ -173,6 +174,25 @@ describe("MyRidesPage", () => {
         (t) => (t as unknown as { message?: string }).message,
       );
     await waitFor(() => expect(messages()).toContain("Napaka pri shranjevanju zaznamka"));
+  });
+
+  // Changes made elsewhere while the list is shown (or covered by the details page): the list
+  // shows them at once, from the cache's state alone.
+  it.each<[string, (bloc: MyRidesListBloc) => void, string, string]>([
+    ["a bookmark cleared on the details page", (b) => b.removeBookmarksResult(1), "bookmarksCard", "0"],
+    ["a ride saved from the results", (b) => b.addToBookmarksResult(ride({ id: 4 })), "bookmarksCard", "2"],
+    ["a ride posted by the form", (b) => b.addRide(ride({ id: 12 })), "addedRidesCard", "2"],
+    ["a ride deleted by the form", (b) => b.removeRide(ride({ id: 9 })), "addedRidesCard", "0"],
+  ])("shows %s", async (_name, change, cardId, count) => {
+    harness = createAccountHarness({
+      authState: new AuthStateAuthenticated("ana"),
+      bookmarks: () => [ride({ id: 1, time: "ob 7:00", dateIso8601: monday, from: "Koper", to: "Celje" })],
+      added: () => [ride({ id: 9, time: "ob 8:00", dateIso8601: monday, from: "Kranj", to: "Bled" })],
+    });
+    renderPage();
+    await screen.findAllByTestId("bookmarksCard");
+    act(() => change(harness.myRidesListBloc));
+    expect(card(cardId).one("myRidesCardCount").textContent).toBe(count);
   });
 
   it("opens the details page from the left part, the price and the gap", async () => {

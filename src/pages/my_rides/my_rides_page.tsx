@@ -1,6 +1,6 @@
 import { IonSpinner } from "@ionic/react";
 import { heart } from "ionicons/icons";
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 
 import { useBloc, useBlocState } from "../../bloc";
@@ -10,7 +10,6 @@ import {
   AuthStateError,
   AuthStateLoading,
 } from "../../data/blocs/authentication/authentication_state";
-import { BookmarksCardBloc } from "../../data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "../../data/blocs/bottom_navigation/bottom_navigation_bloc";
 import { ChangeStateAfterSnackbarEvent } from "../../data/blocs/bottom_navigation/bottom_navigation_event";
 import {
@@ -173,13 +172,8 @@ export function MyRidesList(): ReactNode {
   const texts = AppLocalizations.of();
   const state = useBlocState(MyRidesListBloc);
   const myRidesListBloc = useBloc(MyRidesListBloc);
-  // A refused removal puts its ride back into the list: the list is built again on each outcome.
-  useBlocState(BookmarksCardBloc);
   const bottomNavigationBloc = useBloc(BottomNavigationBloc);
   const navigationState = useBlocState(BottomNavigationBloc);
-  // The cached saved-rides list itself: removing from it removes from the cache.
-  const bookmarks = useRef<RideModel[] | null>(null);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const snackBars = useSnackBarPresenter();
   // The list's scroller comes after the first layout: it takes the kept position when it comes.
   const scroller = useRef<{ element: HTMLElement; keep: () => void } | null>(null);
@@ -214,11 +208,14 @@ export function MyRidesList(): ReactNode {
   }, [state]);
 
   const loaded = state instanceof MyRidesLoaded ? state : null;
-  if (loaded?.bookmarks != null) bookmarks.current = loaded.bookmarks.rides;
-  const saved = bookmarks.current;
-  const addedRides = loaded?.addedRides?.rides ?? null;
-  // Built at every build: the lists are changed in place, and a build shows them as they are now.
-  const items = loaded === null ? [] : myRidesListItems(addedRides ?? [], saved);
+  // The cache hands out new lists at each change: the pieces are built anew only then.
+  const items = useMemo(
+    () =>
+      loaded === null
+        ? []
+        : myRidesListItems(loaded.addedRides?.rides ?? [], loaded.bookmarks?.rides ?? null),
+    [loaded],
+  );
 
   const renderItem = (item: MyRidesListItem): ReactNode => {
     if (item.kind === "end") return <div className="my-rides-list__end" />;
@@ -258,12 +255,9 @@ export function MyRidesList(): ReactNode {
         ride={ride}
         isLastInList={isLast}
         onDeleteBookmark={(isSuccessfullyDeleted) => {
-          if (!isSuccessfullyDeleted || saved === null) return;
           // By the ride object, not its old position: the list may have changed since.
-          myRidesListBloc.takeOutBookmarksResult(saved, ride);
-          rebuild();
+          if (isSuccessfullyDeleted) myRidesListBloc.takeOutBookmarksResult(ride);
         }}
-        onReturnFromDetails={rebuild}
       />
     );
   };

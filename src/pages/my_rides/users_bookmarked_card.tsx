@@ -17,8 +17,6 @@ export interface UsersBookmarkedCardProps {
   readonly ride: RideModel;
   readonly isLastInList: boolean;
   readonly onDeleteBookmark: (isSuccessfullyDeleted: boolean) => void;
-  /** Runs when the details page opened from this row is closed. */
-  readonly onReturnFromDetails?: () => void;
 }
 
 /** One saved ride: a tap opens its details; the heart clears the bookmark and drops the row at once. */
@@ -26,14 +24,13 @@ export function UsersBookmarkedCard({
   ride,
   isLastInList,
   onDeleteBookmark,
-  onReturnFromDetails,
 }: UsersBookmarkedCardProps): ReactNode {
   const texts = AppLocalizations.of();
   const bloc = useBloc(BookmarksCardBloc);
   const navigator = useRootNavigator();
 
   const goToDetailsPage = (): void => {
-    void navigator.pushNamed(RouteNames.rideDetails, { ride }).then(() => onReturnFromDetails?.());
+    void navigator.pushNamed(RouteNames.rideDetails, { ride });
   };
 
   // The row leaves at once, so its heart cannot be tapped again while the clearing runs.

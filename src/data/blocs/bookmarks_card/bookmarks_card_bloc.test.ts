@@ -79,7 +79,8 @@ describe("saved-ride removals racing their answers", () => {
     });
     const cache = new MyRidesListBloc({} as never);
     cache.bookmarks = new RidesSearchResult([...saved]);
-    const shown = cache.bookmarks.rides;
+    // The list the cache holds at that moment: each change hands out a new one.
+    const shown = () => cache.bookmarks?.rides ?? [];
     // What the app does with each outcome, whichever tab is shown.
     bloc.subscribe((state) => {
       if (state instanceof BookmarkCardDeleted) cache.settleTakenOutBookmark(state.id!, true);
@@ -87,16 +88,16 @@ describe("saved-ride removals racing their answers", () => {
     });
     for (const tap of taps) {
       void s.schedule(Promise.resolve()).then(() => {
-        const ride = shown[tap % Math.max(shown.length, 1)];
+        const ride = shown()[tap % Math.max(shown().length, 1)];
         if (ride === undefined) return;
         // The saved-ride card and its list, on a heart tap.
         bloc.add(new BookmarksCardDeleteEvent(String(ride.id)));
-        cache.takeOutBookmarksResult(shown, ride);
+        cache.takeOutBookmarksResult(ride);
       });
     }
     await releaseAll(s, [bloc]);
 
-    expect(shown.map((ride) => ride.id)).toEqual(
+    expect(shown().map((ride) => ride.id)).toEqual(
       saved.filter((ride) => atService.has(String(ride.id))).map((ride) => ride.id),
     );
   });

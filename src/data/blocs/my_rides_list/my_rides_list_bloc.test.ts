@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import { expectStates } from "../../../bloc/testing";
+import type { MyRidesListState } from "./my_rides_list_state";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import { MyRidesListBloc, type MyRidesSource } from "./my_rides_list_bloc";
 import {
@@ -36,18 +37,35 @@ class FakeRides implements MyRidesSource {
   }
 }
 
+const ids = (list: RidesSearchResult | null) =>
+  list === null ? "none" : list.rides.map((r) => r.id).join(",");
+
+/** The states a step emits, a loaded one with the ids of its saved and offered rides. */
+async function statesOf(bloc: MyRidesListBloc, act: () => void): Promise<string[]> {
+  const emitted: MyRidesListState[] = [];
+  const stop = bloc.subscribe((state) => emitted.push(state));
+  try {
+    act();
+    await bloc.settled();
+  } finally {
+    stop();
+  }
+  return emitted.map((state) =>
+    state instanceof MyRidesLoaded
+      ? `loaded ${ids(state.bookmarks)} / ${ids(state.addedRides)}`
+      : String(state),
+  );
+}
+
 describe("MyRidesListBloc", () => {
   it("fetches saved then offered rides once, and serves the cache afterwards", async () => {
     const rides = new FakeRides();
     const bloc = new MyRidesListBloc(rides);
-    const [, loaded] = await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    expect(await statesOf(bloc, () => bloc.fetchMyRides())).toEqual(["MyRidesLoading", "loaded 1,2 / 10"]);
     expect(rides.calls).toEqual(["bookmarks", "added"]);
-    expect((loaded as MyRidesLoaded).bookmarks).toBe(bloc.bookmarks);
-    expect((loaded as MyRidesLoaded).addedRides?.rides.map((r) => r.id)).toEqual([10]);
-    // Served from memory: an equal loaded state, dropped.
+    const loaded = bloc.state as MyRidesLoaded;
+    expect([loaded.bookmarks, loaded.addedRides]).toEqual([bloc.bookmarks, bloc.addedRides]);
+    // Served from memory: the same lists again, dropped.
     await expectStates(bloc, () => bloc.fetchMyRides(), []);
     expect(rides.calls).toHaveLength(2);
   });
@@ -70,15 +88,12 @@ describe("MyRidesListBloc", () => {
   it("counts only emitted states: two calls in one step with a list missing fetch twice, in turn", async () => {
     const rides = new FakeRides();
     const bloc = new MyRidesListBloc(rides);
-    await expectStates(bloc, () => {
-      bloc.fetchMyRides();
-      bloc.fetchMyRides();
-    }, [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    expect(
+      await statesOf(bloc, () => {
+        bloc.fetchMyRides();
+        bloc.fetchMyRides();
+      }),
+    ).toEqual(["MyRidesLoading", "loaded 1,2 / 10", "MyRidesLoading", "loaded 1,2 / 10"]);
     expect(rides.calls).toEqual(["bookmarks", "added", "bookmarks", "added"]);
   });
 
@@ -90,14 +105,11 @@ describe("MyRidesListBloc", () => {
     expect(bloc.bookmarks?.rides.map((r) => r.id)).toEqual([1, 2]);
     expect(bloc.addedRides).toBeNull();
     rides.failAdded = false;
-    await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    expect(await statesOf(bloc, () => bloc.fetchMyRides())).toEqual(["MyRidesLoading", "loaded 1,2 / 10"]);
     expect(rides.calls).toEqual(["bookmarks", "added", "bookmarks", "added"]);
   });
 
-  it("changes the cached lists in place, ignoring what has no list or no id", async () => {
+  it("changes the cached lists, ignoring what has no list or no id", async () => {
     const bloc = new MyRidesListBloc(new FakeRides());
     // Before any fetch: the saved rides are missing, an offered list is created.
     bloc.addToBookmarksResult(ride(5));
@@ -107,41 +119,35 @@ describe("MyRidesListBloc", () => {
     expect(bloc.bookmarks).toBeNull();
     expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([99]);
     // The saved rides are still missing, so the service's lists replace it.
-    await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
-    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([10]);
+    expect(await statesOf(bloc, () => bloc.fetchMyRides())).toEqual(["MyRidesLoading", "loaded 1,2 / 10"]);
 
-    const shown = bloc.bookmarks!.rides;
-    bloc.addToBookmarksResult(ride(3));
-    bloc.removeBookmarksResult(42);
-    expect(shown.map((r) => r.id)).toEqual([1, 2, 3]);
-    bloc.removeBookmarksResult(1);
-    expect(shown.map((r) => r.id)).toEqual([2, 3]);
-    bloc.addRide(ride(11));
-    bloc.removeRide(ride(10));
-    bloc.removeRide(new RideModel());
-    expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual([11]);
+    expect(
+      await statesOf(bloc, () => {
+        bloc.addToBookmarksResult(ride(3));
+        bloc.removeBookmarksResult(42);
+        bloc.removeBookmarksResult(1);
+        bloc.addRide(ride(11));
+        bloc.removeRide(ride(10));
+        bloc.removeRide(new RideModel());
+      }),
+    ).toEqual(["loaded 1,2,3 / 10", "loaded 2,3 / 10", "loaded 2,3 / 10,11", "loaded 2,3 / 11"]);
   });
 
   it("never lists one saved ride twice: saved again, or saved again while its clearing runs and fails", async () => {
     const bloc = new MyRidesListBloc(new FakeRides());
-    await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    bloc.fetchMyRides();
+    await bloc.settled();
     const shown = bloc.bookmarks!.rides;
     // Its heart on the details page shows it unsaved and saves it again, as a copy of its own.
     bloc.addToBookmarksResult(ride(2));
     bloc.addToBookmarksResult(shown[0]);
-    expect(shown.map((r) => r.id)).toEqual([1, 2]);
+    expect(ids(bloc.bookmarks)).toBe("1,2");
 
-    bloc.takeOutBookmarksResult(shown, shown[1]);
+    bloc.takeOutBookmarksResult(shown[1]);
     bloc.addToBookmarksResult(ride(2));
-    expect(shown.map((r) => r.id)).toEqual([1, 2]);
+    expect(ids(bloc.bookmarks)).toBe("1,2");
     expect(bloc.settleTakenOutBookmark("2", false)).toBe(false);
-    expect(shown.map((r) => r.id)).toEqual([1, 2]);
+    expect(ids(bloc.bookmarks)).toBe("1,2");
   });
 
   it("serves an offered list made of the new ride alone after a failed offered-rides fetch", async () => {
@@ -150,23 +156,17 @@ describe("MyRidesListBloc", () => {
     const bloc = new MyRidesListBloc(rides);
     await expectStates(bloc, () => bloc.fetchMyRides(), [new MyRidesLoading(), new MyRidesError()]);
     bloc.addRide(ride(7));
-    const [loaded] = await expectStates(bloc, () => bloc.fetchMyRides(), [new MyRidesLoaded(null, null)]);
-    expect((loaded as MyRidesLoaded).addedRides?.rides.map((r) => r.id)).toEqual([7]);
+    expect(await statesOf(bloc, () => bloc.fetchMyRides())).toEqual(["loaded 1,2 / 7"]);
     expect(rides.calls).toEqual(["bookmarks", "added"]);
   });
 
   it("fetches again after the cache was cleared", async () => {
     const rides = new FakeRides();
     const bloc = new MyRidesListBloc(rides);
-    await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    bloc.fetchMyRides();
+    await bloc.settled();
     bloc.clearCache();
-    await expectStates(bloc, () => bloc.fetchMyRides(), [
-      new MyRidesLoading(),
-      new MyRidesLoaded(null, null),
-    ]);
+    expect(await statesOf(bloc, () => bloc.fetchMyRides())).toEqual(["MyRidesLoading", "loaded 1,2 / 10"]);
     expect(rides.calls).toHaveLength(4);
   });
 
@@ -230,5 +230,73 @@ describe("MyRidesListBloc changes made while a fetch waits", () => {
     expect(bloc.state).toBeInstanceOf(MyRidesLoaded);
     expect(bloc.bookmarks?.rides.map((r) => r.id)).toEqual(expectedSaved);
     expect(bloc.addedRides?.rides.map((r) => r.id)).toEqual(expectedOffered);
+  });
+});
+
+describe("MyRidesListBloc hands out new lists", () => {
+  type Lists = { saved: RidesSearchResult; offered: RidesSearchResult };
+  const r4 = ride(4);
+  const r12 = ride(12);
+  // Each change beside what it did when the cache changed its lists in place.
+  it.each<[string, (bloc: MyRidesListBloc, shown: Lists) => void, (old: Lists) => void]>([
+    ["a posted ride", (b) => b.addRide(r12), (old) => old.offered.rides.push(r12)],
+    ["a deleted ride", (b) => b.removeRide(ride(10)), (old) => old.offered.removeRide(10)],
+    ["a deleted ride not listed", (b) => b.removeRide(ride(42)), () => undefined],
+    ["a saved ride", (b) => b.addToBookmarksResult(r4), (old) => old.saved.rides.push(r4)],
+    ["a saved ride listed already", (b) => b.addToBookmarksResult(ride(2)), () => undefined],
+    ["an unsaved ride", (b) => b.removeBookmarksResult(2), (old) => old.saved.removeRide(2)],
+    ["an unsaved ride not listed", (b) => b.removeBookmarksResult(42), () => undefined],
+    [
+      "a ride whose heart was tapped",
+      (b, shown) => b.takeOutBookmarksResult(shown.saved.rides[1]),
+      (old) => old.saved.rides.splice(1, 1),
+    ],
+    [
+      "a heart tapped and its clearing refused",
+      (b, shown) => {
+        b.takeOutBookmarksResult(shown.saved.rides[0]);
+        b.takeOutBookmarksResult(shown.saved.rides[1]);
+        b.settleTakenOutBookmark("1", false);
+      },
+      (old) => old.saved.rides.splice(1, 1),
+    ],
+  ])("%s", async (_name, change, inPlace) => {
+    const bloc = new MyRidesListBloc({
+      fetchUsersBookmarkedRides: async () => new RidesSearchResult([1, 2, 3].map(ride)),
+      fetchUsersAddedRides: async () => new RidesSearchResult([10, 11].map(ride)),
+    });
+    bloc.fetchMyRides();
+    await bloc.settled();
+    const shown = bloc.state as MyRidesLoaded;
+    const before: Lists = { saved: shown.bookmarks!, offered: shown.addedRides! };
+    const contents = (lists: Lists) => [[...lists.saved.rides], [...lists.offered.rides]];
+    const handedOut = contents(before);
+    const expected: Lists = {
+      saved: new RidesSearchResult([...before.saved.rides]),
+      offered: new RidesSearchResult([...before.offered.rides]),
+    };
+    inPlace(expected);
+
+    const emitted: MyRidesListState[] = [];
+    bloc.subscribe((state) => emitted.push(state));
+    change(bloc, before);
+
+    const now = bloc.state as MyRidesLoaded;
+    expect(now).toBeInstanceOf(MyRidesLoaded);
+    const after: Lists = { saved: now.bookmarks!, offered: now.addedRides! };
+    // The very ride objects the in-place change left, in its order.
+    const same = (a: RidesSearchResult, b: RidesSearchResult) =>
+      a.rides.length === b.rides.length && a.rides.every((r, i) => r === b.rides[i]);
+    expect(same(after.saved, expected.saved) && same(after.offered, expected.offered)).toBe(true);
+    // What was handed out before is left as it was; a list that changed is a new object.
+    expect(contents(before)).toEqual(handedOut);
+    const savedChanged = !same(expected.saved, before.saved);
+    const offeredChanged = !same(expected.offered, before.offered);
+    expect(after.saved === before.saved).toBe(!savedChanged);
+    expect(after.offered === before.offered).toBe(!offeredChanged);
+    expect([bloc.bookmarks, bloc.addedRides]).toEqual([after.saved, after.offered]);
+    // Each change that changed a list reached the views as a state of its own.
+    if (!savedChanged && !offeredChanged) expect(emitted).toEqual([]);
+    else expect(emitted.at(-1)).toBe(now);
   });
 });

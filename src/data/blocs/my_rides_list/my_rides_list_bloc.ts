@@ -15,21 +15,35 @@ import {
 interface TakenOutRide {
   readonly id: string;
   readonly ride: RideModel;
-  /** The list it was taken out of. */
-  readonly rides: RideModel[];
+  /** The saved-rides fetch whose list it was taken out of. */
+  readonly fetch: number;
 }
 
-/** A change made in place while a fetch of its list was under way, to be made again on the fetched list. */
+/** A change made while a fetch of its list was under way, to be made again on the fetched list. */
 type ListChange = { readonly add: RideModel } | { readonly remove: number };
 
+function withRide(list: RidesSearchResult, ride: RideModel): RidesSearchResult {
+  return new RidesSearchResult([...list.rides, ride]);
+}
+
+/** The list without every ride of the id; the same list when it has none. */
+function withoutRide(list: RidesSearchResult, id: number): RidesSearchResult {
+  if (!list.rides.some((ride) => ride.id === id)) return list;
+  return new RidesSearchResult(list.rides.filter((ride) => ride.id !== id));
+}
+
+function listsRide(list: RidesSearchResult, ride: RideModel): boolean {
+  return ride.id !== null && list.rides.some((listed) => listed.id === ride.id);
+}
+
 /** Makes the changes again on a list the service gave: an added ride it already lists is not added twice. */
-function replay(list: RidesSearchResult, changes: readonly ListChange[]): void {
+function replay(list: RidesSearchResult, changes: readonly ListChange[]): RidesSearchResult {
+  let result = list;
   for (const change of changes) {
-    if ("remove" in change) list.removeRide(change.remove);
-    else if (change.add.id === null || !list.rides.some((ride) => ride.id === change.add.id)) {
-      list.rides.push(change.add);
-    }
+    if ("remove" in change) result = withoutRide(result, change.remove);
+    else if (!listsRide(result, change.add)) result = withRide(result, change.add);
   }
+  return result;
 }
 
 /** What the cache needs of the rides repository. */
@@ -37,17 +51,21 @@ export type MyRidesSource = Pick<RidesRepository, "fetchUsersBookmarkedRides" | 
 
 /**
  * The in-memory cache of the signed-in user's offered and saved rides: fetched once, then served
- * from memory and changed in place by the views that post, delete or (un)bookmark rides.
+ * from memory and kept current by the views that post, delete or (un)bookmark rides. A list is never
+ * changed once handed out: each change makes a new one, and while the lists are shown a new
+ * `MyRidesLoaded` carries it to the views.
  */
 export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   bookmarks: RidesSearchResult | null = null;
   addedRides: RidesSearchResult | null = null;
   // Counts the clearings: a fetch that began before the last one belongs to the earlier account.
   private _clearings = 0;
-  /** Saved rides taken out of a list before the service cleared them, oldest first. */
+  // Counts the saved-rides lists the service gave: a ride taken out of an earlier one has no place left.
+  private _savedFetches = 0;
+  /** Saved rides taken out of the list before the service cleared them, oldest first. */
   private readonly _takenOut: TakenOutRide[] = [];
-  /** That list as it would be if every pending clearing failed. */
-  private _listOrder: { readonly rides: RideModel[]; readonly order: RideModel[] } | null = null;
+  /** The saved rides as they would be if every pending clearing failed. */
+  private _listOrder: { readonly fetch: number; readonly order: RideModel[] } | null = null;
   /**
    * The changes made to each list while a fetch is waiting for that list's answer (none: no fetch
    * waits): an answer asked for before a ride was posted or deleted does not know of it.
@@ -74,16 +92,15 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   /** Appends a newly posted ride to the offered rides. */
   addRide(ride: RideModel | null | undefined): void {
     if (ride === null || ride === undefined) return;
-    if (this.addedRides === null) this.addedRides = new RidesSearchResult([]);
-    this.addedRides.rides.push(ride);
     this._offeredChanges?.push({ add: ride });
+    this._setLists(this.bookmarks, withRide(this.addedRides ?? new RidesSearchResult([]), ride));
   }
 
   /** Removes a deleted ride from the offered rides. */
   removeRide(ride: RideModel | null | undefined): void {
     if (ride === null || ride === undefined || ride.id === null) return;
-    this.addedRides?.removeRide(ride.id);
     this._offeredChanges?.push({ remove: ride.id });
+    if (this.addedRides !== null) this._setLists(this.bookmarks, withoutRide(this.addedRides, ride.id));
   }
 
   /**
@@ -93,34 +110,35 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   addToBookmarksResult(ride: RideModel | null | undefined): void {
     if (ride === null || ride === undefined) return;
     this._savedChanges?.push({ add: ride });
-    if (this.bookmarks === null) return;
-    if (ride.id !== null && this.bookmarks.rides.some((listed) => listed.id === ride.id)) return;
-    this.bookmarks.rides.push(ride);
+    if (this.bookmarks === null || listsRide(this.bookmarks, ride)) return;
+    this._setLists(withRide(this.bookmarks, ride), this.addedRides);
   }
 
   /** Removes an unsaved ride from the saved rides. */
   removeBookmarksResult(id: number | null): void {
     if (id === null) return;
     this._savedChanges?.push({ remove: id });
-    this.bookmarks?.removeRide(id);
+    if (this.bookmarks !== null) this._setLists(withoutRide(this.bookmarks, id), this.addedRides);
   }
 
   /**
-   * Takes a saved ride out of the shown list at once, before the service has cleared its bookmark,
-   * and remembers its place until `settleTakenOutBookmark` tells how the clearing ended.
+   * Takes a saved ride (the listed object: rides of one id may be listed apart) out of the saved
+   * rides at once, before the service has cleared its bookmark, and remembers its place until
+   * `settleTakenOutBookmark` tells how the clearing ended.
    */
-  takeOutBookmarksResult(rides: RideModel[], ride: RideModel): void {
+  takeOutBookmarksResult(ride: RideModel): void {
+    const rides = this.bookmarks?.rides ?? [];
     const at = rides.indexOf(ride);
     if (at < 0) return;
-    if (this._takenOut.length === 0 || this._listOrder?.rides !== rides) {
-      this._listOrder = { rides, order: [...rides] };
+    if (this._takenOut.length === 0 || this._listOrder?.fetch !== this._savedFetches) {
+      this._listOrder = { fetch: this._savedFetches, order: [...rides] };
     } else if (!this._listOrder.order.includes(ride)) {
       // Listed after the removals began: it takes its place behind the ride listed before it.
       const before = at === 0 ? -1 : this._listOrder.order.indexOf(rides[at - 1]);
       this._listOrder.order.splice(before + 1, 0, ride);
     }
-    rides.splice(at, 1);
-    this._takenOut.push({ id: String(ride.id), ride, rides });
+    this._takenOut.push({ id: String(ride.id), ride, fetch: this._savedFetches });
+    this._setLists(new RidesSearchResult(rides.filter((listed) => listed !== ride)), this.addedRides);
   }
 
   /**
@@ -132,13 +150,17 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     const index = this._takenOut.findIndex((entry) => entry.id === id);
     if (index < 0) return false;
     const entry = this._takenOut.splice(index, 1)[0];
-    const order = this._listOrder?.rides === entry.rides ? this._listOrder.order : [];
+    // Taken out of a list the service has replaced since: there is no place to put it back in.
+    const saved = entry.fetch === this._savedFetches ? this.bookmarks : null;
+    const order = this._listOrder?.fetch === entry.fetch ? this._listOrder.order : [];
     let putBack = false;
     // A ride saved again meanwhile is listed already: it is not put back a second time.
-    if (!cleared && !entry.rides.some((listed) => listed.id === entry.ride.id)) {
+    if (!cleared && saved !== null && !saved.rides.some((listed) => listed.id === entry.ride.id)) {
       const following = order.slice(order.indexOf(entry.ride) + 1);
-      const next = following.find((ride) => entry.rides.includes(ride));
-      entry.rides.splice(next === undefined ? entry.rides.length : entry.rides.indexOf(next), 0, entry.ride);
+      const next = following.find((ride) => saved.rides.includes(ride));
+      const at = next === undefined ? saved.rides.length : saved.rides.indexOf(next);
+      const rides = [...saved.rides.slice(0, at), entry.ride, ...saved.rides.slice(at)];
+      this._setLists(new RidesSearchResult(rides), this.addedRides);
       putBack = true;
     } else if (cleared && order.includes(entry.ride)) {
       order.splice(order.indexOf(entry.ride), 1);
@@ -153,6 +175,7 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
    */
   clearCache(): void {
     this._clearings++;
+    this._savedFetches++;
     this.bookmarks = null;
     this.addedRides = null;
     this._takenOut.length = 0;
@@ -160,6 +183,13 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     this._offeredChanges = null;
     this._savedChanges = null;
     this.emit(new InitialMyRidesListBlocState());
+  }
+
+  /** Holds the lists; while they are shown, the views get them at once. */
+  private _setLists(bookmarks: RidesSearchResult | null, addedRides: RidesSearchResult | null): void {
+    this.bookmarks = bookmarks;
+    this.addedRides = addedRides;
+    if (this.state instanceof MyRidesLoaded) this.emit(new MyRidesLoaded(bookmarks, addedRides));
   }
 
   private async *_mapFetchToState(): AsyncGenerator<MyRidesListState> {
@@ -174,14 +204,13 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
       // changed in the list while the answer was on its way.
       const bookmarks = await this.ridesRepository.fetchUsersBookmarkedRides();
       if (clearings !== this._clearings) return;
-      replay(bookmarks, savedChanges);
-      this.bookmarks = bookmarks;
+      this.bookmarks = replay(bookmarks, savedChanges);
+      this._savedFetches++;
       this._savedChanges = null;
       consoleLine("_____ bookmarks");
       const addedRides = await this.ridesRepository.fetchUsersAddedRides();
       if (clearings !== this._clearings) return;
-      replay(addedRides, offeredChanges);
-      this.addedRides = addedRides;
+      this.addedRides = replay(addedRides, offeredChanges);
       this._offeredChanges = null;
       consoleLine("_____ addedRides");
       yield new MyRidesLoaded(this.bookmarks, this.addedRides);

@@ -1,7 +1,6 @@
 import { Equatable } from "../../../bloc";
 import type { RidesSearchResult } from "../../models/rides_search_result";
 
-// No state declares fields for equality: a new state of the current state's class is dropped.
 export abstract class MyRidesListState extends Equatable {}
 
 /** Nothing asked yet. */
@@ -10,13 +9,20 @@ export class InitialMyRidesListBlocState extends MyRidesListState {}
 /** A fetch runs. */
 export class MyRidesLoading extends MyRidesListState {}
 
-/** The cached lists themselves, shared by reference with their holders. */
+/**
+ * The cached lists. They compare by identity: the cache makes new lists at each change, so new
+ * lists are a new state and the same lists shown again are not.
+ */
 export class MyRidesLoaded extends MyRidesListState {
   constructor(
     readonly bookmarks: RidesSearchResult | null,
     readonly addedRides: RidesSearchResult | null,
   ) {
     super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bookmarks, this.addedRides];
   }
 }
 
