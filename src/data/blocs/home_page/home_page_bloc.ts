@@ -28,6 +28,7 @@ import {
   type HomePageState,
   StatsForAllRoutesLoaded,
 } from "./home_page_state";
+import type { SearchFormChoice } from "./search_form_choice";
 
 /** The history read gave nothing. */
 export class DBErrorHistory extends Error {
@@ -60,9 +61,8 @@ const searchHistoryLimit = 6;
 export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
   readonly ridesRepo: HomePageRidesRepository;
   readonly searchHistoryRepository: HomePageSearchHistoryRepository;
-  fromLocation: Location | undefined;
-  toLocation: Location | undefined;
-  private _date: Date;
+  private _choice: SearchFormChoice = { fromLocation: undefined, toLocation: undefined, date: new Date() };
+  private readonly _choiceListeners = new Set<() => void>();
 
   constructor({
     ridesRepo,
@@ -74,7 +74,6 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     super(new InitialHomePageState());
     this.ridesRepo = ridesRepo;
     this.searchHistoryRepository = searchHistoryRepository;
-    this._date = new Date();
     // A newer load (the error card's retry, a return from the results) supersedes one whose
     // statistics never came.
     this.on(HomePageLoadSearchHistoryEvent, (_event, signal) => this._mapLoadSearchHistoryEvent(signal), {
@@ -85,14 +84,47 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     this._listenToDbInitialisationEvents();
   }
 
+  get fromLocation(): Location | undefined {
+    return this._choice.fromLocation;
+  }
+
+  set fromLocation(location: Location | undefined) {
+    this.changeSearchFormChoice({ fromLocation: location });
+  }
+
+  get toLocation(): Location | undefined {
+    return this._choice.toLocation;
+  }
+
+  set toLocation(location: Location | undefined) {
+    this.changeSearchFormChoice({ toLocation: location });
+  }
+
   /** The day last chosen; a remembered day that midnight has left behind reads as today. */
   get date(): Date {
-    return this._date.getTime() < DateTimeUtils.startOfToday().getTime() ? new Date() : this._date;
+    const date = this._choice.date;
+    return date.getTime() < DateTimeUtils.startOfToday().getTime() ? new Date() : date;
   }
 
   set date(value: Date) {
-    this._date = value;
+    this.changeSearchFormChoice({ date: value });
   }
+
+  /** The form's last choice, for views that show it: replaced, never changed, at each change. */
+  get searchFormChoice(): SearchFormChoice {
+    return this._choice;
+  }
+
+  changeSearchFormChoice(change: Partial<SearchFormChoice>): void {
+    this._choice = { ...this._choice, ...change };
+    for (const listener of [...this._choiceListeners]) listener();
+  }
+
+  /** Calls the listener after each change of the form's choice; answers the call that stops it. */
+  readonly onSearchFormChoice = (listener: () => void): (() => void) => {
+    this._choiceListeners.add(listener);
+    return () => void this._choiceListeners.delete(listener);
+  };
 
   loadSearchHistory(): void {
     this.add(new HomePageLoadSearchHistoryEvent());
@@ -100,9 +132,11 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
 
   addToSearchHistory(request: RideSearchRequest): void {
     const route = request.route;
-    this.toLocation = new Location({ name: route.locationTo, country: route.countryTo });
-    this.fromLocation = new Location({ name: route.locationFrom, country: route.countryFrom });
-    if (request.date !== null) this.date = request.date;
+    this.changeSearchFormChoice({
+      toLocation: new Location({ name: route.locationTo, country: route.countryTo }),
+      fromLocation: new Location({ name: route.locationFrom, country: route.countryFrom }),
+      ...(request.date === null ? {} : { date: request.date }),
+    });
     // Written at once: in the bloc's queue it would wait behind a load and its statistics request.
     this._writeSearchHistory(route);
   }

@@ -5,7 +5,9 @@ import { describe, expect, it, vi } from "vitest";
 import { eventBus } from "../../../data/helpers/event_bus/event_bus";
 import { LocationSelectedEvent } from "../../../data/helpers/event_bus/location_selected_event";
 import { DatePickerSelection } from "../../../data/helpers/event_bus/date_picker_selection";
+import { KalomaRoute } from "../../../data/models/kaloma_route";
 import { LocationType } from "../../../data/models/location_type";
+import { RideSearchRequest } from "../../../data/models/ride_search_request";
 import type { ScaffoldHandle } from "../scaffold_key";
 import { createHarness, place } from "../testing/home_page_harness";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
@@ -143,13 +145,22 @@ describe("SearchFormCard", () => {
     vi.useRealTimers();
   });
 
-  it("shows the remembered choice when a new card is built", async () => {
+  it("shows the remembered choice when a new card is built, and a choice made elsewhere while shown", async () => {
     const harness = createHarness();
     harness.homePageBloc.fromLocation = place("Koper");
     harness.homePageBloc.toLocation = place("Celje");
     harness.render(<Card />);
     expect(fieldText("_fromLocationInput")).toBe("Koper");
     expect(fieldText("_toLocationInput")).toBe("Celje");
+    // A history card's or a subscription's search overwrites the choice.
+    const route = new KalomaRoute({
+      locationFrom: "Ptuj",
+      countryFrom: "SI",
+      locationTo: "Bled",
+      countryTo: "SI",
+    });
+    act(() => harness.homePageBloc.addToSearchHistory(new RideSearchRequest({ route, date: new Date() })));
+    expect([fieldText("_fromLocationInput"), fieldText("_toLocationInput")]).toEqual(["Ptuj", "Bled"]);
   });
 });
 

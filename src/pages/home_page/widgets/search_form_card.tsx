@@ -1,5 +1,5 @@
 import { swapVertical } from "ionicons/icons";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 
 import { useBloc } from "../../../bloc";
 import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
@@ -73,7 +73,6 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   const navigator = useRootNavigator();
   const texts = AppLocalizations.of();
   const locationsSearch = useLocationsSearch();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [wheelOpen, setWheelOpen] = useState(false);
   const searchStarting = useRef(false);
@@ -82,9 +81,11 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   // when the day turns, so its text and the search always name the same day.
   useCalendarDay();
 
-  // _getStateFromBloc: the bloc holds the chosen places and day.
-  const fromLocation = homePageBloc.fromLocation;
-  const toLocation = homePageBloc.toLocation;
+  // _getStateFromBloc: the bloc holds the chosen places and day, a new record at each change.
+  const { fromLocation, toLocation } = useSyncExternalStore(
+    homePageBloc.onSearchFormChoice,
+    () => homePageBloc.searchFormChoice,
+  );
   const date = homePageBloc.date;
   const fromController = fromLocation?.name ?? "";
   const toController = toLocation?.name ?? "";
@@ -98,12 +99,10 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
       if (!mounted.current) return;
       if (event.locationType === LocationType.FROM) homePageBloc.fromLocation = event.location;
       else homePageBloc.toLocation = event.location;
-      redraw();
     });
     const dateSubscription = eventBus.on(DatePickerSelection).listen((event) => {
       if (!mounted.current) return;
       homePageBloc.date = event.date;
-      redraw();
     });
     return () => {
       mounted.current = false;
@@ -118,17 +117,9 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
   };
 
   const _handleLocationSwap = () => {
-    const departure = homePageBloc.fromLocation;
-    const arrival = homePageBloc.toLocation;
-    if (arrival !== undefined) {
-      homePageBloc.fromLocation = arrival;
-      if (departure === undefined) homePageBloc.toLocation = undefined;
-    }
-    if (departure !== undefined) {
-      homePageBloc.toLocation = departure;
-      if (arrival === undefined) homePageBloc.fromLocation = undefined;
-    }
-    redraw();
+    // A place that is missing on one side is missing on the other after the swap.
+    const { fromLocation: departure, toLocation: arrival } = homePageBloc.searchFormChoice;
+    homePageBloc.changeSearchFormChoice({ fromLocation: arrival, toLocation: departure });
     void analytics.logEvent("home_page_search_form_location_swap");
   };
 
