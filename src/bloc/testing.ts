@@ -26,6 +26,11 @@ export async function expectStates<S extends Equatable>(
   return emitted;
 }
 
+/** Puts a bloc into a state directly, as its own handlers would. */
+export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
+  (bloc as unknown as { emit(state: S): void }).emit(state);
+}
+
 /** What `releaseAll` needs of fast-check's scheduler. */
 export interface ReleasingScheduler {
   waitIdle(): Promise<void>;

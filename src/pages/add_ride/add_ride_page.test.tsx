@@ -26,7 +26,8 @@ import { Exception } from "../../data/network/handle_error";
 import { HttpFailure, type HttpAnswer } from "../../data/network/http_answer";
 import { AddRideForm } from "./add_ride_form";
 import { AddRidePage, isBigScreen } from "./add_ride_page";
-import { createAddRideHarness, emitState, errorOf, input, ride, signedIn } from "./testing/add_ride_harness";
+import { emitState } from "../../bloc/testing";
+import { createAddRideHarness, errorOf, input, ride, signedIn } from "./testing/add_ride_harness";
 
 afterEach(() => {
   vi.useRealTimers();

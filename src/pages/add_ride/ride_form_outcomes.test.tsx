@@ -26,7 +26,7 @@ import { lazyMyRidesPage } from "../../lazy_pages";
 import { NavigationDelegationPage } from "../../navigation_delegation_page";
 import { InMemoryAnalytics } from "../../platform/analytics";
 import { AppConfig } from "../../utils/app_config";
-import { emitState } from "./testing/add_ride_harness";
+import { emitState } from "../../bloc/testing";
 import { IonicSnackBarPresenterProvider } from "../../widgets/ionic_snack_bar_presenter";
 
 vi.mock("../home_page/home_page", () => ({ HomePage: () => <div data-testid="homePage" /> }));

@@ -15,7 +15,8 @@ import {
 import type { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { MyRidesPage } from "./my_rides_page";
 import { useSettleSavedRideRemovals } from "./saved_ride_removals";
-import { createAccountHarness, emitState, renderTabPage, ride } from "./testing/account_pages_harness";
+import { emitState } from "../../bloc/testing";
+import { createAccountHarness, renderTabPage, ride } from "./testing/account_pages_harness";
 
 const monday = new Date(2018, 2, 5, 7, 50);
 let harness: ReturnType<typeof createAccountHarness>;

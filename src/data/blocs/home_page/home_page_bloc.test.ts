@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { expectStates } from "../../../bloc/testing";
+import { emitState, expectStates } from "../../../bloc/testing";
+import { DateTimeUtils } from "../../../utils/date_time_utils";
 import { DatabaseInitialisationEvent } from "../../helpers/event_bus/database_initialisation_event";
 import { DbInitState, DbInitStates } from "../../helpers/event_bus/db_init_state";
 import { eventBus } from "../../helpers/event_bus/event_bus";
 import { KalomaRoute } from "../../models/kaloma_route";
 import { RideSearchRequest } from "../../models/ride_search_request";
-import { RouteStatisticsResult, type RouteStatisticsRequest } from "../../models/route_statistics";
+import {
+  RouteStatistics,
+  RouteStatisticsResult,
+  type RouteStatisticsRequest,
+} from "../../models/route_statistics";
 import {
   HomePageBloc,
   type HomePageRidesRepository,
@@ -139,22 +144,24 @@ describe("HomePageBloc load", () => {
 
   it("starts every load afresh after an error", async () => {
     let fail = true;
-    const { bloc } = makeBloc(async () => (fail ? null : [route("A", "B")]));
+    const ab = route("A", "B");
+    const { bloc } = makeBloc(async () => (fail ? null : [ab]));
     bloc.loadSearchHistory();
     await bloc.settled();
     fail = false;
     await expectStates(bloc, () => bloc.loadSearchHistory(), [
       new LoadingSearchHistory(),
       new LoadingRouteStats([]),
-      new StatsForAllRoutesLoaded(new RouteStatisticsResult([]), []),
+      new StatsForAllRoutesLoaded(new RouteStatisticsResult([]), [ab]),
     ]);
   });
 
   it("lets a retry supersede a load whose statistics never came", async () => {
     let asked = 0;
     const stats = new RouteStatisticsResult([]);
+    const ab = route("A", "B");
     const { bloc, history } = makeBloc(
-      async () => [route("A", "B")],
+      async () => [ab],
       () => {
         asked += 1;
         return asked === 1 ? new Promise<never>(() => undefined) : Promise.resolve(stats);
@@ -165,7 +172,7 @@ describe("HomePageBloc load", () => {
     await expectStates(bloc, () => bloc.loadSearchHistory(), [
       new LoadingSearchHistory(),
       new LoadingRouteStats([]),
-      new StatsForAllRoutesLoaded(stats, []),
+      new StatsForAllRoutesLoaded(stats, [ab]),
     ]);
     expect(history.sanityChecks).toBe(0);
   });
@@ -242,7 +249,8 @@ describe("HomePageBloc search history and remembered choice", () => {
 
 describe("HomePageBloc and the first creation of the database", () => {
   it("waits while the creation runs and loads once it has finished", async () => {
-    const { bloc } = makeBloc(async () => [route("Maribor", "Ljubljana")]);
+    const history = [route("Maribor", "Ljubljana")];
+    const { bloc } = makeBloc(async () => history);
     const states = await expectStates(bloc, async () => {
       DbInitState.addStateIfNotPresent(DbInitStates.onCreateStarted);
       eventBus.fire(new DatabaseInitialisationEvent(DbInitStates.onCreateStarted));
@@ -256,8 +264,77 @@ describe("HomePageBloc and the first creation of the database", () => {
       new InitialisingSearchHistory(),
       new LoadingSearchHistory(),
       new LoadingRouteStats([]),
-      new StatsForAllRoutesLoaded(new RouteStatisticsResult([]), []),
+      new StatsForAllRoutesLoaded(new RouteStatisticsResult([]), history),
     ]);
     expect(states).toHaveLength(4);
+  });
+});
+
+describe("HomePageBloc history cards' reversals", () => {
+  const celje = route("Ljubljana", "Celje");
+  const koper = route("Koper", "Ljubljana");
+  const turned = route("Celje", "Ljubljana");
+  const stat = (r: KalomaRoute) => new RouteStatistics(new KalomaRoute({ ...r }), []);
+  const celjeStats = stat(celje);
+  const koperStats = stat(koper);
+  const fresh = stat(turned);
+  const today = DateTimeUtils.todayString();
+  type Lists = { routes: KalomaRoute[]; stats: RouteStatistics[] };
+
+  // Each change beside what it did when the cards changed the loaded lists in place.
+  it.each<[string, (bloc: HomePageBloc) => void, (old: Lists) => void]>([
+    ["a card's route reversed", (b) => b.reverseHistoryRoute(0, turned), (old) => (old.routes[0] = turned)],
+    ["a reversal of no card", (b) => b.reverseHistoryRoute(2, turned), () => undefined],
+    [
+      "the reversed route's counts",
+      (b) => {
+        b.reverseHistoryRoute(0, turned);
+        b.takeSingleRouteStats(turned, 0, today, fresh);
+      },
+      (old) => {
+        old.routes[0] = turned;
+        old.stats[0] = fresh;
+      },
+    ],
+    [
+      "counts of another day",
+      (b) => {
+        b.reverseHistoryRoute(0, turned);
+        b.takeSingleRouteStats(turned, 0, "2000-01-01", fresh);
+      },
+      (old) => (old.routes[0] = turned),
+    ],
+    // Reversed once more meanwhile: the card's route is the opposite again and takes this route.
+    [
+      "counts of a route the card no longer shows",
+      (b) => b.takeSingleRouteStats(turned, 0, today, fresh),
+      (old) => (old.routes[0] = turned),
+    ],
+    ["an answer without counts", (b) => b.takeSingleRouteStats(celje, 0, today, undefined), () => undefined],
+  ])("%s", (_name, change, inPlace) => {
+    const { bloc } = makeBloc(async () => []);
+    const shown = new StatsForAllRoutesLoaded(new RouteStatisticsResult([celjeStats, koperStats]), [
+      celje,
+      koper,
+    ]);
+    emitState(bloc, shown);
+    const expected: Lists = { routes: [...shown.routes], stats: [...shown.stats.routeStatistics!] };
+    inPlace(expected);
+
+    change(bloc);
+
+    const now = bloc.state as StatsForAllRoutesLoaded;
+    const same = <T>(a: readonly T[], b: readonly T[]) =>
+      a.length === b.length && a.every((x, i) => x === b[i]);
+    expect(same(now.routes, expected.routes) && same(now.stats.routeStatistics!, expected.stats)).toBe(true);
+    expect(now.day).toBe(today);
+    // The lists handed out before are left as they were.
+    expect(
+      same(shown.routes, [celje, koper]) && same(shown.stats.routeStatistics!, [celjeStats, koperStats]),
+    ).toBe(true);
+    expect(String(celje)).toBe("Ljubljana -> Celje");
+    const changed =
+      !same(expected.routes, shown.routes) || !same(expected.stats, shown.stats.routeStatistics!);
+    expect(now === shown).toBe(!changed);
   });
 });

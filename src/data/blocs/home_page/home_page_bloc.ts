@@ -5,10 +5,14 @@ import { reportErrorToSentry } from "../../../utils/error_reporter";
 import { DatabaseInitialisationEvent } from "../../helpers/event_bus/database_initialisation_event";
 import { DbInitState } from "../../helpers/event_bus/db_init_state";
 import { eventBus } from "../../helpers/event_bus/event_bus";
-import type { KalomaRoute } from "../../models/kaloma_route";
+import { KalomaRoute } from "../../models/kaloma_route";
 import { Location } from "../../models/location";
 import type { RideSearchRequest } from "../../models/ride_search_request";
-import { RouteStatisticsRequest } from "../../models/route_statistics";
+import {
+  type RouteStatistics,
+  RouteStatisticsRequest,
+  RouteStatisticsResult,
+} from "../../models/route_statistics";
 import type { RidesRepository } from "../../repositories/rides_repository";
 import type { SearchHistoryRepository } from "../../repositories/search_history_repository";
 import { handleError } from "../../network/handle_error";
@@ -139,6 +143,48 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     });
     // Written at once: in the bloc's queue it would wait behind a load and its statistics request.
     this._writeSearchHistory(route);
+  }
+
+  /**
+   * Shows the history card at the index with its route reversed: the loaded history is handed out
+   * anew, with new lists, the earlier ones left as they were.
+   */
+  reverseHistoryRoute(index: number, reversed: KalomaRoute): void {
+    const state = this.state;
+    if (!(state instanceof StatsForAllRoutesLoaded) || state.routes[index] === undefined) return;
+    const routes = state.routes.map((route, position) => (position === index ? reversed : route));
+    this.emit(new StatsForAllRoutesLoaded(state.stats, routes, state.day));
+  }
+
+  /**
+   * Takes the counts fetched for the route of one history card (after a reversal) into the loaded
+   * history, so that cards built again show them: its opposite routes become this route, and when it
+   * is still the card's route, the opposite's counts become its counts. Counts of other days than
+   * the loaded ones are left out.
+   */
+  takeSingleRouteStats(
+    route: KalomaRoute,
+    index: number,
+    day: string,
+    statistics: RouteStatistics | undefined,
+  ): void {
+    const state = this.state;
+    if (!(state instanceof StatsForAllRoutesLoaded) || state.day !== day) return;
+    const cardRoute = state.routes[index];
+    if (cardRoute === undefined) return;
+    const routes = state.routes.map((kept) => (KalomaRoute.isOpositeRoute(kept, route) ? route : kept));
+    let stats = state.stats;
+    const kept = stats.routeStatistics;
+    if (KalomaRoute.areRoutesTheSame(route, cardRoute) && kept !== null && statistics !== undefined) {
+      stats = new RouteStatisticsResult(
+        kept.map((entry) =>
+          entry.route !== null && entry.route !== undefined && KalomaRoute.isOpositeRoute(entry.route, route)
+            ? statistics
+            : entry,
+        ),
+      );
+    }
+    this.emit(new StatsForAllRoutesLoaded(stats, routes, state.day));
   }
 
   private _listenToDbInitialisationEvents(): void {

@@ -3,7 +3,7 @@ import type { KalomaRoute } from "../../models/kaloma_route";
 import type { RouteStatisticsResult } from "../../models/route_statistics";
 import { DateTimeUtils } from "../../../utils/date_time_utils";
 
-// No state lists its fields for equality: a state of the same class as the current one is dropped.
+// Only the loaded history lists its fields for equality: another state of the current state's class is dropped.
 export abstract class HomePageState extends Equatable {}
 
 export class InitialHomePageState extends HomePageState {}
@@ -26,6 +26,11 @@ export class StatsForAllRoutesLoaded extends HomePageState {
     readonly day: string = DateTimeUtils.todayString(),
   ) {
     super();
+  }
+
+  // By the routes and counts it lists (each by identity): a card's reversal hands out new lists.
+  override get props(): readonly unknown[] {
+    return [this.stats.routeStatistics, this.routes, this.day];
   }
 }
 

@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 
-import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
+import { BlocProvider } from "../../../bloc";
+import { emitState } from "../../../bloc/testing";
 import { AddRideBloc } from "../../../data/blocs/add_ride/add_ride_bloc";
 import {
   AuthStateAuthenticated,
@@ -30,11 +31,6 @@ export const input = (testId: string) => screen.getByTestId<HTMLInputElement>(te
 export const errorOf = (testId: string) =>
   screen.getByTestId(testId).closest(".ride-text-field")?.querySelector(".ride-text-field__error")
     ?.textContent ?? null;
-
-/** Puts a bloc into a state directly, as its own handlers would. */
-export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
-  (bloc as unknown as { emit(state: S): void }).emit(state);
-}
 
 export function ride(fields: Partial<RideModel>): RideModel {
   return Object.assign(new RideModel(), fields);

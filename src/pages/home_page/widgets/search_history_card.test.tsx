@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 
+import { useBlocState } from "../../../bloc";
+import { emitState } from "../../../bloc/testing";
+import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
 import { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
 import { KalomaRoute } from "../../../data/models/kaloma_route";
 import type { RideSearchRequest } from "../../../data/models/ride_search_request";
@@ -25,24 +27,33 @@ function statsFor(target: KalomaRoute, counts: (number | null)[]): RouteStatisti
   );
 }
 
-function renderCards(routes: KalomaRoute[], stats: RouteStatistics[], harness = createHarness()) {
-  const loaded = new StatsForAllRoutesLoaded(new RouteStatisticsResult(stats), routes);
-  const taps: RideSearchRequest[] = [];
-  harness.render(
+/** The cards of the home page bloc's loaded history, as the home page builds them. */
+function HistoryCards({ onTap }: { readonly onTap: (request: RideSearchRequest) => void }) {
+  const state = useBlocState(HomePageBloc);
+  if (!(state instanceof StatsForAllRoutesLoaded)) return null;
+  return (
     <div>
-      {routes.map((r, index) => (
+      {state.routes.map((r, index) => (
         <div key={index} data-testid={`card${index}`}>
           <SearchHistoryCard
             route={r}
             index={index}
-            statsForAllRoutesLoaded={loaded}
-            onHistoryCardTap={(request) => taps.push(request)}
+            statsForAllRoutesLoaded={state}
+            onHistoryCardTap={onTap}
           />
         </div>
       ))}
-    </div>,
+    </div>
   );
-  return { harness, taps, loaded };
+}
+
+function renderCards(routes: KalomaRoute[], stats: RouteStatistics[], harness = createHarness()) {
+  const loaded = new StatsForAllRoutesLoaded(new RouteStatisticsResult(stats), routes);
+  emitState(harness.homePageBloc, loaded);
+  const taps: RideSearchRequest[] = [];
+  harness.render(<HistoryCards onTap={(request) => taps.push(request)} />);
+  const shown = () => harness.homePageBloc.state as StatsForAllRoutesLoaded;
+  return { harness, taps, loaded, shown };
 }
 
 const counts = (card: string) =>
@@ -82,44 +93,58 @@ describe("SearchHistoryCard", () => {
   it("only logs a reversal when the reversed route already has its card", () => {
     const there = route("Ljubljana", "Maribor");
     const back = route("Maribor", "Ljubljana");
-    const { harness } = renderCards([there, back], [statsFor(there, [1, 1, 1]), statsFor(back, [2, 2, 2])]);
+    const { harness, loaded, shown } = renderCards(
+      [there, back],
+      [statsFor(there, [1, 1, 1]), statsFor(back, [2, 2, 2])],
+    );
     fireEvent.click(within(screen.getByTestId("card0")).getByLabelText("Obrni smer"));
     expect(harness.analytics.names).toEqual(["quick_search_reverse"]);
     expect(harness.statisticsRequests).toEqual([]);
+    expect(shown()).toBe(loaded);
     expect(String(there)).toBe("Ljubljana -> Maribor");
   });
 
-  it("reverses a route in place, fetches its counts and keeps the other cards' counts", async () => {
-    const celje = route("Ljubljana", "Celje");
+  it("reverses a route, fetches its counts and keeps the other cards' counts", async () => {
+    const celje = Object.assign(route("Ljubljana", "Celje"), { id: 3, searchDate: "2027-01-01 10:00:00" });
     const koper = route("Koper", "Ljubljana");
     const reversed = statsFor(route("Celje", "Ljubljana"), [7, 8, 9]);
     const harness = createHarness({ statistics: async () => new RouteStatisticsResult([reversed]) });
-    const { loaded } = renderCards(
-      [celje, koper],
-      [statsFor(celje, [1, 1, 1]), statsFor(koper, [5, 5, 5])],
-      harness,
-    );
+    const earlier = [statsFor(celje, [1, 1, 1]), statsFor(koper, [5, 5, 5])];
+    const { loaded, shown } = renderCards([celje, koper], [...earlier], harness);
     await act(async () => {
       fireEvent.click(within(screen.getByTestId("card0")).getByLabelText("Obrni smer"));
     });
-    expect(String(celje)).toBe("Celje -> Ljubljana");
     expect(screen.getByTestId("card0").textContent).toContain("Celje");
     await vi.waitFor(() => expect(counts("card0")).toEqual(["7", "8", "9"]));
     expect(counts("card1")).toEqual(["5", "5", "5"]);
-    expect(harness.statisticsRequests[0].routes).toEqual([celje]);
-    // The shared statistics now hold the reversed route's counts for cards built later.
-    expect(loaded.stats.routeStatistics![0]).toBe(reversed);
+    const turned = shown().routes[0];
+    expect([String(turned), turned.id, turned.searchDate]).toEqual([
+      "Celje -> Ljubljana",
+      3,
+      "2027-01-01 10:00:00",
+    ]);
+    expect(harness.statisticsRequests[0].routes).toEqual([turned]);
+    // The home page's history now holds the reversed route with its counts for cards built later;
+    // the lists handed out before are left as they were.
+    expect(shown().routes[1]).toBe(koper);
+    expect(shown().stats.routeStatistics).toEqual([reversed, earlier[1]]);
+    expect(shown().stats.routeStatistics![0]).toBe(reversed);
+    expect([String(celje), loaded.routes[0], loaded.stats.routeStatistics]).toEqual([
+      "Ljubljana -> Celje",
+      celje,
+      earlier,
+    ]);
   });
 
   it("shows the error sign in the reversed card's boxes when the fetch fails", async () => {
     const harness = createHarness({ statistics: () => Promise.reject(new Error("offline")) });
     const celje = route("Ljubljana", "Celje");
-    renderCards([celje], [statsFor(celje, [1, 1, 1])], harness);
+    const { shown } = renderCards([celje], [statsFor(celje, [1, 1, 1])], harness);
     await act(async () => {
       fireEvent.click(screen.getByLabelText("Obrni smer"));
     });
     await vi.waitFor(() => expect(document.querySelectorAll(".search-history-card__error")).toHaveLength(3));
-    expect(String(celje)).toBe("Celje -> Ljubljana");
+    expect(String(shown().routes[0])).toBe("Celje -> Ljubljana");
   });
 
   it("taps the new day after midnight even before it is drawn again, then shows no count of the old days", () => {
@@ -152,24 +177,7 @@ describe("SearchHistoryCard", () => {
       let answer: (result: RouteStatisticsResult) => void = () => undefined;
       const harness = createHarness({ statistics: () => new Promise((resolve) => (answer = resolve)) });
       const before = route("Ljubljana", "Celje");
-      let showLoaded: (loaded: StatsForAllRoutesLoaded) => void = () => undefined;
-      function Host() {
-        const [loaded, setLoaded] = useState(
-          new StatsForAllRoutesLoaded(new RouteStatisticsResult([statsFor(before, [1, 1, 1])]), [before]),
-        );
-        showLoaded = setLoaded;
-        return (
-          <div data-testid="card0">
-            <SearchHistoryCard
-              route={loaded.routes[0]}
-              index={0}
-              statsForAllRoutesLoaded={loaded}
-              onHistoryCardTap={() => undefined}
-            />
-          </div>
-        );
-      }
-      harness.render(<Host />);
+      const { shown } = renderCards([before], [statsFor(before, [1, 1, 1])], harness);
       await act(async () => {
         fireEvent.click(screen.getByLabelText("Obrni smer"));
       });
@@ -178,12 +186,12 @@ describe("SearchHistoryCard", () => {
       const after = route("Ljubljana", "Celje");
       const fresh = statsFor(after, [2, 3, 4]);
       const reloaded = new StatsForAllRoutesLoaded(new RouteStatisticsResult([fresh]), [after]);
-      act(() => showLoaded(reloaded));
+      act(() => emitState(harness.homePageBloc, reloaded));
       await act(async () =>
         answer(new RouteStatisticsResult([statsFor(route("Celje", "Ljubljana"), [9, 9, 9])])),
       );
       await vi.waitFor(() => expect(counts("card0")).toEqual(["2", "3", "4"]));
-      expect(reloaded.routes).toEqual([after]);
+      expect(shown()).toBe(reloaded);
       expect(String(reloaded.routes[0])).toBe("Ljubljana -> Celje");
       expect(reloaded.stats.routeStatistics).toEqual([fresh]);
     } finally {

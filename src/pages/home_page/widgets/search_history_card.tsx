@@ -1,7 +1,8 @@
 import { alertCircle } from "ionicons/icons";
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
 
 import { useBloc, useBlocListener, useBlocState } from "../../../bloc";
+import { HomePageBloc } from "../../../data/blocs/home_page/home_page_bloc";
 import type { StatsForAllRoutesLoaded } from "../../../data/blocs/home_page/home_page_state";
 import { RouteStatisticsBloc } from "../../../data/blocs/home_page/route_statistics/routestatistics_bloc";
 import {
@@ -116,39 +117,15 @@ function SearchHistoryCardBody({
   const state = useBlocState(RouteStatisticsBloc);
   const { analytics } = usePlatform();
   const texts = AppLocalizations.of();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const homePageBloc = useBloc(HomePageBloc);
   // Drawn again when the calendar turns, so the boxes always name the phone's own days.
   useCalendarDay();
   const width = useScreenWidth();
   useBlocListener(RouteStatisticsBloc, (next) => {
-    // The very lists of the home page's current state: a reversal changes them in place, so that
-    // the cards built again from that state show the reversed route with its counts.
-    const routes = statsForAllRoutesLoaded.routes;
-    const routeStatistics = statsForAllRoutesLoaded.stats.routeStatistics;
-    if (!(next instanceof LoadedSingleRouteStats)) return;
-    // Counts of other days than the loaded ones never go into the home page's lists.
-    if (next.day !== statsForAllRoutesLoaded.day) return;
-    if (next.index === index) {
-      routes.forEach((kept, position) => {
-        if (KalomaRoute.isOpositeRoute(kept, next.route)) routes[position] = next.route;
-      });
-    }
-    if (
-      isCurrentRouteProcessed(next, route, index) &&
-      routeStatistics !== null &&
-      routeStatistics !== undefined
-    ) {
-      const fresh = next.result?.routeStatistics?.[0];
-      if (fresh === undefined) return;
-      routeStatistics.forEach((kept, position) => {
-        if (
-          kept.route !== null &&
-          kept.route !== undefined &&
-          KalomaRoute.isOpositeRoute(kept.route, next.route)
-        ) {
-          routeStatistics[position] = fresh;
-        }
-      });
+    // The counts of this card's reversed route go into the home page's history, for the cards
+    // built again from it.
+    if (next instanceof LoadedSingleRouteStats && next.index === index) {
+      homePageBloc.takeSingleRouteStats(next.route, next.index, next.day, next.result?.routeStatistics?.[0]);
     }
   });
 
@@ -161,10 +138,10 @@ function SearchHistoryCardBody({
       (other) => other.locationFrom === swapped.locationFrom && other.locationTo === swapped.locationTo,
     );
     if (reversedHasCard) return;
-    [route.locationFrom, route.locationTo] = [route.locationTo, route.locationFrom];
-    [route.countryFrom, route.countryTo] = [route.countryTo, route.countryFrom];
-    redraw();
-    routeStatisticsBloc.fetchSingleRoute(route, index);
+    // A new route, turned round: it keeps the history row and search date of the card's route.
+    const reversed = Object.assign(swapped, { id: route.id, searchDate: route.searchDate });
+    homePageBloc.reverseHistoryRoute(index, reversed);
+    routeStatisticsBloc.fetchSingleRoute(reversed, index);
   };
 
   const days = DateTimeUtils.todayTomorrowDayAfterTomorrow();

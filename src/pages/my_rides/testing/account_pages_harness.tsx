@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 
 import { BlocProvider, type Bloc, type Equatable } from "../../../bloc";
+import { emitState } from "../../../bloc/testing";
 import type { AuthenticationState } from "../../../data/blocs/authentication/authentication_state";
 import { BookmarksCardBloc } from "../../../data/blocs/bookmarks_card/bookmarks_card_bloc";
 import { BottomNavigationBloc } from "../../../data/blocs/bottom_navigation/bottom_navigation_bloc";
@@ -15,11 +16,6 @@ import { IonicSnackBarPresenterProvider } from "../../../widgets/ionic_snack_bar
 import { PlatformProvider } from "../../../widgets/platform_context";
 import { authenticationBlocDouble } from "../../../widgets/testing/authentication_bloc_double";
 import { createTestPlatform, type TestPlatform } from "../../../widgets/testing/test_platform";
-
-/** Puts a bloc into a state directly, as its own handlers would. */
-export function emitState<S extends Equatable>(bloc: Bloc<Equatable, S>, state: S): void {
-  (bloc as unknown as { emit(state: S): void }).emit(state);
-}
 
 export function ride(fields: Partial<RideModel>): RideModel {
   return Object.assign(new RideModel(), fields);
