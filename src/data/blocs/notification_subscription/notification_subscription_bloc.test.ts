@@ -204,13 +204,16 @@ describe("toggle", () => {
     const same = () => new NotificationSubscription(route("A", "B"), day(1));
     const other = new NotificationSubscription(route("B", "A"), day(1));
     repository.stored = [same()];
-    bloc.allSubs = [same(), same(), other];
+    const shown = [same(), same(), other];
+    bloc.allSubs = shown;
     await expectStates(bloc, () => void bloc.saveSubscription({ route: route("A", "B"), date: day(1, 9) }), [
       new SavingSubscription(same()),
       new SuccessSavingSubscription(true),
       new InitialNotificationState(),
     ]);
     expect(bloc.allSubs).toEqual([other]);
+    // The list the page showed is left as it was: the page shows the new one.
+    expect(shown).toHaveLength(3);
     expect(lines.filter((line) => line === "______ FOUND IT AND REMOVING IT")).toHaveLength(2);
   });
 

@@ -57,7 +57,7 @@ export function isSameSubscription(a: NotificationSubscription, route: KalomaRou
 export class NotificationSubscriptionBloc extends Bloc<NotificationEvent, NotificationSubscriptionsState> {
   readonly repository: SubscriptionRepository;
   private readonly _logger: Logger = createLogger("NotificationsBloc");
-  /** The live list: replaced by a load, then changed in place; views read it directly. */
+  /** The stored subscriptions, which views read: replaced by a load and by each change, never changed. */
   allSubs: NotificationSubscription[] = [];
 
   constructor({ repository }: NotificationSubscriptionBlocArguments) {
@@ -109,15 +109,11 @@ export class NotificationSubscriptionBloc extends Bloc<NotificationEvent, Notifi
 
   removeSubscriptionFromAllSubs(notification: NotificationSubscription): void {
     consoleLine("_______removeSubscriptionFromAllSubs");
-    let kept = 0;
-    for (const subscription of this.allSubs) {
-      if (isSameSubscription(subscription, notification.route, notification.date)) {
-        consoleLine("______ FOUND IT AND REMOVING IT");
-      } else {
-        this.allSubs[kept++] = subscription;
-      }
-    }
-    this.allSubs.length = kept;
+    this.allSubs = this.allSubs.filter((subscription) => {
+      const same = isSameSubscription(subscription, notification.route, notification.date);
+      if (same) consoleLine("______ FOUND IT AND REMOVING IT");
+      return !same;
+    });
   }
 
   // Failures that escape a step end it; the bloc keeps its last state and reports nothing more.
@@ -181,7 +177,7 @@ export class NotificationSubscriptionBloc extends Bloc<NotificationEvent, Notifi
       if (answer === 0) throw new Error("The service did not confirm the subscription change");
       deleted = answer === deletedAnswer;
       if (deleted) this.removeSubscriptionFromAllSubs(notification);
-      else this.allSubs.push(notification);
+      else this.allSubs = [...this.allSubs, notification];
     } catch (error) {
       this._logger.w("Saving the subscription failed", String(error));
       this._startSanityCheck();

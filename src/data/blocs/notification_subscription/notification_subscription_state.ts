@@ -10,7 +10,7 @@ export class LoadingSubscriptions extends NotificationSubscriptionsState {}
 
 export class DeletingOldSubscriptions extends NotificationSubscriptionsState {}
 
-/** Carries the bloc's own live list (`allSubs`), not a copy. */
+/** Carries the list as loaded, the bloc's `allSubs` of that moment. */
 export class SubscriptionsLoaded extends NotificationSubscriptionsState {
   constructor(readonly subscriptions: NotificationSubscription[]) {
     super();
