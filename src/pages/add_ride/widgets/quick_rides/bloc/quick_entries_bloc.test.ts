@@ -49,7 +49,7 @@ describe("QuickEntriesBloc", () => {
     const bloc = new QuickEntriesBloc(repo);
     const states = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
       new LoadingQuickEntries(),
-      new SuccessfullyLoadedQuickEntries([]),
+      new SuccessfullyLoadedQuickEntries(suggestions),
     ]);
     expect((states[1] as SuccessfullyLoadedQuickEntries).entries).toBe(suggestions);
     // Asked again: the loaded state equals the current one and is dropped; no second request.
@@ -68,11 +68,15 @@ describe("QuickEntriesBloc", () => {
     expect(repo.calls).toBe(1);
   });
 
-  it("appends posted rides only when no entry has the same places", async () => {
+  it("appends posted rides only when no entry has the same places, each time in a new list it shows", async () => {
     const suggestions = [entry("Ljubljana", "Maribor"), entry("Celje", "Koper")];
     const bloc = new QuickEntriesBloc(repository([suggestions]));
     bloc.fetchQuickEntries();
     await bloc.settled();
+    const shown: (readonly RideModel[])[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof SuccessfullyLoadedQuickEntries) shown.push(state.entries);
+    });
     const sameRoute = entry("Ljubljana", "Maribor");
     sameRoute.price = 9;
     await post(sameRoute);
@@ -89,7 +93,10 @@ describe("QuickEntriesBloc", () => {
       "ljubljana>Maribor",
     ]);
     expect(bloc.cache[2]).toBe(kranj);
-    expect(bloc.cache).toBe(suggestions);
+    // The lists handed out before are left as they were.
+    expect(suggestions).toHaveLength(2);
+    expect(shown.map((entries) => entries.length)).toEqual([3, 4]);
+    expect(shown[1]).toBe(bloc.cache);
   });
 
   it("asks again after an empty answer and after a failure; a posted ride then stops the asking", async () => {
@@ -105,30 +112,28 @@ describe("QuickEntriesBloc", () => {
     ]);
     const posted = entry("Kranj", "Bled");
     await post(posted);
-    const states = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
-      new SuccessfullyLoadedQuickEntries([]),
-    ]);
-    expect((states[0] as SuccessfullyLoadedQuickEntries).entries).toEqual([posted]);
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), [new SuccessfullyLoadedQuickEntries([posted])]);
     expect(repo.calls).toBe(2);
   });
 
   it("forgets the posted rides at a clearing and asks the service again for the next account", async () => {
-    const repo = repository([[entry("Ljubljana", "Maribor")], [entry("Ljubljana", "Maribor")]]);
+    const first = [entry("Ljubljana", "Maribor")];
+    const next = [entry("Ljubljana", "Maribor")];
+    const repo = repository([first, next]);
     const bloc = new QuickEntriesBloc(repo);
     await expectStates(bloc, () => bloc.fetchQuickEntries(), [
       new LoadingQuickEntries(),
-      new SuccessfullyLoadedQuickEntries([]),
+      new SuccessfullyLoadedQuickEntries(first),
     ]);
     await post(entry("Kranj", "Bled"));
     expect(bloc.cache.map((ride) => ride.to)).toEqual(["Maribor", "Bled"]);
     bloc.clearCache();
     expect(bloc.cache).toEqual([]);
     expect(bloc.state).toBeInstanceOf(InitialQuickEntriesState);
-    const [, loaded] = await expectStates(bloc, () => bloc.fetchQuickEntries(), [
+    await expectStates(bloc, () => bloc.fetchQuickEntries(), [
       new LoadingQuickEntries(),
-      new SuccessfullyLoadedQuickEntries([]),
+      new SuccessfullyLoadedQuickEntries(next),
     ]);
-    expect((loaded as SuccessfullyLoadedQuickEntries).entries.map((ride) => ride.to)).toEqual(["Maribor"]);
     expect(repo.calls).toBe(2);
   });
 

@@ -80,9 +80,15 @@ export class QuickEntriesBloc extends Bloc<QuickEntriesEvent, QuickEntriesState>
     yield next;
   }
 
-  /** A posted ride joins the cache unless an entry has the same places; no state is emitted. */
+  /**
+   * A posted ride joins the cache, as a new list, unless an entry has the same places; entries on
+   * screen are shown with it at once.
+   */
   private _addARideToQuickEntries(ride: RideModel): void {
     const known = this.cache.some((entry) => entry.to === ride.to && entry.from === ride.from);
-    if (!known) this.cache.push(ride);
+    if (known) return;
+    this.cache = [...this.cache, ride];
+    if (this.state instanceof SuccessfullyLoadedQuickEntries)
+      this.emit(new SuccessfullyLoadedQuickEntries(this.cache));
   }
 }
