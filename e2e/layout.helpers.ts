@@ -178,9 +178,21 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect.soft(findings, `accessibility of ${screen}`).toEqual([]);
 }
 
+/**
+ * Waits until the app's own font faces are in: their rules come after the first paint, and the files
+ * of the faces drawn then load (a frame's layout asks for them).
+ */
+export async function fontsIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.replace(/"/g, "") === "Inter"),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(() => document.fonts.ready);
+}
+
 /** Waits for the screen to settle, measures it, keeps a screenshot and scans it. */
 export async function checkScreen(page: Page, screen: string, root: string, width: number): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
+  await fontsIn(page);
   await untilSettled(page);
   await page.screenshot({ path: `test-results/layout/${screen}-${width}.png` });
   expect.soft(await layoutFaults(page, root), `layout of ${screen} at ${width} px`).toEqual([]);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { pickPlace } from "./account_tabs.helpers";
-import { checkScreen, longestCountry, longestPlacePair } from "./layout.helpers";
+import { checkScreen, fontsIn, longestCountry, longestPlacePair } from "./layout.helpers";
 
 // Monday 29 December 2025, 10:00 in Ljubljana: the longest day name with a two-digit day and month.
 const now = new Date("2025-12-29T10:00:00+01:00");
@@ -241,7 +241,7 @@ for (const { width, height } of [
     test("bottom bar: five icons in one row, every label on one line inside its item", async ({ page }) => {
       await open(page);
       await expect(page.getByTestId("_homePageListView")).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
+      await fontsIn(page);
       const items = await page.locator(".bottom-nav__item").evaluateAll((elements) => {
         const bar = document.querySelector(".bottom-nav")!.getBoundingClientRect();
         return elements.map((item) => {

@@ -7,7 +7,7 @@ import type { ProfilePageProps } from "./pages/profile/profile_page";
 import type { SearchResultsPageProps } from "./pages/search_results/search_results_page";
 import { useRootNavigator } from "./root_navigator";
 import { KalomaAppBar } from "./widgets/kaloma_app_bar";
-import { lazyView, type LoadableView } from "./widgets/lazy_view";
+import { lazyView, type Loadable } from "./widgets/lazy_view";
 import { lazyLocationsSearchDelegate } from "./widgets/other/locations_search_screen";
 
 // The pages off the first screen, loaded when first opened, or before: the results page (the next
@@ -57,11 +57,17 @@ export const lazyProfilePage = lazyView<ProfilePageProps>("ProfilePage", () =>
   import("./idle_pages").then((module) => module.ProfilePage),
 );
 
-/** Loaded right after the first paint: a tap on a history card opens it without waiting for its code. */
-export const lazyPagesAfterFirstPaint: readonly LoadableView[] = [lazySearchResultsPage];
+/**
+ * Loaded right after the first paint, one after the other: a tap on a history card or on a place
+ * field opens its page without waiting for its code.
+ */
+export const lazyPagesAfterFirstPaint: readonly Loadable[] = [
+  lazySearchResultsPage,
+  lazyLocationsSearchDelegate,
+];
 
 /** Every lazy page, the likeliest next step of a user on the home page first. */
-export const lazyPagesByLikelyUse: readonly LoadableView[] = [
+export const lazyPagesByLikelyUse: readonly Loadable[] = [
   lazyLocationsSearchDelegate,
   lazySearchResultsPage,
   lazyRideDetailsPage,

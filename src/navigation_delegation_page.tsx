@@ -34,6 +34,7 @@ import { HomePage } from "./pages/home_page/home_page";
 import { useSettleSavedRideRemovals } from "./pages/my_rides/saved_ride_removals";
 import { AppConfig } from "./utils/app_config";
 import { loadWhenIdle } from "./widgets/lazy_view";
+import { appFonts } from "./app_fonts";
 import { FittedTitle } from "./widgets/fitted_title";
 import { useSnackBarFloor } from "./widgets/ionic_snack_bar_presenter";
 import { ViewErrorBoundary } from "./widgets/view_error_boundary";
@@ -281,8 +282,9 @@ function NavigationScreen({
   // The snack bars of the tab pages stand where their body ends, above the bar, never on it.
   const body = useRef<HTMLDivElement>(null);
   useSnackBarFloor(body);
-  // Once the first screen has painted, the pages off it load in idle moments.
-  useEffect(() => loadWhenIdle(lazyPagesByLikelyUse, lazyPagesAfterFirstPaint), []);
+  // Once the first screen has painted: the results page's code, the fonts, then the other pages in
+  // idle moments.
+  useEffect(() => loadWhenIdle(lazyPagesByLikelyUse, [...lazyPagesAfterFirstPaint, appFonts]), []);
 
   // After a new ride was posted the my-rides cache is asked for the lists, once per body built.
   useEffect(() => {

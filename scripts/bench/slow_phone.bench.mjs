@@ -144,6 +144,14 @@ async function settleStart(browser, url, kind) {
     const paint = await firstPaint(page, url);
     if (kind !== "baseline")
       await page.locator(".search-history-card .search-history-card__count-text").first().waitFor();
+    // The app's font rules come after its first paint; then the faces on screen load.
+    if (kind !== "baseline")
+      await page.waitForFunction(() =>
+        [...document.fonts].some((face) => face.family.replace(/"/g, "") === "Inter"),
+      );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.evaluate(() => document.fonts.ready);
     // Two frames after the fonts, so that a shift they cause has been reported.
     await page.evaluate(

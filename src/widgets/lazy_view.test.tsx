@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { isValidElement, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 
-import { errorLoadingViewText, lazyView, loadWhenIdle, type LoadableView } from "./lazy_view";
+import { errorLoadingViewText, lazyView, loadWhenIdle, type Loadable } from "./lazy_view";
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -109,7 +109,7 @@ describe("lazyView", () => {
 });
 
 describe("loadWhenIdle", () => {
-  function loadable(name: string, order: string[], loaded = false): LoadableView & { done: Deferred<void> } {
+  function loadable(name: string, order: string[], loaded = false): Loadable & { done: Deferred<void> } {
     const done = deferred<void>();
     return {
       done,
@@ -147,19 +147,27 @@ describe("loadWhenIdle", () => {
       vi.useRealTimers();
     }
   });
-  it("starts the views asked for at once in the frame after the paint, before any idle moment", async () => {
+  it("loads the first ones one after another from the frame after the paint, and only then the others in idle moments", async () => {
     vi.useFakeTimers();
     try {
       const order: string[] = [];
-      const urgent = loadable("urgent", order);
+      const page = loadable("page", order);
+      const fonts = loadable("fonts", order);
       const other = loadable("other", order);
-      const stop = loadWhenIdle([other, urgent], [urgent]);
+      const stop = loadWhenIdle([other, page], [page, fonts]);
       expect(order).toEqual([]);
       // One frame later; an idle moment comes only after 50 ms here.
       await vi.advanceTimersByTimeAsync(20);
-      expect(order).toEqual(["urgent"]);
+      expect(order).toEqual(["page"]);
+      // Nothing else shares the network with the first one while it loads.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(order).toEqual(["page"]);
+      page.done.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(["page", "fonts"]);
+      fonts.done.resolve();
       await vi.advanceTimersByTimeAsync(100);
-      expect(order).toEqual(["urgent", "other"]);
+      expect(order).toEqual(["page", "fonts", "other"]);
       stop();
     } finally {
       vi.useRealTimers();

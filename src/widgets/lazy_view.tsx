@@ -21,8 +21,8 @@ export interface LazyView<P extends object> {
   readonly isLoaded: () => boolean;
 }
 
-/** What the idle loading needs of a lazy view. */
-export type LoadableView = Pick<LazyView<never>, "load" | "isLoaded">;
+/** What the idle loading needs of a lazy view, or of anything else loaded after the first paint. */
+export type Loadable = Pick<LazyView<never>, "load" | "isLoaded">;
 
 const pending = { status: "pending" } as const;
 
@@ -105,31 +105,36 @@ export function lazyView<P extends object>(
 }
 
 /**
- * After the next paint, starts loading the `atOnce` views straight away, then loads the others one
- * after another, each in an idle moment of its own, so that opening any of them later waits on
- * neither the network nor the disk. Gives a function that stops what is not begun.
+ * After the next paint, loads the `first` ones one after another straight away (on a slow network
+ * they would share it, and the first is needed first), then the others one after another, each in an
+ * idle moment of its own, so that opening any of them later waits on neither the network nor the
+ * disk. Gives a function that stops what is not begun.
  */
-export function loadWhenIdle(
-  views: readonly LoadableView[],
-  atOnce: readonly LoadableView[] = [],
-): () => void {
+export function loadWhenIdle(later: readonly Loadable[], first: readonly Loadable[] = []): () => void {
   let stopped = false;
   let cancelWait = (): void => undefined;
-  const loadFrom = (index: number): void => {
-    const view = views[index];
-    if (stopped || view === undefined) return;
-    if (view.isLoaded()) {
-      loadFrom(index + 1);
+  const loadInIdleFrom = (index: number): void => {
+    const item = later[index];
+    if (stopped || item === undefined) return;
+    if (item.isLoaded()) {
+      loadInIdleFrom(index + 1);
       return;
     }
     cancelWait = whenIdle(() => {
-      void view.load().then(() => loadFrom(index + 1));
+      void item.load().then(() => loadInIdleFrom(index + 1));
     });
   };
-  cancelWait = afterNextPaint(() => {
-    for (const view of atOnce) if (!view.isLoaded()) void view.load();
-    loadFrom(0);
-  });
+  const loadFirstFrom = (index: number): void => {
+    const item = first[index];
+    if (stopped) return;
+    if (item === undefined) {
+      loadInIdleFrom(0);
+      return;
+    }
+    if (item.isLoaded()) loadFirstFrom(index + 1);
+    else void item.load().then(() => loadFirstFrom(index + 1));
+  };
+  cancelWait = afterNextPaint(() => loadFirstFrom(0));
   return () => {
     stopped = true;
     cancelWait();
