@@ -151,6 +151,16 @@ function contentSecurityPolicyOfSettings(): Plugin {
 // all of that code had arrived). It goes right before the start-up code's script, after the policy.
 // The start-up code still comes as one chunk: without that the modules it shares with what
 // an early script loads would be split off into chunks of their own.
+// The start-up code's UI toolkit (Ionic's components and their runtime) goes in a chunk of its own,
+// beside the app's code with React: the app's chunk is compiled whole as it loads (see
+// compileEagerly), the toolkit's, of which the first screen runs a small part, function by function.
+const uiToolkitChunk: Rolldown.CodeSplittingGroup = {
+  name: "ui_toolkit",
+  priority: 1,
+  tags: ["$initial"],
+  test: /[\\/]node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/,
+};
+
 function earlyScripts(): Plugin {
   const earlyScript = /<script type="module" src="\/([^"]+)" data-early><\/script>\n?/g;
   const early = new Set<string>();
@@ -186,7 +196,7 @@ function earlyScripts(): Plugin {
         // The early scripts' modules, which the start-up code imports too, stay with the early scripts.
         includeDependenciesRecursively: false,
       };
-      return { ...options, codeSplitting: { groups: [startUpChunk] } };
+      return { ...options, codeSplitting: { groups: [uiToolkitChunk, startUpChunk] } };
     },
     transformIndexHtml: {
       order: "post",
@@ -207,29 +217,40 @@ function earlyScripts(): Plugin {
   return plugin;
 }
 
-// Chunks whose code runs first on a tap soon after the start (the results page and its long list,
-// loaded right after the first paint) carry the engine's hint to compile all of their functions as
-// they load, in idle time, instead of one by one during that first tap.
-const eagerlyCompiledModules = [/\/src\/pages\/search_results\//, /\/node_modules\/react-virtuoso\//];
+// Chunks whose code runs at start or first on a tap soon after it (the app's start-up code with
+// React, the results page and its long list, loaded right after the first paint) carry the engine's
+// hint to compile all of their functions as they load, off the main thread while they stream in,
+// instead of one by one as each is first called.
+const eagerlyCompiledModules = [
+  /\/src\/main\.tsx$/,
+  /\/src\/pages\/search_results\//,
+  /\/node_modules\/react-virtuoso\//,
+];
 
 function compileEagerly(): Plugin {
   const hint = "//# allFunctionsCalledOnLoad\n";
   return {
     name: "compile-eagerly",
     apply: "build",
-    // After minification, which drops comments; the source map moves down by the hint's line.
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || chunk.isEntry) continue;
-        if (!chunk.moduleIds.some((id) => eagerlyCompiledModules.some((pattern) => pattern.test(id))))
-          continue;
-        chunk.code = hint + chunk.code;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === "asset" && typeof map.source === "string") {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    // After minification, which drops comments, and after every other plugin's changes (the build
+    // puts its own lines first in the start-up chunk), since the engine reads the hint only at the
+    // very start; the source map moves down by the hint's line.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          if (!chunk.moduleIds.some((id) => eagerlyCompiledModules.some((pattern) => pattern.test(id))))
+            continue;
+          chunk.code = hint + chunk.code;
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
-      }
+      },
     },
   };
 }
