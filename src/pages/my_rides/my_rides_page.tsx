@@ -20,6 +20,7 @@ import {
 } from "../../data/blocs/bottom_navigation/bottom_navigation_state";
 import { MyRidesListBloc } from "../../data/blocs/my_rides_list/my_rides_list_bloc";
 import { MyRidesLoaded, MyRidesLoading } from "../../data/blocs/my_rides_list/my_rides_list_state";
+import { takenOutBookmarksOf } from "../../data/blocs/my_rides_list/taken_out_bookmarks";
 import type { RideFormChange } from "../../data/models/ride_form_change";
 import type { RideModel } from "../../data/models/rides_search_result";
 import { AppLocalizations } from "../../locale/app_localizations";
@@ -256,7 +257,7 @@ export function MyRidesList(): ReactNode {
         isLastInList={isLast}
         onDeleteBookmark={(isSuccessfullyDeleted) => {
           // By the ride object, not its old position: the list may have changed since.
-          if (isSuccessfullyDeleted) myRidesListBloc.takeOutBookmarksResult(ride);
+          if (isSuccessfullyDeleted) takenOutBookmarksOf(myRidesListBloc).takeOut(ride);
         }}
       />
     );

@@ -14,11 +14,12 @@ import { useBookmarkErrorSnackBar } from "../../widgets/bookmark_error_snack_bar
 export function useSettleSavedRideRemovals(): void {
   const myRidesListBloc = useBloc(MyRidesListBloc);
   const showBookmarkError = useBookmarkErrorSnackBar();
+  const settle = (id: string, cleared: boolean) => myRidesListBloc.takenOut?.settle(id, cleared);
   useBlocListener(BookmarksCardBloc, (state) => {
     if (state instanceof BookmarkCardDeleted && state.id !== null) {
-      myRidesListBloc.settleTakenOutBookmark(state.id, true);
+      settle(state.id, true);
     } else if (state instanceof BookmarkCardErrorDeleting) {
-      if (state.id !== null) myRidesListBloc.settleTakenOutBookmark(state.id, false);
+      if (state.id !== null) settle(state.id, false);
       showBookmarkError();
     }
   });

@@ -6,6 +6,7 @@ import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import { BookmarkAnswer } from "../../network/bookmark_answer";
 import type { HttpAnswer } from "../../network/http_answer";
 import { MyRidesListBloc } from "../my_rides_list/my_rides_list_bloc";
+import { takenOutBookmarksOf } from "../my_rides_list/taken_out_bookmarks";
 import { BookmarkCardDeleted, BookmarkCardErrorDeleting, BookmarksCardLoading } from "./bookmarks_card_state";
 import { BookmarksCardBloc } from "./bookmarks_card_bloc";
 import { BookmarksCardDeleteEvent } from "./bookmarks_card_event";
@@ -83,8 +84,8 @@ describe("saved-ride removals racing their answers", () => {
     const shown = () => cache.bookmarks?.rides ?? [];
     // What the app does with each outcome, whichever tab is shown.
     bloc.subscribe((state) => {
-      if (state instanceof BookmarkCardDeleted) cache.settleTakenOutBookmark(state.id!, true);
-      if (state instanceof BookmarkCardErrorDeleting) cache.settleTakenOutBookmark(state.id!, false);
+      if (state instanceof BookmarkCardDeleted) cache.takenOut?.settle(state.id!, true);
+      if (state instanceof BookmarkCardErrorDeleting) cache.takenOut?.settle(state.id!, false);
     });
     for (const tap of taps) {
       void s.schedule(Promise.resolve()).then(() => {
@@ -92,7 +93,7 @@ describe("saved-ride removals racing their answers", () => {
         if (ride === undefined) return;
         // The saved-ride card and its list, on a heart tap.
         bloc.add(new BookmarksCardDeleteEvent(String(ride.id)));
-        cache.takeOutBookmarksResult(ride);
+        takenOutBookmarksOf(cache).takeOut(ride);
       });
     }
     await releaseAll(s, [bloc]);

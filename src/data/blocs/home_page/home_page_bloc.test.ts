@@ -242,7 +242,7 @@ describe("HomePageBloc search history and remembered choice", () => {
     expect(bloc.date.getFullYear()).toBe(2027);
     expect(bloc.date.getDate()).toBe(1);
     const inTwoDays = new Date(2027, 0, 3);
-    bloc.date = inTwoDays;
+    bloc.changeSearchFormChoice({ date: inTwoDays });
     expect(bloc.date).toBe(inTwoDays);
   });
 });

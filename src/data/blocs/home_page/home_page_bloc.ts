@@ -92,26 +92,14 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     return this._choice.fromLocation;
   }
 
-  set fromLocation(location: Location | undefined) {
-    this.changeSearchFormChoice({ fromLocation: location });
-  }
-
   get toLocation(): Location | undefined {
     return this._choice.toLocation;
-  }
-
-  set toLocation(location: Location | undefined) {
-    this.changeSearchFormChoice({ toLocation: location });
   }
 
   /** The day last chosen; a remembered day that midnight has left behind reads as today. */
   get date(): Date {
     const date = this._choice.date;
     return date.getTime() < DateTimeUtils.startOfToday().getTime() ? new Date() : date;
-  }
-
-  set date(value: Date) {
-    this.changeSearchFormChoice({ date: value });
   }
 
   /** The form's last choice, for views that show it: replaced, never changed, at each change. */

@@ -5,6 +5,7 @@ import { expectStates } from "../../../bloc/testing";
 import type { MyRidesListState } from "./my_rides_list_state";
 import { RideModel, RidesSearchResult } from "../../models/rides_search_result";
 import { MyRidesListBloc, type MyRidesSource } from "./my_rides_list_bloc";
+import { takenOutBookmarksOf } from "./taken_out_bookmarks";
 import {
   InitialMyRidesListBlocState,
   MyRidesError,
@@ -143,10 +144,10 @@ describe("MyRidesListBloc", () => {
     bloc.addToBookmarksResult(shown[0]);
     expect(ids(bloc.bookmarks)).toBe("1,2");
 
-    bloc.takeOutBookmarksResult(shown[1]);
+    takenOutBookmarksOf(bloc).takeOut(shown[1]);
     bloc.addToBookmarksResult(ride(2));
     expect(ids(bloc.bookmarks)).toBe("1,2");
-    expect(bloc.settleTakenOutBookmark("2", false)).toBe(false);
+    expect(takenOutBookmarksOf(bloc).settle("2", false)).toBe(false);
     expect(ids(bloc.bookmarks)).toBe("1,2");
   });
 
@@ -248,15 +249,15 @@ describe("MyRidesListBloc hands out new lists", () => {
     ["an unsaved ride not listed", (b) => b.removeBookmarksResult(42), () => undefined],
     [
       "a ride whose heart was tapped",
-      (b, shown) => b.takeOutBookmarksResult(shown.saved.rides[1]),
+      (b, shown) => takenOutBookmarksOf(b).takeOut(shown.saved.rides[1]),
       (old) => old.saved.rides.splice(1, 1),
     ],
     [
       "a heart tapped and its clearing refused",
       (b, shown) => {
-        b.takeOutBookmarksResult(shown.saved.rides[0]);
-        b.takeOutBookmarksResult(shown.saved.rides[1]);
-        b.settleTakenOutBookmark("1", false);
+        takenOutBookmarksOf(b).takeOut(shown.saved.rides[0]);
+        takenOutBookmarksOf(b).takeOut(shown.saved.rides[1]);
+        b.takenOut?.settle("1", false);
       },
       (old) => old.saved.rides.splice(1, 1),
     ],

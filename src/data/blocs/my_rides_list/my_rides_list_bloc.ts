@@ -3,6 +3,7 @@ import { consoleLine } from "../../../utils/custom_log_printer";
 import type { RideModel } from "../../models/rides_search_result";
 import { RidesSearchResult } from "../../models/rides_search_result";
 import type { RidesRepository } from "../../repositories/rides_repository";
+import type { TakenOutBookmarks } from "./taken_out_bookmarks";
 import { FetchMyRidesFromApi, GetMyRidesFromBloc, type MyRidesListEvent } from "./my_rides_list_event";
 import {
   InitialMyRidesListBlocState,
@@ -11,13 +12,6 @@ import {
   MyRidesLoading,
   type MyRidesListState,
 } from "./my_rides_list_state";
-
-interface TakenOutRide {
-  readonly id: string;
-  readonly ride: RideModel;
-  /** The saved-rides fetch whose list it was taken out of. */
-  readonly fetch: number;
-}
 
 /** A change made while a fetch of its list was under way, to be made again on the fetched list. */
 type ListChange = { readonly add: RideModel } | { readonly remove: number };
@@ -60,12 +54,8 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
   addedRides: RidesSearchResult | null = null;
   // Counts the clearings: a fetch that began before the last one belongs to the earlier account.
   private _clearings = 0;
-  // Counts the saved-rides lists the service gave: a ride taken out of an earlier one has no place left.
-  private _savedFetches = 0;
-  /** Saved rides taken out of the list before the service cleared them, oldest first. */
-  private readonly _takenOut: TakenOutRide[] = [];
-  /** The saved rides as they would be if every pending clearing failed. */
-  private _listOrder: { readonly fetch: number; readonly order: RideModel[] } | null = null;
+  /** The my-rides list's record of the saved rides it took out; none before it took one out. */
+  takenOut: Pick<TakenOutBookmarks, "settle"> | null = null;
   /**
    * The changes made to each list while a fetch is waiting for that list's answer (none: no fetch
    * waits): an answer asked for before a ride was posted or deleted does not know of it.
@@ -121,52 +111,9 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
     if (this.bookmarks !== null) this._setLists(withoutRide(this.bookmarks, id), this.addedRides);
   }
 
-  /**
-   * Takes a saved ride (the listed object: rides of one id may be listed apart) out of the saved
-   * rides at once, before the service has cleared its bookmark, and remembers its place until
-   * `settleTakenOutBookmark` tells how the clearing ended.
-   */
-  takeOutBookmarksResult(ride: RideModel): void {
-    const rides = this.bookmarks?.rides ?? [];
-    const at = rides.indexOf(ride);
-    if (at < 0) return;
-    if (this._takenOut.length === 0 || this._listOrder?.fetch !== this._savedFetches) {
-      this._listOrder = { fetch: this._savedFetches, order: [...rides] };
-    } else if (!this._listOrder.order.includes(ride)) {
-      // Listed after the removals began: it takes its place behind the ride listed before it.
-      const before = at === 0 ? -1 : this._listOrder.order.indexOf(rides[at - 1]);
-      this._listOrder.order.splice(before + 1, 0, ride);
-    }
-    this._takenOut.push({ id: String(ride.id), ride, fetch: this._savedFetches });
-    this._setLists(new RidesSearchResult(rides.filter((listed) => listed !== ride)), this.addedRides);
-  }
-
-  /**
-   * Ends the oldest taken-out ride of this id: a cleared bookmark is forgotten; a failed one puts the
-   * ride back in its place, in front of the first ride that followed it (removed ones counted) and
-   * is still listed. Answers whether a ride was put back.
-   */
-  settleTakenOutBookmark(id: string, cleared: boolean): boolean {
-    const index = this._takenOut.findIndex((entry) => entry.id === id);
-    if (index < 0) return false;
-    const entry = this._takenOut.splice(index, 1)[0];
-    // Taken out of a list the service has replaced since: there is no place to put it back in.
-    const saved = entry.fetch === this._savedFetches ? this.bookmarks : null;
-    const order = this._listOrder?.fetch === entry.fetch ? this._listOrder.order : [];
-    let putBack = false;
-    // A ride saved again meanwhile is listed already: it is not put back a second time.
-    if (!cleared && saved !== null && !saved.rides.some((listed) => listed.id === entry.ride.id)) {
-      const following = order.slice(order.indexOf(entry.ride) + 1);
-      const next = following.find((ride) => saved.rides.includes(ride));
-      const at = next === undefined ? saved.rides.length : saved.rides.indexOf(next);
-      const rides = [...saved.rides.slice(0, at), entry.ride, ...saved.rides.slice(at)];
-      this._setLists(new RidesSearchResult(rides), this.addedRides);
-      putBack = true;
-    } else if (cleared && order.includes(entry.ride)) {
-      order.splice(order.indexOf(entry.ride), 1);
-    }
-    if (this._takenOut.length === 0) this._listOrder = null;
-    return putBack;
+  /** Hands out the saved rides as the my-rides list changed them (rides taken out or put back). */
+  showBookmarks(bookmarks: RidesSearchResult): void {
+    this._setLists(bookmarks, this.addedRides);
   }
 
   /**
@@ -175,11 +122,9 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
    */
   clearCache(): void {
     this._clearings++;
-    this._savedFetches++;
+    this.takenOut = null;
     this.bookmarks = null;
     this.addedRides = null;
-    this._takenOut.length = 0;
-    this._listOrder = null;
     this._offeredChanges = null;
     this._savedChanges = null;
     this.emit(new InitialMyRidesListBlocState());
@@ -205,7 +150,6 @@ export class MyRidesListBloc extends Bloc<MyRidesListEvent, MyRidesListState> {
       const bookmarks = await this.ridesRepository.fetchUsersBookmarkedRides();
       if (clearings !== this._clearings) return;
       this.bookmarks = replay(bookmarks, savedChanges);
-      this._savedFetches++;
       this._savedChanges = null;
       consoleLine("_____ bookmarks");
       const addedRides = await this.ridesRepository.fetchUsersAddedRides();

@@ -129,8 +129,10 @@ describe("SearchFormCard", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2020, 2, 8, 23, 59));
     const harness = createHarness();
-    harness.homePageBloc.fromLocation = place("Ljubljana");
-    harness.homePageBloc.toLocation = place("Maribor");
+    harness.homePageBloc.changeSearchFormChoice({
+      fromLocation: place("Ljubljana"),
+      toLocation: place("Maribor"),
+    });
     harness.render(<Card />);
     const dayField = () => screen.getByLabelText<HTMLInputElement>("Datum").value;
     expect(dayField()).toBe("nedelja, 8.3.");
@@ -147,8 +149,7 @@ describe("SearchFormCard", () => {
 
   it("shows the remembered choice when a new card is built, and a choice made elsewhere while shown", async () => {
     const harness = createHarness();
-    harness.homePageBloc.fromLocation = place("Koper");
-    harness.homePageBloc.toLocation = place("Celje");
+    harness.homePageBloc.changeSearchFormChoice({ fromLocation: place("Koper"), toLocation: place("Celje") });
     harness.render(<Card />);
     expect(fieldText("_fromLocationInput")).toBe("Koper");
     expect(fieldText("_toLocationInput")).toBe("Celje");

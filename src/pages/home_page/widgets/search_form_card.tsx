@@ -97,12 +97,15 @@ export function SearchFormCard({ scaffoldKey }: SearchFormCardProps) {
     // the card has gone changes nothing.
     const locationSubscription = eventBus.on(LocationSelectedEvent).listen((event) => {
       if (!mounted.current) return;
-      if (event.locationType === LocationType.FROM) homePageBloc.fromLocation = event.location;
-      else homePageBloc.toLocation = event.location;
+      homePageBloc.changeSearchFormChoice(
+        event.locationType === LocationType.FROM
+          ? { fromLocation: event.location }
+          : { toLocation: event.location },
+      );
     });
     const dateSubscription = eventBus.on(DatePickerSelection).listen((event) => {
       if (!mounted.current) return;
-      homePageBloc.date = event.date;
+      homePageBloc.changeSearchFormChoice({ date: event.date });
     });
     return () => {
       mounted.current = false;
