@@ -47,6 +47,12 @@ export default tseslint.config(
               message:
                 "Icons are drawn by KalomaIcon (src/widgets/kaloma_icon.tsx), hidden from assistive technology unless labelled.",
             },
+            {
+              name: "@ionic/react",
+              importNames: ["IonModal"],
+              message:
+                "Modals are OverlayModal (src/widgets/overlay_modal.tsx), which opens none whose view has gone.",
+            },
           ],
           patterns: [
             {
@@ -73,7 +79,12 @@ export default tseslint.config(
   // The scripts in plain JavaScript are outside the TypeScript project: they get the untyped rules.
   { files: ["**/*.{mjs,js}", "**/*.d.mts"], ...tseslint.configs.disableTypeChecked },
   {
-    files: ["src/platform/**", "capacitor.config.ts", "src/widgets/kaloma_icon.tsx"],
+    files: [
+      "src/platform/**",
+      "capacitor.config.ts",
+      "src/widgets/kaloma_icon.tsx",
+      "src/widgets/overlay_modal.tsx",
+    ],
     rules: { "no-restricted-imports": "off" },
   },
 );

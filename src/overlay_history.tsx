@@ -270,6 +270,8 @@ export function useCloseOnSystemBack(open: boolean, close: () => void): OverlayP
     entry.current = opened;
     return () => opened.release();
   }, [history, open]);
+  // An overlay whose view goes away has left the screen, presented or not: no dismissal will tell.
+  useEffect(() => () => entry.current?.gone(), []);
   return useMemo(
     () => ({ onDidPresent: () => entry.current?.shown(), onDidDismiss: () => entry.current?.gone() }),
     [],

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from "@ionic/react";
+import { IonButton, IonButtons, IonDatetime } from "@ionic/react";
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
 
 import { useCloseOnSystemBack } from "../overlay_history";
+import { OverlayModal } from "./overlay_modal";
 
 /**
  * Whether a picker's modal is there: from its opening until it has been dismissed. A closed picker
@@ -46,7 +47,7 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
   const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   if (!mounted) return null;
   return (
-    <IonModal
+    <OverlayModal
       ref={modal}
       isOpen={isOpen}
       className={className}
@@ -82,7 +83,7 @@ export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
           </IonButton>
         </IonButtons>
       </IonDatetime>
-    </IonModal>
+    </OverlayModal>
   );
 }
 
@@ -104,7 +105,7 @@ export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactN
   const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
   if (!mounted) return null;
   return (
-    <IonModal
+    <OverlayModal
       ref={modal}
       isOpen={isOpen}
       className={className}
@@ -125,6 +126,6 @@ export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactN
           if (value !== undefined) onChanged(value);
         }}
       />
-    </IonModal>
+    </OverlayModal>
   );
 }

@@ -1,7 +1,7 @@
-import { IonModal } from "@ionic/react";
 import { useCallback, useRef, useState, type ReactNode } from "react";
 
 import { useCloseOnSystemBack } from "../../overlay_history";
+import { OverlayModal } from "../overlay_modal";
 
 interface Opening<A> {
   readonly args: A;
@@ -65,7 +65,7 @@ export function useSearchScreen<A, T>(
   // Only an opened screen has its modal: a closed one would cost the page's first drawing its setup.
   const element =
     opening === undefined ? null : (
-      <IonModal
+      <OverlayModal
         isOpen={open}
         onDidPresent={presence.onDidPresent}
         onDidDismiss={onDidDismiss}
@@ -73,7 +73,7 @@ export function useSearchScreen<A, T>(
         aria-label={label}
       >
         <SearchScreenBody key={opening.serial}>{render(opening.args, close)}</SearchScreenBody>
-      </IonModal>
+      </OverlayModal>
     );
   return { element, show };
 }
