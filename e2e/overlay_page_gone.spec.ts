@@ -70,7 +70,8 @@ test.describe("an overlay asked for as its page goes away", () => {
     }) => {
       const pageErrors = await start(page);
       await openTab(page, tab);
-      const target = field === "Datum" ? page.getByRole("button", { name: /^Datum/ }) : page.getByTestId(field);
+      const target =
+        field === "Datum" ? page.getByRole("button", { name: /^Datum/ }) : page.getByTestId(field);
       await expect(target).toBeVisible();
 
       // Both taps in one task: the page is replaced right after the field asked for its overlay.
