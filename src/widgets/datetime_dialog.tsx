@@ -1,18 +1,30 @@
 import { IonButton, IonButtons, IonDatetime } from "@ionic/react";
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from "react";
+import { useRef, useState, type ComponentProps, type ReactNode } from "react";
 
 import { useCloseOnSystemBack } from "../overlay_history";
 import { OverlayModal } from "./overlay_modal";
 
 /**
- * Whether a picker's modal is there: from its opening until it has been dismissed. A closed picker
- * has none, so that it costs the page's first drawing nothing.
+ * The modal of a picker: there from its opening until it has been dismissed (a closed picker has
+ * none, so that it costs the page's first drawing nothing), cancelled by the system back. Gives
+ * whether it is there, its element, and the props that tie it to the history of overlays.
  */
-function useMountedWhileOpen(isOpen: boolean): [mounted: boolean, dismissed: () => void] {
+function usePickerModal(isOpen: boolean, onDismissed: () => void) {
+  const modal = useRef<HTMLIonModalElement>(null);
   const [mounted, setMounted] = useState(isOpen);
   if (isOpen && !mounted) setMounted(true);
-  const dismissed = useCallback(() => setMounted(false), []);
-  return [mounted || isOpen, dismissed];
+  const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  const modalProps = {
+    ref: modal,
+    isOpen,
+    onDidPresent: presence.onDidPresent,
+    onDidDismiss: () => {
+      presence.onDidDismiss();
+      setMounted(false);
+      onDismissed();
+    },
+  };
+  return { mounted: mounted || isOpen, modal, modalProps };
 }
 
 /** What a picker shows: the IonDatetime settings other than its value handling. */
@@ -39,26 +51,16 @@ export interface DatetimeDialogProps<T> {
 /** A picker dialog (Android and the web): cancel closes it with nothing, confirm with the value read. */
 export function DatetimeDialog<T>(props: DatetimeDialogProps<T>): ReactNode {
   const { isOpen, className, settings, read, onClose } = props;
-  const modal = useRef<HTMLIonModalElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const picked = useRef<T | undefined>(undefined);
-  const [mounted, dismissed] = useMountedWhileOpen(isOpen);
-  // The system back cancels.
-  const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  const { mounted, modal, modalProps } = usePickerModal(isOpen, () => onClose(picked.current));
   if (!mounted) return null;
   return (
     <OverlayModal
-      ref={modal}
-      isOpen={isOpen}
+      {...modalProps}
       className={className}
       onWillPresent={() => {
         picked.current = undefined;
-      }}
-      onDidPresent={presence.onDidPresent}
-      onDidDismiss={() => {
-        presence.onDidDismiss();
-        dismissed();
-        onClose(picked.current);
       }}
     >
       <IonDatetime ref={datetime} {...settings} data-testid={props.testId}>
@@ -100,24 +102,10 @@ export interface DatetimeWheelSheetProps<T> {
 /** An iOS wheel in a bottom sheet a third of the screen high; it has no confirm step. */
 export function DatetimeWheelSheet<T>(props: DatetimeWheelSheetProps<T>): ReactNode {
   const { isOpen, className, settings, read, onChanged, onClose } = props;
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [mounted, dismissed] = useMountedWhileOpen(isOpen);
-  const presence = useCloseOnSystemBack(isOpen, () => void modal.current?.dismiss());
+  const { mounted, modalProps } = usePickerModal(isOpen, onClose);
   if (!mounted) return null;
   return (
-    <OverlayModal
-      ref={modal}
-      isOpen={isOpen}
-      className={className}
-      onDidPresent={presence.onDidPresent}
-      breakpoints={[0, 0.34]}
-      initialBreakpoint={0.34}
-      onDidDismiss={() => {
-        presence.onDidDismiss();
-        dismissed();
-        onClose();
-      }}
-    >
+    <OverlayModal {...modalProps} className={className} breakpoints={[0, 0.34]} initialBreakpoint={0.34}>
       <IonDatetime
         {...settings}
         preferWheel
